@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('opens on the splash route, cross-origin isolated', async ({ page }) => {
+    const response = await page.goto('/');
+    expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+  });
+
+  test('an unknown deep path falls back to the application page', async ({ page }) => {
+    const response = await page.goto('/some/unknown/path');
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+});

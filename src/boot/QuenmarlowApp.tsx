@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+
+import { useHolders } from '@/theme/holders';
+
+import { ErrorHandlerService } from './errorHandler';
+import { nativeSplash, type SplashPort } from './splash';
+import { startSteps, type StartStep } from './startSequence';
+import { LoadingPage, StartErrorPage } from './StartPages';
+
+interface Props {
+  /** The routed application, shown once the services have started. */
+  children: ReactNode;
+  steps?: readonly StartStep[];
+  splash?: SplashPort;
+}
+
+interface RootState {
+  isInitialized: boolean;
+  initError: string | null;
+}
+
+/** The root: starts the services once, then shows the application or the start error. */
+export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSplash }: Props) {
+  const { theme, language } = useHolders();
+  const [state, setState] = useState<RootState>({ isInitialized: false, initError: null });
+  const mounted = useRef(false);
+
+  const initializeServices = useCallback(async () => {
+    const isMounted = () => mounted.current;
+    let recordingFailure: { error: unknown } | null = null;
+    try {
+      for (const step of steps) {
+        await step.run({ isMounted, themeProvider: theme, languageProvider: language });
+      }
+      if (isMounted()) setState({ isInitialized: true, initError: null });
+    } catch (error) {
+      try {
+        if (isMounted()) setState({ isInitialized: true, initError: String(error) });
+      } catch (failure) {
+        recordingFailure = { error: failure };
+      }
+    }
+    try {
+      await splash.hide();
+    } catch {
+      // Already gone, or no native splash on this platform.
+    }
+    if (recordingFailure) {
+      const failure = recordingFailure.error;
+      ErrorHandlerService.instance.handleRuntimeError(failure, failure instanceof Error ? (failure.stack ?? null) : null);
+    }
+  }, [steps, splash, theme, language]);
+
+  // The sequence starts once, when the root first appears; later renders never restart it.
+  const start = useEffectEvent(() => void initializeServices());
+  useEffect(() => {
+    mounted.current = true;
+    // The sequence only sets state after its awaited steps, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    start();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = () => {
+    setState({ isInitialized: false, initError: null });
+    void initializeServices();
+  };
+
+  if (!state.isInitialized) return <LoadingPage />;
+  if (state.initError !== null) return <StartErrorPage error={state.initError} onRetry={retry} />;
+  return <>{children}</>;
+}

@@ -1,0 +1,3 @@
+import { setLogSink } from '@/lib/logger';
+
+setLogSink(() => undefined);
