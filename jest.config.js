@@ -28,6 +28,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // jest-expo's list, plus the ES-module packages that the services bring in
+      // and the colour packages (color, color-string…) that react-native-paper-dates ships.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|meilisearch|@noble|color))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       testMatch: [
         '<rootDir>/src/{boot,navigation,theme,components,screens}/**/*.test.{ts,tsx}',
         '<rootDir>/app/**/*.test.{ts,tsx}',

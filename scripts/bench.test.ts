@@ -1,0 +1,18 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+// Only checks that the benchmark runs and prints its figures; timings are
+// judged by running `npm run bench` on a quiet machine, not here.
+describe('npm run bench', () => {
+  it('prints the median of each measured operation', async () => {
+    const { stdout, stderr } = await promisify(execFile)('npx', ['tsx', 'scripts/bench.ts'], {
+      cwd: `${__dirname}/..`,
+      env: { ...process.env, BENCH_RUNS: '3' },
+    }).catch((error: { stdout: string; stderr: string }) => error);
+    expect(stderr).toBe('');
+    for (const name of ['hashPassword', 'verifyPassword', 'create fresh schema', 'migrate version-1 file']) {
+      expect(stdout).toMatch(new RegExp(`^${name} +\\d+\\.\\d{2} ms \\(median of 3\\)$`, 'm'));
+    }
+    expect(stdout).toMatch(/^verifyPassword is (within|over) its budget of 50 ms$/m);
+  }, 60000);
+});

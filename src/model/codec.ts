@@ -1,0 +1,172 @@
+/**
+ * Shared reading rules of the records' stored forms. JSON readers are strict
+ * about kinds and throw a `RecordFormatError`, which the loading service
+ * catches; row readers never throw.
+ */
+import { now } from '@/lib/clock';
+import { toLocalIsoString } from '@/lib/localIso';
+
+import { parseIsoDateTime } from './dateTime';
+
+export type RecordMap = Record<string, unknown>;
+
+export class RecordFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): RecordFormatError {
+  return new RecordFormatError(`"${key}" must be ${expected}, found ${kindOf(value)}`);
+}
+
+export function asMap(value: unknown): RecordMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RecordFormatError(`A record must be a JSON object, found ${kindOf(value)}`);
+  }
+  return value as RecordMap;
+}
+
+/** Text that must be present. */
+export function requiredText(map: RecordMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
+  return value;
+}
+
+/** Text or null; a missing key is null. */
+export function optionalText(map: RecordMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongKind(key, 'text or null', value);
+  return value;
+}
+
+/** Text where null or a missing key reads as the empty text. */
+export function textOrEmpty(map: RecordMap, key: string): string {
+  return optionalText(map, key) ?? '';
+}
+
+/** Integer or null; null or missing gives the fallback. */
+export function intOr(map: RecordMap, key: string, fallback: number): number {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'an integer', value);
+  return value;
+}
+
+/** Any number (held as a real number) or null. */
+export function optionalNumber(map: RecordMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw wrongKind(key, 'a number', value);
+  return value;
+}
+
+export function boolOr(map: RecordMap, key: string, fallback: boolean): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+  return value;
+}
+
+/** A JSON array whose every item is text; null or missing gives an empty list. */
+export function textList(map: RecordMap, key: string): string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw wrongKind(key, 'an array of texts', value);
+  return value.map((item, index) => {
+    if (typeof item !== 'string') throw wrongKind(`${key}[${index}]`, 'text', item);
+    return item;
+  });
+}
+
+/** A date-time that must be present, as ISO-8601 text. */
+export function requiredDateTime(map: RecordMap, key: string): Date {
+  return parseDateTimeValue(key, requiredText(map, key));
+}
+
+/** A date-time where null or a missing key reads as the current time. */
+export function dateTimeOrNow(map: RecordMap, key: string): Date {
+  const text = optionalText(map, key);
+  return text === null ? now() : parseDateTimeValue(key, text);
+}
+
+/** A date-time where null or a missing key stays absent. */
+export function optionalDateTime(map: RecordMap, key: string): Date | null {
+  const text = optionalText(map, key);
+  return text === null ? null : parseDateTimeValue(key, text);
+}
+
+function parseDateTimeValue(key: string, text: string): Date {
+  const date = parseIsoDateTime(text);
+  if (!date) throw new RecordFormatError(`"${key}" is not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+  return date;
+}
+
+/** The written form of a date-time: local time, no zone designator. */
+export function writeDateTime(date: Date): string;
+export function writeDateTime(date: Date | null): string | null;
+export function writeDateTime(date: Date | null): string | null {
+  return date === null ? null : toLocalIsoString(date);
+}
+
+/**
+ * An enumeration value read by its stored name: exact match only, anything
+ * else (missing, null, other letter case, non-text) gives the fallback.
+ */
+export function enumByName<T extends string>(values: readonly T[], value: unknown, fallback: T): T {
+  return typeof value === 'string' && (values as readonly string[]).includes(value) ? (value as T) : fallback;
+}
+
+/**
+ * The list rule of database rows (and of the group map form): non-empty text
+ * split at every "," with each piece trimmed and empty pieces kept; an array
+ * gives the text of each item; anything else is an empty list.
+ */
+export function parseStringList(value: unknown): string[] {
+  if (typeof value === 'string') return value === '' ? [] : value.split(',').map((piece) => piece.trim());
+  if (Array.isArray(value)) return value.map((item) => valueText(item) ?? 'null');
+  return [];
+}
+
+export function joinList(list: readonly string[]): string {
+  return list.join(',');
+}
+
+/** Integers as they are, decimal integer texts parsed; anything else is absent. */
+export function parseLooseInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const parsed = Number.parseInt(value.trim(), 10);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** The text form of whatever a column holds; null and undefined stay absent. */
+export function valueText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array) return `[${Array.from(value).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map((item) => valueText(item) ?? 'null').join(', ')}]`;
+  return String(value);
+}
+
+/**
+ * The text of a real number: whole numbers keep a ".0" (15 → "15.0"), as a
+ * value read from a REAL column is shown.
+ */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
+  return String(value);
+}

@@ -1,0 +1,103 @@
+import {
+  asMap,
+  dateTimeOrNow,
+  enumByName,
+  optionalDateTime,
+  optionalText,
+  textOrEmpty,
+  writeDateTime,
+} from './codec';
+
+export const CollaborationStatus = {
+  pending: 'pending',
+  accepted: 'accepted',
+  rejected: 'rejected',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share one name, as an enum's do
+export type CollaborationStatus = (typeof CollaborationStatus)[keyof typeof CollaborationStatus];
+export const collaborationStatusValues: readonly CollaborationStatus[] = [
+  CollaborationStatus.pending,
+  CollaborationStatus.accepted,
+  CollaborationStatus.rejected,
+];
+
+export interface CollaborationRequestFields {
+  requestId: string;
+  fromUserId: string;
+  toUserId: string;
+  projectId: string;
+  message?: string | null;
+  status?: CollaborationStatus;
+  createdAt: Date;
+  respondedAt?: Date | null;
+}
+
+export interface CollaborationRequestMap {
+  requestId: string;
+  fromUserId: string;
+  toUserId: string;
+  projectId: string;
+  message: string | null;
+  status: CollaborationStatus;
+  createdAt: string;
+  respondedAt: string | null;
+}
+
+/** A request from one user to another about a project. */
+export class CollaborationRequest {
+  readonly requestId: string;
+  readonly fromUserId: string;
+  readonly toUserId: string;
+  readonly projectId: string;
+  readonly message: string | null;
+  readonly status: CollaborationStatus;
+  readonly createdAt: Date;
+  readonly respondedAt: Date | null;
+
+  constructor(fields: CollaborationRequestFields) {
+    this.requestId = fields.requestId;
+    this.fromUserId = fields.fromUserId;
+    this.toUserId = fields.toUserId;
+    this.projectId = fields.projectId;
+    this.message = fields.message ?? null;
+    this.status = fields.status ?? CollaborationStatus.pending;
+    this.createdAt = fields.createdAt;
+    this.respondedAt = fields.respondedAt ?? null;
+  }
+
+  toMap(): CollaborationRequestMap {
+    return {
+      requestId: this.requestId,
+      fromUserId: this.fromUserId,
+      toUserId: this.toUserId,
+      projectId: this.projectId,
+      message: this.message,
+      status: this.status,
+      createdAt: writeDateTime(this.createdAt),
+      respondedAt: writeDateTime(this.respondedAt),
+    };
+  }
+
+  static fromMap(value: unknown): CollaborationRequest {
+    const map = asMap(value);
+    return new CollaborationRequest({
+      requestId: textOrEmpty(map, 'requestId'),
+      fromUserId: textOrEmpty(map, 'fromUserId'),
+      toUserId: textOrEmpty(map, 'toUserId'),
+      projectId: textOrEmpty(map, 'projectId'),
+      message: optionalText(map, 'message'),
+      status: enumByName(collaborationStatusValues, map.status, CollaborationStatus.pending),
+      createdAt: dateTimeOrNow(map, 'createdAt'),
+      respondedAt: optionalDateTime(map, 'respondedAt'),
+    });
+  }
+
+  /** The same request answered: a new status and response time. */
+  copyWith(changes: { status?: CollaborationStatus; respondedAt?: Date | null }): CollaborationRequest {
+    return new CollaborationRequest({
+      ...this,
+      status: changes.status ?? this.status,
+      respondedAt: changes.respondedAt !== undefined ? changes.respondedAt : this.respondedAt,
+    });
+  }
+}

@@ -1,0 +1,53 @@
+/**
+ * Reads ISO-8601 date-time texts, extended or basic form, with "T" or a space
+ * between date and time, any number of fraction digits and an optional zone.
+ * A text without a zone is a local time (that is how records write theirs).
+ * `Date.parse` is not used: it reads zone-less dates as UTC and its accepted
+ * forms differ between engines.
+ */
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The date-time of an ISO-8601 text, or null when the text is not one. */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const [, yearText, monthExt, dayExt, monthBasic, dayBasic, hourText, minuteText, secondText, fraction, zulu, sign, zoneHour, zoneMinute] =
+    match;
+  const year = Number(yearText);
+  const month = Number(monthExt ?? monthBasic);
+  const day = Number(dayExt ?? dayBasic);
+  const hour = hourText ? Number(hourText) : 0;
+  const minute = minuteText ? Number(minuteText) : 0;
+  const second = secondText ? Number(secondText) : 0;
+  const millisecond = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (minute > 59 || second > 59) return null;
+  if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || millisecond > 0))) return null;
+
+  let date: Date;
+  if (zulu || sign) {
+    const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zoneHour) * 60 + Number(zoneMinute ?? 0)) : 0;
+    if (sign && (Number(zoneHour) > 23 || Number(zoneMinute ?? 0) > 59)) return null;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+    date = utc;
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}

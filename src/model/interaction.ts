@@ -1,0 +1,104 @@
+import { now } from '@/lib/clock';
+
+import {
+  asMap,
+  dateTimeOrNow,
+  enumByName,
+  optionalDateTime,
+  optionalNumber,
+  optionalText,
+  textOrEmpty,
+  writeDateTime,
+} from './codec';
+
+export const InteractionType = {
+  like: 'like',
+  review: 'review',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share one name, as an enum's do
+export type InteractionType = (typeof InteractionType)[keyof typeof InteractionType];
+export const interactionTypeValues: readonly InteractionType[] = [InteractionType.like, InteractionType.review];
+
+export interface InteractionFields {
+  interactionId?: string | null;
+  userId: string;
+  /** The project's id, or a feed post's id for a like of a post. */
+  projectId: string;
+  type: InteractionType;
+  reviewText?: string | null;
+  rating?: number | null;
+  createdAt: Date;
+  updatedAt?: Date | null;
+}
+
+export interface InteractionMap {
+  interactionId: string | null;
+  userId: string;
+  projectId: string;
+  type: InteractionType;
+  reviewText: string | null;
+  rating: number | null;
+  createdAt: string;
+  updatedAt: string | null;
+}
+
+/** A user's like or review. */
+export class Interaction {
+  readonly interactionId: string | null;
+  readonly userId: string;
+  readonly projectId: string;
+  readonly type: InteractionType;
+  readonly reviewText: string | null;
+  readonly rating: number | null;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: InteractionFields) {
+    this.interactionId = fields.interactionId ?? null;
+    this.userId = fields.userId;
+    this.projectId = fields.projectId;
+    this.type = fields.type;
+    this.reviewText = fields.reviewText ?? null;
+    this.rating = fields.rating ?? null;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt ?? null;
+  }
+
+  /** A like made now. */
+  static like(fields: { interactionId?: string | null; userId: string; projectId: string }): Interaction {
+    return new Interaction({
+      interactionId: fields.interactionId ?? null,
+      userId: fields.userId,
+      projectId: fields.projectId,
+      type: InteractionType.like,
+      createdAt: now(),
+    });
+  }
+
+  toMap(): InteractionMap {
+    return {
+      interactionId: this.interactionId,
+      userId: this.userId,
+      projectId: this.projectId,
+      type: this.type,
+      reviewText: this.reviewText,
+      rating: this.rating,
+      createdAt: writeDateTime(this.createdAt),
+      updatedAt: writeDateTime(this.updatedAt),
+    };
+  }
+
+  static fromMap(value: unknown): Interaction {
+    const map = asMap(value);
+    return new Interaction({
+      interactionId: optionalText(map, 'interactionId'),
+      userId: textOrEmpty(map, 'userId'),
+      projectId: textOrEmpty(map, 'projectId'),
+      type: enumByName(interactionTypeValues, map.type, InteractionType.like),
+      reviewText: optionalText(map, 'reviewText'),
+      rating: optionalNumber(map, 'rating'),
+      createdAt: dateTimeOrNow(map, 'createdAt'),
+      updatedAt: optionalDateTime(map, 'updatedAt'),
+    });
+  }
+}

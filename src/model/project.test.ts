@@ -1,0 +1,129 @@
+import { setClock } from '@/lib/clock';
+import { Project, ProjectStatus, projectStatusToString } from '@/model/project';
+
+const full = new Project({
+  projectId: 'p-1',
+  projectName: 'Gestion de bibliothèque',
+  courseName: 'Génie logiciel',
+  description: 'Une application',
+  category: 'Web',
+  imageUrl: '/images/p.png',
+  userId: 'u-1',
+  collaborators: ['Awa', 'Binta'],
+  architecturePatterns: 'MVC, Repository',
+  uml: 'https://uml.example',
+  prototypeLink: null,
+  downloadLink: 'https://dl.example',
+  status: ProjectStatus.private,
+  resources: ['Flutter'],
+  prerequisites: [],
+  powerpointLink: null,
+  reportLink: null,
+  state: 'termine',
+  grade: '15',
+  lecturerComment: 'Bien',
+  likesCount: 3,
+  commentsCount: 1,
+  createdAt: '2024-10-01T09:00:00.000',
+  updatedAt: '2024-10-02T09:00:00.000',
+});
+
+describe('Project JSON form', () => {
+  it('writes 24 keys in order and reads them back unchanged', () => {
+    const json = full.toJson();
+    expect(Object.keys(json)).toEqual([
+      'projectId', 'projectName', 'courseName', 'description', 'userId', 'imageUrl', 'category', 'collaborators',
+      'architecturePatterns', 'uml', 'prototypeLink', 'downloadLink', 'status', 'resources', 'prerequisites',
+      'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
+    ]);
+    expect(json.status).toBe('private');
+    expect(Project.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(full);
+  });
+
+  it.each([
+    ['no status or state', {}, { status: 'public', state: 'enCours' }],
+    ['"Public" with a capital', { status: 'Public' }, { status: 'public' }],
+    ['"private"', { status: 'private' }, { status: 'private' }],
+    ['a numeric status', { status: 1 }, { status: 'public' }],
+    ['null texts and lists', { projectName: null, collaborators: null, likesCount: null }, { projectName: '', collaborators: [], likesCount: 0 }],
+    ['missing everything', {}, { projectId: null, userId: '', resources: [], commentsCount: 0, grade: null, createdAt: null }],
+  ])('reads %s with the defaults', (_case, map, expected) => {
+    expect(Project.fromJson(map)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a numeric grade', { grade: 15 }],
+    ['a fractional count', { likesCount: 2.5 }],
+    ['a list item that is not text', { resources: ['a', 3] }],
+    ['a list that is a text', { collaborators: 'a,b' }],
+    ['a numeric name', { projectName: 7 }],
+    ['an array instead of a map', []],
+  ])('refuses %s', (_case, map) => {
+    expect(() => Project.fromJson(map)).toThrow();
+  });
+});
+
+describe('Project row form', () => {
+  afterEach(() => setClock(null));
+
+  it('writes the owner as studentId, lists comma-joined and no userId key', () => {
+    const row = full.toDatabase();
+    expect(Object.keys(row)).toEqual([
+      'projectId', 'projectName', 'courseName', 'description', 'studentId', 'category', 'imageUrl', 'collaborators',
+      'architecturePatterns', 'uml', 'prototypeLink', 'downloadLink', 'status', 'resources', 'prerequisites',
+      'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
+    ]);
+    expect(row).toMatchObject({ studentId: 'u-1', collaborators: 'Awa,Binta', prerequisites: '', status: 'private' });
+  });
+
+  it('stamps missing times with the time of the write, read separately', () => {
+    const times = [new Date(2025, 0, 2, 3, 4, 5, 6), new Date(2025, 0, 2, 3, 4, 5, 7)];
+    setClock(() => times.shift()!);
+    const row = new Project({ projectName: 'n', courseName: 'c', description: 'd', userId: 'u' }).toDatabase();
+    expect([row.createdAt, row.updatedAt]).toEqual(['2025-01-02T03:04:05.006', '2025-01-02T03:04:05.007']);
+  });
+
+  it.each([
+    ['a comma inside an item', ['a,b'], ['a', 'b']],
+    ['spaces around items', [' a ', 'b '], ['a', 'b']],
+    ['an empty list', [], []],
+    ['one empty text', [''], []],
+    ['a letter and an empty text', ['a', ''], ['a', '']],
+  ])('round-trips a list with %s', (_case, list, expected) => {
+    const row = new Project({ projectName: 'n', courseName: 'c', description: 'd', userId: 'u', resources: list }).toDatabase();
+    expect(Project.fromDatabase(row).resources).toEqual(expected);
+  });
+
+  it.each([
+    ['no owner column', {}, { userId: '' }],
+    ['userId only', { userId: 'u-2' }, { userId: 'u-2' }],
+    ['studentId before userId', { studentId: 's', userId: 'u' }, { userId: 's' }],
+    ['a count held as text', { likesCount: '7' }, { likesCount: 7 }],
+    ['a count text that is not whole', { likesCount: '7.5' }, { likesCount: 0 }],
+    ['a fractional count', { likesCount: 2.5 }, { likesCount: 0 }],
+    ['a grade read as a real number', { grade: 15 }, { grade: '15.0' }],
+    ['a fractional grade', { grade: 12.5 }, { grade: '12.5' }],
+    ['a grade that is not a number', { grade: 'A+' }, { grade: 'A+' }],
+    ['a numeric name', { projectName: 42 }, { projectName: '42' }],
+    ['a list column holding a number', { collaborators: 5 }, { collaborators: [] }],
+    ['an unknown status and no state', { status: 'draft' }, { status: 'public', state: 'enCours' }],
+    ['nothing at all', {}, { projectId: null, projectName: '', description: '', likesCount: 0, createdAt: null }],
+  ])('reads a row with %s', (_case, row, expected) => {
+    expect(Project.fromDatabase(row)).toMatchObject(expected);
+  });
+
+  it('text form of the status', () => {
+    expect(projectStatusToString(ProjectStatus.public)).toBe('ProjectStatus.public');
+  });
+});
+
+describe('Project.copyWith', () => {
+  it('grades a project and keeps everything else', () => {
+    const graded = full.copyWith({ grade: '17', lecturerComment: 'Très bien', updatedAt: '2025-01-01T00:00:00.000', state: 'note' });
+    expect(graded).toEqual(
+      new Project({ ...full.toJson(), grade: '17', lecturerComment: 'Très bien', updatedAt: '2025-01-01T00:00:00.000', state: 'note' }),
+    );
+    expect(graded).not.toBe(full);
+    expect(full.grade).toBe('15');
+  });
+});

@@ -1,0 +1,341 @@
+import { now } from '@/lib/clock';
+import { toLocalIsoString } from '@/lib/localIso';
+
+import {
+  asMap,
+  enumByName,
+  intOr,
+  joinList,
+  optionalText,
+  parseLooseInt,
+  parseStringList,
+  realText,
+  textList,
+  textOrEmpty,
+  valueText,
+  type RecordMap,
+} from './codec';
+
+/** A project's visibility. */
+export const ProjectStatus = {
+  private: 'private',
+  public: 'public',
+} as const;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share one name, as an enum's do
+export type ProjectStatus = (typeof ProjectStatus)[keyof typeof ProjectStatus];
+
+export const projectStatusValues: readonly ProjectStatus[] = [ProjectStatus.private, ProjectStatus.public];
+
+export function projectStatusToString(status: ProjectStatus): string {
+  return `ProjectStatus.${status}`;
+}
+
+/** Progress states, held as text in `Project.state`. */
+export const ProjectState = {
+  inProgress: 'enCours',
+  finished: 'termine',
+  graded: 'note',
+} as const;
+
+export const projectStateLabels: Readonly<Record<string, string>> = {
+  enCours: 'En cours',
+  termine: 'Terminé',
+  note: 'Noté',
+};
+
+export interface ProjectFields {
+  projectId?: string | null;
+  projectName: string;
+  courseName: string;
+  description: string;
+  category?: string | null;
+  imageUrl?: string | null;
+  userId: string;
+  collaborators?: readonly string[];
+  architecturePatterns?: string | null;
+  uml?: string | null;
+  prototypeLink?: string | null;
+  downloadLink?: string | null;
+  status?: ProjectStatus;
+  resources?: readonly string[];
+  prerequisites?: readonly string[];
+  powerpointLink?: string | null;
+  reportLink?: string | null;
+  state?: string;
+  grade?: string | null;
+  lecturerComment?: string | null;
+  likesCount?: number;
+  commentsCount?: number;
+  createdAt?: string | null;
+  updatedAt?: string | null;
+}
+
+/** The JSON form: 24 keys in this order. */
+export interface ProjectJson {
+  projectId: string | null;
+  projectName: string;
+  courseName: string;
+  description: string;
+  userId: string;
+  imageUrl: string | null;
+  category: string | null;
+  collaborators: string[];
+  architecturePatterns: string | null;
+  uml: string | null;
+  prototypeLink: string | null;
+  downloadLink: string | null;
+  status: ProjectStatus;
+  resources: string[];
+  prerequisites: string[];
+  powerpointLink: string | null;
+  reportLink: string | null;
+  state: string;
+  grade: string | null;
+  lecturerComment: string | null;
+  likesCount: number;
+  commentsCount: number;
+  createdAt: string | null;
+  updatedAt: string | null;
+}
+
+/** The `projects` row: 24 columns in this order; the owner is `studentId`. */
+export interface ProjectRow {
+  projectId: string | null;
+  projectName: string;
+  courseName: string;
+  description: string;
+  studentId: string;
+  category: string | null;
+  imageUrl: string | null;
+  collaborators: string;
+  architecturePatterns: string | null;
+  uml: string | null;
+  prototypeLink: string | null;
+  downloadLink: string | null;
+  status: ProjectStatus;
+  resources: string;
+  prerequisites: string;
+  powerpointLink: string | null;
+  reportLink: string | null;
+  state: string;
+  grade: string | null;
+  lecturerComment: string | null;
+  likesCount: number;
+  commentsCount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export class Project {
+  readonly projectId: string | null;
+  readonly projectName: string;
+  readonly courseName: string;
+  readonly description: string;
+  readonly category: string | null;
+  readonly imageUrl: string | null;
+  readonly userId: string;
+  readonly collaborators: readonly string[];
+  readonly architecturePatterns: string | null;
+  readonly uml: string | null;
+  readonly prototypeLink: string | null;
+  readonly downloadLink: string | null;
+  readonly status: ProjectStatus;
+  readonly resources: readonly string[];
+  readonly prerequisites: readonly string[];
+  readonly powerpointLink: string | null;
+  readonly reportLink: string | null;
+  readonly state: string;
+  readonly grade: string | null;
+  readonly lecturerComment: string | null;
+  readonly likesCount: number;
+  readonly commentsCount: number;
+  /** ISO-8601 texts, kept as written and never parsed. */
+  readonly createdAt: string | null;
+  readonly updatedAt: string | null;
+
+  constructor(fields: ProjectFields) {
+    this.projectId = fields.projectId ?? null;
+    this.projectName = fields.projectName;
+    this.courseName = fields.courseName;
+    this.description = fields.description;
+    this.category = fields.category ?? null;
+    this.imageUrl = fields.imageUrl ?? null;
+    this.userId = fields.userId;
+    this.collaborators = [...(fields.collaborators ?? [])];
+    this.architecturePatterns = fields.architecturePatterns ?? null;
+    this.uml = fields.uml ?? null;
+    this.prototypeLink = fields.prototypeLink ?? null;
+    this.downloadLink = fields.downloadLink ?? null;
+    this.status = fields.status ?? ProjectStatus.public;
+    this.resources = [...(fields.resources ?? [])];
+    this.prerequisites = [...(fields.prerequisites ?? [])];
+    this.powerpointLink = fields.powerpointLink ?? null;
+    this.reportLink = fields.reportLink ?? null;
+    this.state = fields.state ?? ProjectState.inProgress;
+    this.grade = fields.grade ?? null;
+    this.lecturerComment = fields.lecturerComment ?? null;
+    this.likesCount = fields.likesCount ?? 0;
+    this.commentsCount = fields.commentsCount ?? 0;
+    this.createdAt = fields.createdAt ?? null;
+    this.updatedAt = fields.updatedAt ?? null;
+  }
+
+  toJson(): ProjectJson {
+    return {
+      projectId: this.projectId,
+      projectName: this.projectName,
+      courseName: this.courseName,
+      description: this.description,
+      userId: this.userId,
+      imageUrl: this.imageUrl,
+      category: this.category,
+      collaborators: [...this.collaborators],
+      architecturePatterns: this.architecturePatterns,
+      uml: this.uml,
+      prototypeLink: this.prototypeLink,
+      downloadLink: this.downloadLink,
+      status: this.status,
+      resources: [...this.resources],
+      prerequisites: [...this.prerequisites],
+      powerpointLink: this.powerpointLink,
+      reportLink: this.reportLink,
+      state: this.state,
+      grade: this.grade,
+      lecturerComment: this.lecturerComment,
+      likesCount: this.likesCount,
+      commentsCount: this.commentsCount,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+    };
+  }
+
+  /** Strict about kinds: a value of the wrong kind throws. */
+  static fromJson(value: unknown): Project {
+    const map = asMap(value);
+    return new Project({
+      projectId: optionalText(map, 'projectId'),
+      projectName: textOrEmpty(map, 'projectName'),
+      courseName: textOrEmpty(map, 'courseName'),
+      description: textOrEmpty(map, 'description'),
+      userId: textOrEmpty(map, 'userId'),
+      imageUrl: optionalText(map, 'imageUrl'),
+      category: optionalText(map, 'category'),
+      collaborators: textList(map, 'collaborators'),
+      architecturePatterns: optionalText(map, 'architecturePatterns'),
+      uml: optionalText(map, 'uml'),
+      prototypeLink: optionalText(map, 'prototypeLink'),
+      downloadLink: optionalText(map, 'downloadLink'),
+      status: enumByName(projectStatusValues, map.status, ProjectStatus.public),
+      resources: textList(map, 'resources'),
+      prerequisites: textList(map, 'prerequisites'),
+      powerpointLink: optionalText(map, 'powerpointLink'),
+      reportLink: optionalText(map, 'reportLink'),
+      state: optionalText(map, 'state') ?? ProjectState.inProgress,
+      grade: optionalText(map, 'grade'),
+      lecturerComment: optionalText(map, 'lecturerComment'),
+      likesCount: intOr(map, 'likesCount', 0),
+      commentsCount: intOr(map, 'commentsCount', 0),
+      createdAt: optionalText(map, 'createdAt'),
+      updatedAt: optionalText(map, 'updatedAt'),
+    });
+  }
+
+  /** The `projects` row; missing times become the time of the write. */
+  toDatabase(): ProjectRow {
+    return {
+      projectId: this.projectId,
+      projectName: this.projectName,
+      courseName: this.courseName,
+      description: this.description,
+      studentId: this.userId,
+      category: this.category,
+      imageUrl: this.imageUrl,
+      collaborators: joinList(this.collaborators),
+      architecturePatterns: this.architecturePatterns,
+      uml: this.uml,
+      prototypeLink: this.prototypeLink,
+      downloadLink: this.downloadLink,
+      status: this.status,
+      resources: joinList(this.resources),
+      prerequisites: joinList(this.prerequisites),
+      powerpointLink: this.powerpointLink,
+      reportLink: this.reportLink,
+      state: this.state,
+      grade: this.grade,
+      lecturerComment: this.lecturerComment,
+      likesCount: this.likesCount,
+      commentsCount: this.commentsCount,
+      createdAt: this.createdAt ?? toLocalIsoString(now()),
+      updatedAt: this.updatedAt ?? toLocalIsoString(now()),
+    };
+  }
+
+  /** Never fails on the kind of a value. */
+  static fromDatabase(value: object): Project {
+    const row = value as RecordMap;
+    const text = (key: string) => valueText(row[key]);
+    const grade = row.grade;
+    return new Project({
+      projectId: text('projectId'),
+      projectName: text('projectName') ?? '',
+      courseName: text('courseName') ?? '',
+      description: text('description') ?? '',
+      category: text('category'),
+      imageUrl: text('imageUrl'),
+      userId: text('studentId') ?? text('userId') ?? '',
+      collaborators: parseStringList(row.collaborators),
+      architecturePatterns: text('architecturePatterns'),
+      uml: text('uml'),
+      prototypeLink: text('prototypeLink'),
+      downloadLink: text('downloadLink'),
+      status: enumByName(projectStatusValues, row.status, ProjectStatus.public),
+      resources: parseStringList(row.resources),
+      prerequisites: parseStringList(row.prerequisites),
+      powerpointLink: text('powerpointLink'),
+      reportLink: text('reportLink'),
+      state: text('state') ?? ProjectState.inProgress,
+      // The column has REAL affinity: a stored number is a real number.
+      grade: typeof grade === 'number' ? realText(grade) : valueText(grade),
+      lecturerComment: text('lecturerComment'),
+      likesCount: parseLooseInt(row.likesCount) ?? 0,
+      commentsCount: parseLooseInt(row.commentsCount) ?? 0,
+      createdAt: text('createdAt'),
+      updatedAt: text('updatedAt'),
+    });
+  }
+
+  copyWith(changes: Partial<ProjectFields>): Project {
+    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    return new Project({ ...this.fields(), ...given });
+  }
+
+  private fields(): ProjectFields {
+    return {
+      projectId: this.projectId,
+      projectName: this.projectName,
+      courseName: this.courseName,
+      description: this.description,
+      category: this.category,
+      imageUrl: this.imageUrl,
+      userId: this.userId,
+      collaborators: this.collaborators,
+      architecturePatterns: this.architecturePatterns,
+      uml: this.uml,
+      prototypeLink: this.prototypeLink,
+      downloadLink: this.downloadLink,
+      status: this.status,
+      resources: this.resources,
+      prerequisites: this.prerequisites,
+      powerpointLink: this.powerpointLink,
+      reportLink: this.reportLink,
+      state: this.state,
+      grade: this.grade,
+      lecturerComment: this.lecturerComment,
+      likesCount: this.likesCount,
+      commentsCount: this.commentsCount,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+    };
+  }
+}
