@@ -1,0 +1,285 @@
+/**
+ * Benchmark of the whole start sequence (every service, in order) in Node:
+ * SQLite through better-sqlite3 in a temporary folder, the preferences in
+ * memory, nobody signed in. It times an empty device and a large one and
+ * prints both medians.
+ *
+ *   npx tsx scripts/benchStart.ts [--runs N]
+ *
+ * `npm run bench` runs it through scripts/bench.ts.
+ */
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import Module from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+/** Where the large device starts, in at most this many milliseconds (median). */
+export const LARGE_START_BUDGET_MS = 1000;
+
+export const largeStore = {
+  projects: 10_000,
+  posts: 10_000,
+  interactions: 20_000,
+  notifications: 5_000,
+  groups: 1_000,
+};
+
+export interface StartBenchResult {
+  emptyMedianMs: number;
+  largeMedianMs: number;
+  runs: number;
+}
+
+/** Outside Expo, `expo-constants` cannot load: serve the development settings the tests use. */
+function installExpoConstantsStandIn(): void {
+  const moduleApi = Module as unknown as {
+    _resolveFilename: (request: string, ...rest: unknown[]) => string;
+    __quenmarlowStub?: boolean;
+  };
+  if (moduleApi.__quenmarlowStub) return;
+  const stub = resolve(__dirname, '../test/stubs/expoConstants.ts');
+  const original = moduleApi._resolveFilename;
+  moduleApi._resolveFilename = function (request: string, ...rest: unknown[]) {
+    return original.call(this, request === 'expo-constants' ? stub : request, ...rest);
+  };
+  moduleApi.__quenmarlowStub = true;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
+  installExpoConstantsStandIn();
+  // Loaded only now, so that the stand-in above is in place for them.
+  const { setEnvironment } = await import('@/config/environment');
+  const { overrideSettings } = await import('@/config/settings');
+  const { DatabaseHelper } = await import('@/database/databaseHelper');
+  const { DATABASE_NAME, Tables } = await import('@/database/schema');
+  const { nodeOpener } = await import('@/database/sqlite/nodeDriver');
+  const { insert } = await import('@/database/tableOps');
+  const { setLogSink } = await import('@/lib/logger');
+  const { newId } = await import('@/lib/random');
+  const { Group, GroupType } = await import('@/model/group');
+  const { Interaction } = await import('@/model/interaction');
+  const { AppNotification, NotificationType } = await import('@/model/notification');
+  const { Post, PostStatus, PostType } = await import('@/model/post');
+  const { Project } = await import('@/model/project');
+  const { buildStartSteps } = await import('@/boot/startSequence');
+  const { AuthService } = await import('@/services/authService');
+  const { CommentService } = await import('@/services/commentService');
+  const { FavoriteService } = await import('@/services/favoriteService');
+  const { FirebaseService } = await import('@/services/firebaseService');
+  const { InteractionService } = await import('@/services/interactionService');
+  const { NotificationService } = await import('@/services/notificationService');
+  const { OneSignalService } = await import('@/services/oneSignalService');
+  const { PostService } = await import('@/services/postService');
+  const { ProfileSettingsService } = await import('@/services/profileSettingsService');
+  const { ProjectService } = await import('@/services/projectService');
+  const { SearchService } = await import('@/services/searchService');
+  const { DataSyncService } = await import('@/storage/dataSyncService');
+  const { createKeyValueStore, memoryBackend } = await import('@/storage/keyValueStore');
+  const { InternationalizationService } = await import('@/theme/l10n/internationalizationService');
+  const { LanguageProvider } = await import('@/theme/languageProvider');
+  const { ThemeProvider } = await import('@/theme/themeProvider');
+
+  setLogSink(() => undefined);
+  // No search server: the sequence must not wait on the network.
+  overrideSettings({ searchHost: '', searchApiKey: '' });
+
+  async function resetEverything(): Promise<void> {
+    await DatabaseHelper.resetForTesting();
+    for (const service of [
+      DataSyncService,
+      FirebaseService,
+      OneSignalService,
+      InternationalizationService,
+      AuthService,
+      ProjectService,
+      CommentService,
+      InteractionService,
+      NotificationService,
+      PostService,
+      ProfileSettingsService,
+      FavoriteService,
+      SearchService,
+      ThemeProvider,
+    ]) {
+      service.resetForTesting();
+    }
+  }
+
+  /** A device's stores: the database file (none for an empty device) and the preference entries. */
+  interface Device {
+    databaseFile: string | null;
+    entries: Map<string, string>;
+  }
+
+  async function buildLargeDevice(folder: string): Promise<Device> {
+    await resetEverything();
+    const backend = memoryBackend();
+    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
+    const store = createKeyValueStore(backend);
+    const base = new Date(2024, 0, 1).getTime();
+    const at = (i: number) => new Date(base + i * 60_000);
+    const studentIds = Array.from({ length: 200 }, () => newId());
+
+    const db = await DatabaseHelper.instance.database;
+    const projectIds: string[] = [];
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < largeStore.projects; i += 1) {
+        const projectId = newId();
+        projectIds.push(projectId);
+        const project = new Project({
+          projectId,
+          projectName: `Projet ${i}`,
+          courseName: `Cours ${i % 40}`,
+          description: `Description du projet ${i}, une application de gestion pour le cours ${i % 40}.`,
+          userId: studentIds[i % studentIds.length],
+          collaborators: [studentIds[(i + 1) % studentIds.length]],
+          resources: ['https://example.org/ressource'],
+          prerequisites: ['Bases de données'],
+          likesCount: i % 17,
+          commentsCount: i % 5,
+          createdAt: at(i).toISOString(),
+          updatedAt: at(i).toISOString(),
+        });
+        await insert(tx, Tables.projects, { ...project.toDatabase() });
+      }
+    });
+
+    const posts = Array.from({ length: largeStore.posts }, (_, i) =>
+      new Post({
+        id: newId(),
+        userId: studentIds[i % studentIds.length],
+        userFullName: `Étudiant ${i % studentIds.length}`,
+        title: `Question ${i} sur le cours`,
+        content: `Contenu de la publication ${i}, avec assez de texte pour ressembler à une vraie question.`,
+        type: [PostType.help, PostType.idea, PostType.announcement, PostType.question][i % 4],
+        status: PostStatus.active,
+        courseName: `Cours ${i % 40}`,
+        tags: ['mobile', 'api'],
+        likesCount: i % 9,
+        createdAt: at(i),
+        updatedAt: at(i),
+      }).toJson(),
+    );
+    await store.setString('posts', JSON.stringify(posts));
+
+    const interactions = Array.from({ length: largeStore.interactions }, (_, i) =>
+      new Interaction({
+        interactionId: newId(),
+        userId: studentIds[i % studentIds.length],
+        projectId: projectIds[i % projectIds.length],
+        type: 'like',
+        createdAt: at(i),
+      }).toMap(),
+    );
+    await store.setString('interactions', JSON.stringify(interactions));
+
+    const notifications = Array.from({ length: largeStore.notifications }, (_, i) =>
+      new AppNotification({
+        notificationId: newId(),
+        userId: studentIds[i % studentIds.length],
+        title: 'Nouveau like',
+        message: `Quelqu'un aime votre projet ${i}`,
+        type: NotificationType.like,
+        isRead: i % 3 === 0,
+        relatedId: projectIds[i % projectIds.length],
+        createdAt: at(i),
+      }).toJson(),
+    );
+    await store.setString('notifications', JSON.stringify(notifications));
+
+    const groups = Array.from({ length: largeStore.groups }, (_, i) =>
+      new Group({
+        groupId: newId(),
+        name: `Groupe ${i}`,
+        description: `Groupe de travail ${i}`,
+        createdBy: studentIds[i % studentIds.length],
+        type: GroupType.project,
+        members: studentIds.slice(0, 10),
+        projects: projectIds.slice(i, i + 5),
+        createdAt: at(i),
+      }).toMap(),
+    );
+    await store.setString('global_groups', JSON.stringify(groups));
+    await store.setString('groups', JSON.stringify(groups));
+
+    await DatabaseHelper.resetForTesting();
+    return { databaseFile: join(folder, DATABASE_NAME), entries: new Map(backend.entries) };
+  }
+
+  /** One start of a copy of the device, timed from the first step to the last. */
+  async function timeOneStart(device: Device): Promise<number> {
+    const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-start-'));
+    try {
+      if (device.databaseFile) copyFileSync(device.databaseFile, join(folder, DATABASE_NAME));
+      await resetEverything();
+      const backend = memoryBackend(Object.fromEntries(device.entries));
+      setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
+      const context = {
+        isMounted: () => true,
+        themeProvider: ThemeProvider.instance,
+        languageProvider: new LanguageProvider(),
+      };
+      const steps = buildStartSteps();
+      const started = performance.now();
+      for (const step of steps) await step.run(context);
+      const elapsed = performance.now() - started;
+      await DatabaseHelper.resetForTesting();
+      return elapsed;
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+
+  const templateFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-large-'));
+  try {
+    const empty: Device = { databaseFile: null, entries: new Map() };
+    const large = await buildLargeDevice(templateFolder);
+    // One start of each first, so that module loading and JIT warm-up are not measured.
+    await timeOneStart(empty);
+    await timeOneStart(large);
+    const emptyTimes: number[] = [];
+    const largeTimes: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      emptyTimes.push(await timeOneStart(empty));
+      largeTimes.push(await timeOneStart(large));
+    }
+    return { emptyMedianMs: median(emptyTimes), largeMedianMs: median(largeTimes), runs };
+  } finally {
+    await resetEverything();
+    setEnvironment(null);
+    rmSync(templateFolder, { recursive: true, force: true });
+  }
+}
+
+/** Prints the figures; false when the large device is over its budget. */
+export async function printStartBench(options?: { runs?: number }): Promise<boolean> {
+  const result = await benchStart(options);
+  const { projects, posts, interactions, notifications, groups } = largeStore;
+  const within = result.largeMedianMs <= LARGE_START_BUDGET_MS;
+  process.stdout.write(
+    `start sequence, empty device: median ${result.emptyMedianMs.toFixed(1)} ms over ${result.runs} runs\n` +
+      `start sequence, large device (${projects} projects, ${posts} posts, ${interactions} interactions, ` +
+      `${notifications} notifications, ${groups} groups): median ${result.largeMedianMs.toFixed(1)} ms over ${result.runs} runs ` +
+      `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n`,
+  );
+  return within;
+}
+
+if (require.main === module) {
+  const index = process.argv.indexOf('--runs');
+  const runs = index > 0 ? Number(process.argv[index + 1]) : undefined;
+  printStartBench({ runs: runs && runs > 0 ? runs : undefined }).then(
+    (within) => process.exit(within ? 0 : 1),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,82 @@
+import { setEnvironment } from '@/config/environment';
+import { captureLogs } from '@/lib/logger';
+import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+
+import { FavoriteService } from './favoriteService';
+
+let backend: ReturnType<typeof memoryBackend>;
+let store: KeyValueStore;
+
+function install(text?: string) {
+  backend = memoryBackend(text === undefined ? undefined : { favorites: `s:${text}` });
+  store = createKeyValueStore(backend);
+  setEnvironment({
+    openDatabase: async () => {
+      throw new Error('no database in these tests');
+    },
+    keyValueStore: store,
+  });
+  FavoriteService.resetForTesting();
+}
+
+const service = () => FavoriteService.instance;
+const stored = async () => JSON.parse((await store.getString('favorites')) ?? 'null');
+
+describe('FavoriteService', () => {
+  it('toggles a favourite on then off and keeps the user’s empty member', async () => {
+    install();
+    await service().init();
+    expect(await service().toggleFavorite('u1', 'p1')).toBe(true);
+    expect(await service().toggleFavorite('u1', 'p2')).toBe(true);
+    expect(await stored()).toEqual({ u1: ['p1', 'p2'] });
+    expect(await service().toggleFavorite('u1', 'p1')).toBe(false);
+    expect(await service().toggleFavorite('u1', 'p2')).toBe(false);
+    expect(await stored()).toEqual({ u1: [] });
+  });
+
+  it('keeps each user’s favourites to that user, in the order added', async () => {
+    install('{"u1":["p3","p1"],"u2":["p2"]}');
+    await service().init();
+    expect(service().getUserFavorites('u1')).toEqual(['p3', 'p1']);
+    expect(service().isFavorite('u2', 'p1')).toBe(false);
+    expect(service().isFavorite('u1', 'p1')).toBe(true);
+    expect(service().isFavorite('nobody', 'p1')).toBe(false);
+  });
+
+  it('answers an empty list for an unknown user and adds nothing to the store', async () => {
+    install('{"u1":["p1"]}');
+    await service().init();
+    const list = service().getUserFavorites('stranger');
+    expect(list).toEqual([]);
+    list.push('p9');
+    expect(service().getUserFavorites('stranger')).toEqual([]);
+    await service().toggleFavorite('u1', 'p2');
+    expect(await stored()).toEqual({ u1: ['p1', 'p2'] });
+  });
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['a list', '["p1"]'],
+    ['a value that is not a list of texts', '{"u1":["p1",2]}'],
+  ])('starts empty when the stored text is %s and keeps it until the next save', async (_case, text) => {
+    install(text);
+    const logs = captureLogs();
+    await service().init();
+    logs.stop();
+    expect(logs.lines[0]).toMatch(/^Failed to load favorites: /);
+    expect(service().getUserFavorites('u1')).toEqual([]);
+    expect(await store.getString('favorites')).toBe(text);
+    await service().toggleFavorite('u1', 'p1');
+    expect(await stored()).toEqual({ u1: ['p1'] });
+  });
+
+  it('answers the new state even when the write fails', async () => {
+    install();
+    await service().init();
+    backend.setItem = async () => {
+      throw new Error('quota');
+    };
+    expect(await service().toggleFavorite('u1', 'p1')).toBe(true);
+    expect(service().isFavorite('u1', 'p1')).toBe(true);
+  });
+});

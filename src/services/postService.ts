@@ -1,0 +1,218 @@
+import { getEnvironment } from '@/config/environment';
+import { now } from '@/lib/clock';
+import { errorText, log } from '@/lib/logger';
+import { newId } from '@/lib/random';
+import { Post, PostStatus, PostType } from '@/model/post';
+
+const STORE_KEY = 'posts';
+const HOUR_MS = 3_600_000;
+
+/** The name of the interface toolkit the application is built with, as the sample posts quote it. */
+const TOOLKIT_NAME = 'React Native';
+
+function newestFirst(a: Post, b: Post): number {
+  return b.createdAt.getTime() - a.createdAt.getTime();
+}
+
+interface SampleSpec {
+  userId: string;
+  userFullName: string;
+  type: PostType;
+  title: string;
+  content: string;
+  courseName: string;
+  tags: string[];
+  likes: number;
+  comments: number;
+  views: number;
+  ageHours: number;
+}
+
+const samples: SampleSpec[] = [
+  {
+    userId: 'sample-student-1',
+    userFullName: 'Étudiant Alpha',
+    type: PostType.help,
+    title: "Besoin d'aide pour l'architecture de mon app mobile",
+    content:
+      'Salut ! Je développe une app de gestion de tâches et je me demande quelle architecture utiliser. MVVM ou Clean Architecture ? Vos avis ?',
+    courseName: 'Développement Mobile',
+    tags: [TOOLKIT_NAME.toLowerCase(), 'architecture', 'mvvm'],
+    likes: 12,
+    comments: 8,
+    views: 45,
+    ageHours: 2,
+  },
+  {
+    userId: 'sample-student-2',
+    userFullName: 'Étudiant Bêta',
+    type: PostType.idea,
+    title: 'Idée : Plateforme de covoiturage étudiant',
+    content:
+      "J'ai une idée pour un projet : une app de covoiturage spécialement pour les étudiants de notre université. Qu'en pensez-vous ? Quelqu'un veut collaborer ?",
+    courseName: 'Projet Innovant',
+    tags: ['covoiturage', 'mobile', 'collaboration'],
+    likes: 18,
+    comments: 15,
+    views: 67,
+    ageHours: 5,
+  },
+  {
+    userId: 'sample-lecturer-1',
+    userFullName: 'Prof. Gamma',
+    type: PostType.announcement,
+    title: 'Rappel : Date limite des projets de fin de semestre',
+    content:
+      "N'oubliez pas que la date limite pour soumettre vos projets de fin de semestre est le 15 décembre. Assurez-vous d'avoir tous les livrables requis.",
+    courseName: 'Développement Web',
+    tags: ['deadline', 'projet', 'important'],
+    likes: 5,
+    comments: 3,
+    views: 89,
+    ageHours: 8,
+  },
+  {
+    userId: 'sample-student-3',
+    userFullName: 'Étudiant Delta',
+    type: PostType.question,
+    title: "Question sur l'intégration d'API REST",
+    content: `Comment gérer l'authentification JWT dans une app ${TOOLKIT_NAME} ? J'ai des problèmes avec le refresh token.`,
+    courseName: 'Développement Mobile',
+    tags: [TOOLKIT_NAME.toLowerCase(), 'api', 'jwt', 'authentification'],
+    likes: 8,
+    comments: 12,
+    views: 34,
+    ageHours: 12,
+  },
+];
+
+/** The four posts a feed starts with when the device has none. */
+export function buildSamplePosts(at: Date = now()): Post[] {
+  return samples.map((sample) => {
+    const time = new Date(at.getTime() - sample.ageHours * HOUR_MS);
+    return new Post({
+      id: newId(),
+      userId: sample.userId,
+      userFullName: sample.userFullName,
+      title: sample.title,
+      content: sample.content,
+      type: sample.type,
+      status: PostStatus.active,
+      projectId: null,
+      courseName: sample.courseName,
+      tags: [...sample.tags],
+      attachments: [],
+      likesCount: sample.likes,
+      commentsCount: sample.comments,
+      viewsCount: sample.views,
+      createdAt: time,
+      updatedAt: time,
+    });
+  });
+}
+
+/** The feed of posts, kept as one JSON list in the preferences store. */
+export class PostService {
+  private static _instance: PostService | null = null;
+
+  static get instance(): PostService {
+    return (PostService._instance ??= new PostService());
+  }
+
+  /** A fresh instance for the next test. */
+  static resetForTesting(): void {
+    PostService._instance = null;
+  }
+
+  private posts: Post[] = [];
+
+  private constructor() {}
+
+  /** Loads the stored posts; an empty feed gets the sample posts. */
+  async init(): Promise<void> {
+    await this.loadPosts();
+    if (this.posts.length === 0) {
+      this.posts = buildSamplePosts();
+      await this.savePosts();
+    }
+  }
+
+  async createPost(post: Post): Promise<boolean> {
+    try {
+      this.posts.push(post);
+      await this.savePosts();
+      return true;
+    } catch (error) {
+      log(`Failed to create post: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Every post, newest first, in a new list. */
+  getAllPosts(): Post[] {
+    return [...this.posts].sort(newestFirst);
+  }
+
+  /** Active posts matching the text (title, content or a tag), the type and the course, newest first. */
+  searchPosts(query: string, course?: string | null, type?: PostType | null): Post[] {
+    let found = this.posts.filter((p) => p.status === PostStatus.active);
+    if (query) {
+      const needle = query.toLowerCase();
+      found = found.filter(
+        (p) =>
+          p.title.toLowerCase().includes(needle) ||
+          p.content.toLowerCase().includes(needle) ||
+          p.tags.some((tag) => tag.toLowerCase().includes(needle)),
+      );
+    }
+    if (type !== undefined && type !== null) found = found.filter((p) => p.type === type);
+    if (course) found = found.filter((p) => p.courseName === course);
+    return found.sort(newestFirst);
+  }
+
+  /** The distinct course names of all posts, in character-code order. */
+  getAllCourses(): string[] {
+    const names = new Set<string>();
+    for (const post of this.posts) {
+      if (post.courseName !== null && post.courseName !== undefined) names.add(post.courseName);
+    }
+    return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  async incrementLikes(postId: string): Promise<void> {
+    await this.moveLikes(postId, 1);
+  }
+
+  async decrementLikes(postId: string): Promise<void> {
+    await this.moveLikes(postId, -1);
+  }
+
+  private async moveLikes(postId: string, step: number): Promise<void> {
+    const index = this.posts.findIndex((p) => p.id === postId);
+    if (index < 0) return;
+    const post = this.posts[index];
+    this.posts[index] = post.copyWith({ likesCount: Math.max(0, post.likesCount + step), updatedAt: now() });
+    await this.savePosts();
+  }
+
+  private async loadPosts(): Promise<void> {
+    try {
+      const text = await getEnvironment().keyValueStore.getString(STORE_KEY);
+      if (text === null) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) throw new TypeError('the stored posts are not a list');
+      this.posts = decoded.map((item) => Post.fromJson(item as Record<string, unknown>));
+    } catch (error) {
+      log(`Failed to load posts: ${errorText(error)}`);
+      this.posts = [];
+    }
+  }
+
+  private async savePosts(): Promise<void> {
+    try {
+      await getEnvironment().keyValueStore.setString(STORE_KEY, JSON.stringify(this.posts.map((p) => p.toJson())));
+    } catch (error) {
+      log(`Failed to save posts: ${errorText(error)}`);
+    }
+  }
+}
