@@ -16,6 +16,7 @@ import { SecurityHelper } from '@/security/securityHelper';
 import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
 import { buildFixture } from '@test/databaseFixtures';
 
+import { printProjectsBench } from './benchProjects';
 import { printStartBench } from './benchStart';
 
 const VERIFY_BUDGET_MS = 50;
@@ -82,6 +83,7 @@ async function main() {
     console.log(`verifyPassword is within its budget of ${VERIFY_BUDGET_MS} ms`);
   }
   if (!(await printStartBench({ runs: Math.min(RUNS, 7) }))) process.exitCode = 1;
+  if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

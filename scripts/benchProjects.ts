@@ -1,0 +1,291 @@
+/**
+ * Benchmark of the project services in Node: 10,000 generated projects in the
+ * `projects` table (better-sqlite3 in a temporary folder, preferences in
+ * memory, no search server). It prints the median milliseconds of
+ * `createProject`, `getAllProjectsWithRoleFilter` for a student, the local
+ * fallback search and `checkProjectSimilarity`, and, on the same pairs of
+ * texts, the time of our Dice coefficient against the `string-similarity`
+ * package's `compareTwoStrings` as a ratio.
+ *
+ *   npx tsx scripts/benchProjects.ts [--runs N] [--projects N]
+ *
+ * `npm run bench` runs it through scripts/bench.ts.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import Module from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+/** Budgets on this machine (medians, milliseconds). */
+export const PROJECTS_BENCH_BUDGETS = {
+  createProjectMs: 150,
+  fallbackSearchMs: 20,
+  similarityMs: 200,
+} as const;
+
+export interface ProjectsBenchOptions {
+  projects?: number;
+  runs?: number;
+}
+
+export interface ProjectsBenchResult {
+  projects: number;
+  runs: number;
+  createProjectMs: number;
+  roleFilterMs: number;
+  fallbackSearchMs: number;
+  filteredFallbackSearchMs: number;
+  similarityMs: number;
+  /** Number of text pairs both coefficients were timed on. */
+  pairs: number;
+  diceMs: number;
+  stringSimilarityMs: number;
+  /** Our time divided by the package's: below 1 is faster. */
+  diceRatio: number;
+}
+
+/** Outside Expo, `expo-constants` cannot load: serve the development settings the tests use. */
+function installExpoConstantsStandIn(): void {
+  const moduleApi = Module as unknown as {
+    _resolveFilename: (request: string, ...rest: unknown[]) => string;
+    __quenmarlowStub?: boolean;
+  };
+  if (moduleApi.__quenmarlowStub) return;
+  const stub = resolve(__dirname, '../test/stubs/expoConstants.ts');
+  const original = moduleApi._resolveFilename;
+  moduleApi._resolveFilename = function (request: string, ...rest: unknown[]) {
+    return original.call(this, request === 'expo-constants' ? stub : request, ...rest);
+  };
+  moduleApi.__quenmarlowStub = true;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A small seeded generator, so every run benchmarks the same store. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = [
+  'application', 'gestion', 'mobile', 'salles', 'bibliothèque', 'réseau', 'capteurs', 'données', 'étudiants', 'notes',
+  'planning', 'covoiturage', 'restaurant', 'universitaire', 'santé', 'météo', 'parking', 'inventaire', 'tutorat', 'examens',
+  'plateforme', 'web', 'suivi', 'stages', 'emploi', 'du', 'temps', 'pour', 'les', 'des', 'avec', 'une', 'interface',
+  'temps réel', 'tableau', 'de', 'bord', 'alertes', 'recommandation', 'analyse', 'images', 'vote', 'sondage', 'campus',
+];
+const RESOURCES = ['Flutter', 'Firebase', 'SQLite', 'React', 'Node.js', 'Django', 'Kotlin', 'Swift', 'PostgreSQL', 'MongoDB', 'Docker', 'TensorFlow'];
+
+export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBenchOptions = {}): Promise<ProjectsBenchResult> {
+  installExpoConstantsStandIn();
+  // Loaded only now, so that the stand-in above is in place for them; by require, since Jest cannot run import().
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { setEnvironment } = require('@/config/environment') as typeof import('@/config/environment');
+  const { overrideSettings } = require('@/config/settings') as typeof import('@/config/settings');
+  const { DatabaseHelper } = require('@/database/databaseHelper') as typeof import('@/database/databaseHelper');
+  const { Tables } = require('@/database/schema') as typeof import('@/database/schema');
+  const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
+  const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
+  const { toLocalIsoString } = require('@/lib/localIso') as typeof import('@/lib/localIso');
+  const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
+  const { diceCoefficient } = require('@/lib/textSimilarity') as typeof import('@/lib/textSimilarity');
+  const { Project, ProjectStatus } = require('@/model/project') as typeof import('@/model/project');
+  const { User, UserRole } = require('@/model/user') as typeof import('@/model/user');
+  const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
+  const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
+  const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
+  const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
+  const { DataSyncService } = require('@/storage/dataSyncService') as typeof import('@/storage/dataSyncService');
+  const { createKeyValueStore, memoryBackend } = require('@/storage/keyValueStore') as typeof import('@/storage/keyValueStore');
+  const { compareTwoStrings } = require('string-similarity') as {
+    compareTwoStrings(first: string, second: string): number;
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  setLogSink(() => undefined);
+  overrideSettings({ searchHost: '', searchApiKey: '' });
+
+  const random = seededRandom(20240901);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const words = (min: number, max: number) =>
+    Array.from({ length: min + Math.floor(random() * (max - min + 1)) }, () => pick(WORDS)).join(' ');
+  const studentIds = Array.from({ length: 300 }, (_, i) => `student-${i}`);
+  const base = new Date(2024, 0, 1).getTime();
+  let serial = 0;
+  const generatedProject = () => {
+    const i = serial++;
+    const createdAt = toLocalIsoString(new Date(base + i * 60_000));
+    return new Project({
+      projectId: `project-${i}`,
+      projectName: words(2, 4).replace(/^./, (first) => first.toUpperCase()),
+      courseName: `Cours ${i % 40}`,
+      description: words(12, 28),
+      category: i % 3 === 0 ? null : pick(['Mobile', 'Web', 'IA', 'Réseaux', 'Données']),
+      userId: pick(studentIds),
+      collaborators: random() < 0.3 ? [pick(studentIds)] : [],
+      status: random() < 0.7 ? ProjectStatus.public : ProjectStatus.private,
+      resources: Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(RESOURCES)),
+      prerequisites: ['Bases de données'],
+      likesCount: i % 17,
+      createdAt,
+      updatedAt: createdAt,
+    });
+  };
+
+  const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-projects-'));
+  try {
+    await DatabaseHelper.resetForTesting();
+    DataSyncService.resetForTesting();
+    ProjectService.resetForTesting();
+    SearchService.resetForTesting();
+    AuthService.resetForTesting();
+    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(memoryBackend()) });
+
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < projects; i += 1) {
+        await insert(tx, Tables.projects, { ...generatedProject().toDatabase() });
+      }
+    });
+    await ProjectService.instance.init();
+    await SearchService.instance.init();
+    const service = ProjectService.instance;
+    const stored = service.getAllProjects();
+    if (stored.length !== projects) throw new Error(`expected ${projects} projects in the store, found ${stored.length}`);
+
+    AuthService.instance.currentUser = new User({
+      userId: studentIds[0],
+      username: 'bench',
+      firstname: 'Banc',
+      lastname: "D'essai",
+      email: 'bench@quenmarlow.edu',
+      phonenumber: '',
+      password: '',
+      userRole: UserRole.student,
+    });
+
+    const time = async (work: () => unknown | Promise<unknown>): Promise<number> => {
+      const started = performance.now();
+      await work();
+      return performance.now() - started;
+    };
+    const medianOf = async (work: (run: number) => unknown | Promise<unknown>): Promise<number> => {
+      await work(-1); // warm-up, not measured
+      const times: number[] = [];
+      for (let run = 0; run < runs; run += 1) times.push(await time(() => work(run)));
+      return median(times);
+    };
+
+    const createProjectMs = await medianOf(async () => {
+      if (!(await service.createProject(generatedProject()))) throw new Error('createProject failed');
+    });
+    const roleFilterMs = await medianOf(() => service.getAllProjectsWithRoleFilter());
+    const queries = ['gestion', 'Mobile', 'suivi des stages', 'campus', 'xyz'];
+    const fallbackSearchMs = await medianOf((run) => SearchService.instance.searchProjects(queries[(run + queries.length) % queries.length]));
+    const filteredFallbackSearchMs = await medianOf((run) =>
+      SearchService.instance.advancedSearch(queries[(run + queries.length) % queries.length], { course: 'Cours 7', status: 'public' }),
+    );
+    const examinedAt = (run: number) => stored[((run + 1) * 7919) % stored.length];
+    const similarityMs = await medianOf(async (run) => {
+      const examined = examinedAt(run);
+      await SimilarityService.instance.checkProjectSimilarity({
+        projectId: examined.projectId,
+        projectName: examined.projectName,
+        description: examined.description,
+        courseName: examined.courseName,
+        resources: examined.resources,
+      });
+    });
+
+    // The pairs one similarity check compares: names with names, descriptions with descriptions.
+    const examined = examinedAt(0);
+    const pairs: [string, string][] = [];
+    for (const candidate of stored) {
+      pairs.push([examined.projectName, candidate.projectName], [examined.description, candidate.description]);
+    }
+    let checksum = 0;
+    const diceMs = await medianOf(() => {
+      for (const [a, b] of pairs) checksum += diceCoefficient(a, b);
+    });
+    const stringSimilarityMs = await medianOf(() => {
+      for (const [a, b] of pairs) checksum += compareTwoStrings(a, b);
+    });
+    if (!Number.isFinite(checksum)) throw new Error('coefficients went wrong');
+
+    return {
+      projects,
+      runs,
+      createProjectMs,
+      roleFilterMs,
+      fallbackSearchMs,
+      filteredFallbackSearchMs,
+      similarityMs,
+      pairs: pairs.length,
+      diceMs,
+      stringSimilarityMs,
+      diceRatio: diceMs / stringSimilarityMs,
+    };
+  } finally {
+    AuthService.resetForTesting();
+    ProjectService.resetForTesting();
+    SearchService.resetForTesting();
+    await DatabaseHelper.resetForTesting();
+    DataSyncService.resetForTesting();
+    setEnvironment(null);
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Prints the figures; false when a figure is over its budget. */
+export async function printProjectsBench(
+  options?: ProjectsBenchOptions,
+  write: (text: string) => void = (text) => process.stdout.write(text),
+): Promise<boolean> {
+  const result = await benchProjects(options);
+  const budgets = PROJECTS_BENCH_BUDGETS;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const verdict = (value: number, budget: number) => ` (budget ${budget} ms: ${value <= budget ? 'ok' : 'OVER'})`;
+  write(
+    `projects, ${result.projects} in the store, medians over ${result.runs} runs:\n` +
+      `  createProject: ${ms(result.createProjectMs)}${verdict(result.createProjectMs, budgets.createProjectMs)}\n` +
+      `  getAllProjectsWithRoleFilter (student): ${ms(result.roleFilterMs)}\n` +
+      `  local fallback search: ${ms(result.fallbackSearchMs)}${verdict(result.fallbackSearchMs, budgets.fallbackSearchMs)}\n` +
+      `  local fallback search with course and status filters: ${ms(result.filteredFallbackSearchMs)}` +
+      `${verdict(result.filteredFallbackSearchMs, budgets.fallbackSearchMs)}\n` +
+      `  checkProjectSimilarity: ${ms(result.similarityMs)}${verdict(result.similarityMs, budgets.similarityMs)}\n` +
+      `  Dice coefficient on ${result.pairs} text pairs: ours ${ms(result.diceMs)}, ` +
+      `string-similarity compareTwoStrings ${ms(result.stringSimilarityMs)}, ratio ${result.diceRatio.toFixed(2)}\n`,
+  );
+  return (
+    result.createProjectMs <= budgets.createProjectMs &&
+    result.fallbackSearchMs <= budgets.fallbackSearchMs &&
+    result.filteredFallbackSearchMs <= budgets.fallbackSearchMs &&
+    result.similarityMs <= budgets.similarityMs
+  );
+}
+
+function argument(name: string): number | undefined {
+  const index = process.argv.indexOf(name);
+  const value = index > 0 ? Number(process.argv[index + 1]) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
+if (require.main === module) {
+  printProjectsBench({ runs: argument('--runs'), projects: argument('--projects') }).then(
+    (within) => process.exit(within ? 0 : 1),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

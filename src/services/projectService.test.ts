@@ -1,0 +1,381 @@
+import { overrideSettings, resetSettings } from '@/config/settings';
+import { DatabaseHelper } from '@/database/databaseHelper';
+import { setClock } from '@/lib/clock';
+import { captureLogs } from '@/lib/logger';
+import { Project, ProjectStatus } from '@/model/project';
+import { User, UserRole } from '@/model/user';
+import { LAST_SYNC_TIMESTAMP_KEY } from '@/storage/dataSyncService';
+import { startFakeSearchServer } from '@test/fakeSearchServer';
+import { useNodeEnvironment } from '@test/nodeEnvironment';
+
+import { AuthService } from './authService';
+import { normalizeGrade, ProjectService } from './projectService';
+import { SearchService } from './searchService';
+
+describe('ProjectService', () => {
+  const environment = useNodeEnvironment();
+  const service = () => ProjectService.instance;
+
+  function user(userId: string, userRole: UserRole): User {
+    return new User({
+      userId,
+      username: userId,
+      firstname: 'Prénom',
+      lastname: 'Nom',
+      email: `${userId}@quenmarlow.edu`,
+      phonenumber: '',
+      password: 'hash',
+      userRole,
+    });
+  }
+
+  function signIn(userId: string | null, role: UserRole = UserRole.student): void {
+    AuthService.instance.currentUser = userId === null ? null : user(userId, role);
+  }
+
+  function project(projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]> = {}): Project {
+    return new Project({
+      projectId,
+      projectName: `Projet ${projectId}`,
+      courseName: 'Mobile',
+      description: `Description ${projectId}`,
+      userId: 'owner',
+      status: ProjectStatus.public,
+      createdAt: '2024-03-01T10:00:00.000',
+      updatedAt: '2024-03-01T10:00:00.000',
+      ...fields,
+    });
+  }
+
+  const jsonText = (...projects: Project[]) => JSON.stringify(projects.map((p) => p.toJson()));
+
+  async function tableIds(): Promise<(string | null)[]> {
+    const db = await DatabaseHelper.instance.database;
+    return (await db.all<{ projectId: string | null }>('SELECT projectId FROM projects ORDER BY rowid')).map((row) => row.projectId);
+  }
+
+  async function insertRows(...projects: Project[]): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    for (const p of projects) {
+      const row = p.toDatabase() as unknown as Record<string, string | number | null>;
+      const columns = Object.keys(row);
+      await db.run(`INSERT INTO projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
+    }
+  }
+
+  /** Makes every insert of a project with this name fail inside SQLite. */
+  async function failInsertsNamed(name: string): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    await db.exec(
+      `CREATE TRIGGER refuse_${name} BEFORE INSERT ON projects WHEN NEW.projectName = '${name}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+  }
+
+  const ids = (projects: readonly Project[]) => projects.map((p) => p.projectId);
+
+  beforeEach(() => {
+    ProjectService.resetForTesting();
+    SearchService.resetForTesting();
+    AuthService.resetForTesting();
+  });
+
+  afterEach(() => {
+    setClock(null);
+    resetSettings();
+  });
+
+  describe('ProjectService load order', () => {
+    it.each([
+      {
+        source: 'the table',
+        arrange: async () => {
+          await insertRows(project('t1'), project('t2'));
+          await environment().keyValueStore.setString('global_projects', jsonText(project('g1')));
+          await environment().keyValueStore.setString('projects', jsonText(project('p1')));
+        },
+        loaded: ['t1', 't2'],
+        log: '✅ Loaded 2 projects from database',
+        // The shared list is rewritten from the table.
+        globalAfter: ['t1', 't2'],
+      },
+      {
+        source: 'the shared list when the table is empty',
+        arrange: async () => {
+          await environment().keyValueStore.setString('global_projects', jsonText(project('g2'), project('g1')));
+          await environment().keyValueStore.setString('projects', jsonText(project('p1')));
+        },
+        loaded: ['g2', 'g1'],
+        log: '✅ Migrated 2 projects from global data to database',
+        globalAfter: ['g2', 'g1'],
+      },
+      {
+        source: 'the preference when the table and the shared list are empty',
+        arrange: async () => {
+          await environment().keyValueStore.setString('global_projects', '[]');
+          await environment().keyValueStore.setString('projects', jsonText(project('p1'), project('p2')));
+        },
+        loaded: ['p1', 'p2'],
+        log: '✅ Migrated 2 projects from local storage to database',
+        globalAfter: [],
+      },
+    ])('loads from $source and copies into the table', async ({ arrange, loaded, log, globalAfter }) => {
+      await arrange();
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+      expect(await tableIds()).toEqual(loaded);
+      expect(logs.lines).toContain(log);
+      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? 'null');
+      expect(global.map((p: { projectId: string }) => p.projectId)).toEqual(globalAfter);
+
+      // The next start reads the table.
+      ProjectService.resetForTesting();
+      const again = captureLogs();
+      await service().init();
+      again.stop();
+      expect(again.lines).toContain(`✅ Loaded ${loaded.length} projects from database`);
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+    });
+
+    it('leaves the shared list untouched when migrating from it', async () => {
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', jsonText(project('g1')));
+      await service().init();
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBeNull();
+    });
+
+    it('writes empty lists to both preferences and stamps the time on a first start', async () => {
+      setClock(() => new Date(2024, 4, 1, 12, 0, 0));
+      await service().init();
+
+      const store = environment().keyValueStore;
+      expect(service().getAllProjects()).toEqual([]);
+      expect(await store.getString('global_projects')).toBe('[]');
+      expect(await store.getString('projects')).toBe('[]');
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBe(new Date(2024, 4, 1, 12, 0, 0).getTime());
+    });
+
+    it.each([
+      ['a row write fails', async () => failInsertsNamed('boom'), jsonText(project('g1'), project('g2', { projectName: 'boom' }))],
+      ['an element cannot be read', async () => undefined, `[${JSON.stringify(project('g1').toJson())},{"projectId":"g2","grade":15}]`],
+    ])('ends with an empty list when %s during a migration, and keeps the stored lists', async (_, arrange, stored) => {
+      await arrange();
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', stored);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(logs.lines.some((line) => line.startsWith('❌ Failed to load projects: '))).toBe(true);
+      // What could not be loaded is not overwritten by an empty list.
+      expect(await store.getString('global_projects')).toBe(stored);
+      expect(await store.getString('projects')).toBeNull();
+    });
+  });
+
+  describe('ProjectService visibility', () => {
+    const fixtures = [
+      project('public-other', { userId: 'other', status: ProjectStatus.public }),
+      project('private-other', { userId: 'other', status: ProjectStatus.private }),
+      project('private-own', { userId: 'me', status: ProjectStatus.private }),
+      project('private-collaborator', { userId: 'other', status: ProjectStatus.private, collaborators: ['x', 'me'] }),
+    ];
+
+    beforeEach(async () => {
+      await insertRows(...fixtures);
+      await service().init();
+    });
+
+    it.each<[string, string | null, UserRole, string[]]>([
+      ['nobody signed in', null, UserRole.student, []],
+      ['a student', 'me', UserRole.student, ['public-other', 'private-own', 'private-collaborator']],
+      ['a lecturer', 'me', UserRole.lecturer, ['public-other', 'private-other', 'private-own', 'private-collaborator']],
+      ['an administrator', 'me', UserRole.admin, ['public-other', 'private-other', 'private-own', 'private-collaborator']],
+    ])('shows %s what that user may see', (_, userId, role, expected) => {
+      signIn(userId, role);
+      expect(ids(service().getAllProjectsWithRoleFilter())).toEqual(expected);
+    });
+
+    it('answers the queries from memory', () => {
+      expect(ids(service().getProjectsByStudent('me'))).toEqual(['private-own', 'private-collaborator']);
+      expect(ids(service().getPublicProjects())).toEqual(['public-other']);
+      expect(service().getProjectById('private-own')?.projectName).toBe('Projet private-own');
+      expect(service().getProjectById('missing')).toBeNull();
+      expect(Object.isFrozen(service().getAllProjects())).toBe(true);
+    });
+
+    it('lists the distinct courses sorted by character codes', async () => {
+      await insertRows(project('c1', { courseName: 'b' }), project('c2', { courseName: 'A' }), project('c3', { courseName: '' }));
+      await service().refreshProjects();
+      expect(service().getAllCourses()).toEqual(['', 'A', 'Mobile', 'b']);
+    });
+  });
+
+  describe('ProjectService.createProject', () => {
+    it('stores the project everywhere but the preference, indexes it and tells the listeners once', async () => {
+      const search = await startFakeSearchServer();
+      try {
+        overrideSettings({ searchHost: search.url, searchApiKey: '' });
+        await SearchService.instance.init();
+        await service().init();
+        const store = environment().keyValueStore;
+        await store.remove('projects');
+        const listener = jest.fn();
+        service().addListener(listener);
+
+        await expect(service().createProject(project('new-1'))).resolves.toBe(true);
+
+        expect(ids(service().getAllProjects())).toEqual(['new-1']);
+        expect(await tableIds()).toEqual(['new-1']);
+        expect(JSON.parse((await store.getString('global_projects')) ?? '[]')).toEqual([project('new-1').toJson()]);
+        expect(await store.getString('projects')).toBeNull();
+        expect(search.documents('projects').map((d) => d.projectId)).toEqual(['new-1']);
+        expect(listener).toHaveBeenCalledTimes(1);
+      } finally {
+        await search.close();
+      }
+    });
+
+    it('replaces the row of an existing id, leaving one project with it', async () => {
+      await service().init();
+      await service().createProject(project('same', { projectName: 'Avant' }));
+      await service().createProject(project('same', { projectName: 'Après' }));
+
+      expect(service().getAllProjects().map((p) => p.projectName)).toEqual(['Après']);
+      expect(await tableIds()).toEqual(['same']);
+      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
+      expect(global.map((p: { projectName: string }) => p.projectName)).toEqual(['Après']);
+    });
+
+    it('holds the new project as its row reads back', async () => {
+      setClock(() => new Date(2024, 6, 14, 8, 0, 0));
+      await service().init();
+      await service().createProject(project('row', { resources: [' Flutter ', 'SQLite'], createdAt: null, grade: '12' }));
+
+      expect(service().getProjectById('row')).toMatchObject({
+        resources: ['Flutter', 'SQLite'],
+        createdAt: '2024-07-14T08:00:00.000',
+        grade: '12.0',
+      });
+    });
+
+    it('answers false and tells nobody when the row cannot be written', async () => {
+      await service().init();
+      await failInsertsNamed('boom');
+      const listener = jest.fn();
+      service().addListener(listener);
+      const logs = captureLogs();
+
+      await expect(service().createProject(project('x', { projectName: 'boom' }))).resolves.toBe(false);
+      logs.stop();
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(logs.lines.some((line) => line.startsWith('❌ Failed to create project: '))).toBe(true);
+      expect(logs.lines.some((line) => line.startsWith('❌ Stack trace: '))).toBe(true);
+    });
+  });
+
+  describe('normalizeGrade', () => {
+    it.each<[string, string, string | null]>([
+      ['zero', '0', '0'],
+      ['twenty', '20', '20'],
+      ['a decimal', '12.5', '12.5'],
+      ['a decimal comma', '12,5', '12.5'],
+      ['surrounding blanks', ' 15 ', '15'],
+      ['below zero', '-1', null],
+      ['above twenty', '20.5', null],
+      ['a word', 'quinze', null],
+      ['the empty text', '', null],
+      ['an exponent', '1e1', null],
+      ['two separators', '1.2.3', null],
+    ])('%s: %j → %j', (_, grade, stored) => {
+      expect(normalizeGrade(grade)).toBe(stored);
+    });
+  });
+
+  describe('ProjectService.evaluateProject', () => {
+    beforeEach(async () => {
+      await insertRows(project('p1', { state: 'enCours' }), project('p2', { state: 'termine' }));
+      await service().init();
+      await environment().keyValueStore.remove('projects');
+      setClock(() => new Date(2024, 5, 2, 9, 30, 15, 250));
+    });
+
+    it('grades as a lecturer: grade, comment, time and state "note" in every store', async () => {
+      signIn('lect', UserRole.lecturer);
+      const listener = jest.fn();
+      service().addListener(listener);
+
+      await expect(service().evaluateProject('p2', '15', 'Très bien')).resolves.toBe(true);
+
+      const graded = service().getProjectById('p2');
+      expect(graded).toMatchObject({ grade: '15', lecturerComment: 'Très bien', state: 'note', updatedAt: '2024-06-02T09:30:15.250' });
+      expect(graded?.createdAt).toBe('2024-03-01T10:00:00.000');
+      const stored = JSON.parse((await environment().keyValueStore.getString('projects')) ?? '[]');
+      expect(stored.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
+      // The REAL column gives the grade back as a real number.
+      await service().refreshProjects();
+      expect(service().getProjectById('p2')?.grade).toBe('15.0');
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string | null, UserRole, string, string]>([
+      ['nobody signed in', null, UserRole.lecturer, 'p1', '12'],
+      ['a student', 'stud', UserRole.student, 'p1', '12'],
+      ['an administrator', 'adm', UserRole.admin, 'p1', '12'],
+      ['a grade above 20', 'lect', UserRole.lecturer, 'p1', '21'],
+      ['an unknown project', 'lect', UserRole.lecturer, 'missing', '12'],
+    ])('refuses %s and writes nothing', async (_, userId, role, projectId, grade) => {
+      signIn(userId, role);
+      await expect(service().evaluateProject(projectId, grade, 'Commentaire')).resolves.toBe(false);
+      expect(service().getProjectById('p1')?.state).toBe('enCours');
+      expect(await environment().keyValueStore.getString('projects')).toBeNull();
+    });
+  });
+
+  describe('ProjectService.deleteProject', () => {
+    beforeEach(async () => {
+      await insertRows(project('p1', { userId: 'owner' }), project('p2', { userId: 'owner' }));
+      await service().init();
+    });
+
+    it.each<[string, string, UserRole]>([
+      ['its owner', 'owner', UserRole.student],
+      ['an administrator', 'adm', UserRole.admin],
+    ])('lets %s delete it from the table and the shared list', async (_, userId, role) => {
+      signIn(userId, role);
+      const logs = captureLogs();
+      await expect(service().deleteProject('p1')).resolves.toBe(true);
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(['p2']);
+      expect(await tableIds()).toEqual(['p2']);
+      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
+      expect(global.map((p: { projectId: string }) => p.projectId)).toEqual(['p2']);
+      expect(logs.lines).toContain('✅ Deleted project from database: Projet p1');
+    });
+
+    it.each<[string, string | null, UserRole]>([
+      ['another student', 'other', UserRole.student],
+      ['a lecturer', 'lect', UserRole.lecturer],
+      ['nobody', null, UserRole.student],
+    ])('refuses %s', async (_, userId, role) => {
+      signIn(userId, role);
+      await expect(service().deleteProject('p1')).resolves.toBe(false);
+      expect(await tableIds()).toEqual(['p1', 'p2']);
+    });
+
+    it('answers true for an unknown id and logs the name "Unknown"', async () => {
+      signIn('owner');
+      const logs = captureLogs();
+      await expect(service().deleteProject('missing')).resolves.toBe(true);
+      logs.stop();
+      expect(logs.lines).toContain('✅ Deleted project from database: Unknown');
+      expect(await tableIds()).toEqual(['p1', 'p2']);
+    });
+  });
+});

@@ -1,0 +1,117 @@
+import { DatabaseHelper } from '@/database/databaseHelper';
+import { captureLogs } from '@/lib/logger';
+import { Project } from '@/model/project';
+import { useNodeEnvironment } from '@test/nodeEnvironment';
+
+import { ProjectService } from './projectService';
+import { SimilarityService, type SimilarityQuery } from './similarityService';
+
+describe('SimilarityService', () => {
+  useNodeEnvironment();
+
+  async function storeProjects(...projects: Project[]): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    for (const project of projects) {
+      const row = project.toDatabase() as unknown as Record<string, string | number | null>;
+      const columns = Object.keys(row);
+      await db.run(`INSERT INTO projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
+    }
+    await ProjectService.instance.init();
+  }
+
+  function candidate(projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]> = {}): Project {
+    return new Project({ projectId, projectName: 'zz', courseName: '', description: 'qq', userId: 'u', ...fields });
+  }
+
+  const examined: SimilarityQuery = {
+    projectId: 'me',
+    projectName: 'Atlas',
+    description: 'Carte interactive des salles',
+    courseName: 'Mobile',
+    resources: ['Flutter'],
+  };
+
+  const check = (query: Partial<SimilarityQuery> = {}) => SimilarityService.instance.checkProjectSimilarity({ ...examined, ...query });
+
+  beforeEach(() => {
+    ProjectService.resetForTesting();
+  });
+
+  describe('SimilarityService scores', () => {
+    it.each<[string, Partial<SimilarityQuery>, Partial<ConstructorParameters<typeof Project>[0]>, number | null]>([
+      [
+        'the same name, description, course and single resource',
+        {},
+        { projectName: 'Atlas', description: 'Carte interactive des salles', courseName: 'Mobile', resources: ['Flutter'] },
+        0.95,
+      ],
+      ['two empty descriptions get the full description part', { description: '' }, { description: '' }, 0.4],
+      ['an equal name alone is exactly at the cut', {}, { projectName: 'Atlas' }, 0.3],
+      ['a course likeness of exactly 0.8 adds nothing', { courseName: 'healed' }, { projectName: 'Atlas', courseName: 'sealed' }, 0.3],
+      ['a course likeness above 0.8 adds its share', { courseName: 'Mobile1' }, { projectName: 'Atlas', courseName: 'Mobile2' }, 0.3 + 0.15 * (10 / 12)],
+      ['one empty course name adds nothing', { courseName: '' }, { projectName: 'Atlas', courseName: '' }, 0.3],
+      ['the course comparison is case-sensitive', { courseName: 'MOBILE' }, { projectName: 'Atlas', courseName: 'mobile' }, 0.3],
+      ['the category takes no part', {}, { projectName: 'Atlas', category: 'Mobile' }, 0.3],
+      ['equal one-character names count as equal', { projectName: 'A' }, { projectName: 'A' }, 0.3],
+      ['different one-character names count as nothing', { projectName: 'A' }, { projectName: 'B' }, null],
+      // 0.3 × 0.8 + 0.1 × (1 ÷ 2) = 0.29
+      ['a score just below the cut is dropped', { projectName: 'healed', resources: ['Room'] }, { projectName: 'sealed', resources: ['Room', 'Hive', 'Isar'] }, null],
+      [
+        'resources are compared in any case and counted once per distinct item',
+        { projectName: 'x', description: 'Même texte', resources: ['Firebase', 'firebase', 'SQLite', 'Firebase'] },
+        { projectName: 'y', description: 'Même texte', resources: ['FIREBASE'] },
+        // common: Firebase and firebase; L = 2 ÷ ((4 + 1) ÷ 2) = 0.8
+        0.4 + 0.1 * 0.8,
+      ],
+      [
+        'several resources matching one give a likeness above 1',
+        { projectName: 'x', description: 'Même texte', resources: ['Firebase', 'firebase', 'SQLite'] },
+        { projectName: 'y', description: 'Même texte', resources: ['FIREBASE'] },
+        0.4 + 0.1 * 1,
+      ],
+    ])('%s', async (_, query, fields, expected) => {
+      await storeProjects(candidate('other', fields));
+
+      const results = await check(query);
+
+      if (expected === null) {
+        expect(results).toEqual([]);
+      } else {
+        expect(results).toHaveLength(1);
+        expect(results[0].project.projectId).toBe('other');
+        expect(results[0].similarity).toBeCloseTo(expected, 10);
+      }
+    });
+  });
+
+  describe('SimilarityService results', () => {
+    it('answers the 10 best of 12 candidates above the cut, best first, never the project itself', async () => {
+      const others = Array.from({ length: 12 }, (_, n) =>
+        // Longer shared prefixes of the description score higher.
+        candidate(`c${n}`, { projectName: 'Atlas', description: 'Carte interactive des salles'.slice(0, 6 + 2 * n) }),
+      );
+      await storeProjects(candidate('me', { projectName: 'Atlas', description: 'Carte interactive des salles' }), ...others);
+
+      const results = await check();
+
+      expect(results.map((r) => r.project.projectId)).toEqual(['c11', 'c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2']);
+      const scores = results.map((r) => r.similarity);
+      expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    });
+
+    it('answers nothing when no other project exists', async () => {
+      await storeProjects(candidate('me', { projectName: 'Atlas' }));
+      await expect(check()).resolves.toEqual([]);
+    });
+
+    it('logs a failure and answers an empty list', async () => {
+      await storeProjects(candidate('other', { projectName: 'Atlas' }));
+      const logs = captureLogs();
+      const results = await SimilarityService.instance.checkProjectSimilarity({ ...examined, resources: null as never });
+      logs.stop();
+
+      expect(results).toEqual([]);
+      expect(logs.lines).toEqual([expect.stringMatching(/^Error checking project similarity: /)]);
+    });
+  });
+});

@@ -1,0 +1,120 @@
+import { errorText, log } from '@/lib/logger';
+import { bigramProfile, profileDice, type BigramProfile } from '@/lib/textSimilarity';
+import type { Project } from '@/model/project';
+
+import { ProjectService } from './projectService';
+
+/** Scores of 0.3 and above are answered. */
+export const SIMILARITY_THRESHOLD = 0.3;
+export const MAX_SIMILAR_PROJECTS = 10;
+
+const NAME_WEIGHT = 0.3;
+const DESCRIPTION_WEIGHT = 0.4;
+const COURSE_WEIGHT = 0.15;
+const RESOURCES_WEIGHT = 0.1;
+/** A course counts only when its likeness is above this. */
+const COURSE_LIKENESS_FLOOR = 0.8;
+/** Two resources are the same item when their likeness (any letter case) is above this. */
+const RESOURCE_LIKENESS_FLOOR = 0.7;
+
+/** One compared project and its weighted score (0 to about 1). */
+export class SimilarProject {
+  constructor(
+    readonly project: Project,
+    readonly similarity: number,
+  ) {}
+}
+
+export interface SimilarityQuery {
+  /** The examined project's id; that project is never among the results. */
+  projectId?: string | null;
+  projectName: string;
+  description: string;
+  courseName: string;
+  resources: readonly string[];
+}
+
+interface ExaminedResource {
+  text: string;
+  lowerProfile: BigramProfile;
+}
+
+interface ExaminedProject {
+  name: BigramProfile;
+  description: BigramProfile;
+  courseName: string;
+  course: BigramProfile;
+  resources: ExaminedResource[];
+}
+
+/**
+ * L(A, B): the distinct items of A that resemble some item of B (letter case
+ * ignored), divided by the mean length of the two lists. It can exceed 1
+ * when several items of A match few items of B.
+ */
+function listSimilarity(a: readonly ExaminedResource[], b: readonly string[]): number {
+  if (a.length === 0 || b.length === 0) return 0;
+  const lowerB = b.map((item) => item.toLowerCase());
+  const common = new Set<string>();
+  for (const item of a) {
+    if (common.has(item.text)) continue;
+    if (lowerB.some((other) => profileDice(item.lowerProfile, other) > RESOURCE_LIKENESS_FLOOR)) common.add(item.text);
+  }
+  return common.size / ((a.length + b.length) / 2);
+}
+
+function projectSimilarity(examined: ExaminedProject, candidate: Project): number {
+  let score = NAME_WEIGHT * profileDice(examined.name, candidate.projectName);
+  score += DESCRIPTION_WEIGHT * profileDice(examined.description, candidate.description);
+  if (examined.courseName !== '' && candidate.courseName !== '') {
+    const course = profileDice(examined.course, candidate.courseName);
+    if (course > COURSE_LIKENESS_FLOOR) score += COURSE_WEIGHT * course;
+  }
+  return score + RESOURCES_WEIGHT * listSimilarity(examined.resources, candidate.resources);
+}
+
+/**
+ * Compares one project with every other project of the device by name,
+ * description, course and resources (the Sørensen–Dice coefficient over
+ * character bigrams) and answers the most similar ones.
+ */
+export class SimilarityService {
+  private static _instance: SimilarityService | null = null;
+
+  static get instance(): SimilarityService {
+    return (SimilarityService._instance ??= new SimilarityService());
+  }
+
+  private constructor() {}
+
+  /** At most 10 projects scoring 0.3 or more, best first; never throws. */
+  async checkProjectSimilarity({
+    projectId,
+    projectName,
+    description,
+    courseName,
+    resources,
+  }: SimilarityQuery): Promise<SimilarProject[]> {
+    try {
+      // The examined texts are split into bigrams once, not once per candidate.
+      const examined: ExaminedProject = {
+        name: bigramProfile(projectName),
+        description: bigramProfile(description),
+        courseName,
+        course: bigramProfile(courseName),
+        resources: resources.map((text) => ({ text, lowerProfile: bigramProfile(text.toLowerCase()) })),
+      };
+      const results: SimilarProject[] = [];
+      for (const candidate of ProjectService.instance.getAllProjects()) {
+        if (candidate.projectId === (projectId ?? null)) continue;
+        const similarity = projectSimilarity(examined, candidate);
+        if (similarity >= SIMILARITY_THRESHOLD) results.push(new SimilarProject(candidate, similarity));
+      }
+      results.sort((a, b) => b.similarity - a.similarity);
+      return results.slice(0, MAX_SIMILAR_PROJECTS);
+    } catch (error) {
+      log(`Error checking project similarity: ${errorText(error)}`);
+      return [];
+    }
+  }
+}
