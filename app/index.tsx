@@ -1,9 +1,5 @@
-import { Redirect } from 'expo-router';
-
-import { takeInitialSplash } from '@/navigation/initialLocation';
-import { PlaceholderPage } from '@/screens/PlaceholderPage';
+import { LoginPage } from '@/screens/entry/LoginPage';
 
 export default function LoginRoute() {
-  if (takeInitialSplash()) return <Redirect href="/splash" />;
-  return <PlaceholderPage title="Connexion" testID="login-page" />;
+  return <LoginPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/screens/PlaceholderPage';
+import { SplashScreen } from '@/screens/entry/SplashScreen';
 
 export default function SplashRoute() {
-  return <PlaceholderPage title="Quenmarlow" testID="splash-screen" />;
+  return <SplashScreen />;
 }

@@ -1,12 +1,14 @@
-import { usePathname } from 'expo-router';
-import JsStack from 'expo-router/js-stack';
-import { useState } from 'react';
+import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { recordStartPath } from '@/navigation/initialLocation';
+import { AppStack } from '@/navigation/AppStack';
 import { AppTheme } from '@/theme/appTheme';
+import { interFontFiles } from '@/theme/fonts';
 import { useHolders, useListenable } from '@/theme/holders';
-import { useColorScheme } from 'react-native';
+import { LocalizationsProvider } from '@/theme/l10n/LocalizationsProvider';
+import { isDarkMode } from '@/theme/themeProvider';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -15,15 +17,20 @@ export function RoutedApp() {
   const { theme, language } = useHolders();
   useListenable(theme);
   useListenable(language);
-  const pathname = usePathname();
-  useState(() => recordStartPath(pathname));
-  const system = useColorScheme();
-  const dark = theme.themeMode === 'dark' || (theme.themeMode === 'system' && system === 'dark');
+  const deviceScheme = useColorScheme();
+  const dark = isDarkMode(theme.themeMode, deviceScheme);
+  const paperTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  // Inter ships with the application; until it is ready (or has failed, leaving the
+  // system font) nothing is drawn, so no page jumps when the font arrives.
+  const [fontsLoaded, fontError] = useFonts(interFontFiles);
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
-      <ErrorBoundary>
-        <JsStack screenOptions={{ headerShown: false, title: 'Quenmarlow' }} />
-      </ErrorBoundary>
+    <PaperProvider theme={paperTheme}>
+      <LocalizationsProvider locale={language.locale}>
+        <ErrorBoundary>
+          <AppStack />
+        </ErrorBoundary>
+      </LocalizationsProvider>
     </PaperProvider>
   );
 }

@@ -12,9 +12,15 @@ interface Holders {
 
 const HoldersContext = createContext<Holders | null>(null);
 
-/** Puts the shared theme holder and a new language holder above the application. */
-export function AppProviders({ children }: { children: ReactNode }) {
-  const [holders] = useState<Holders>(() => ({ theme: ThemeProvider.instance, language: new LanguageProvider() }));
+/**
+ * Puts the shared theme holder and a new language holder above the
+ * application; the language holder is made on first render and starts loading at once.
+ */
+export function AppProviders({ children, theme, language }: { children: ReactNode; theme?: ThemeProvider; language?: LanguageProvider }) {
+  const [holders] = useState<Holders>(() => ({
+    theme: theme ?? ThemeProvider.instance,
+    language: language ?? new LanguageProvider(),
+  }));
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 

@@ -1,0 +1,5 @@
+import { AdminDashboard } from '@/screens/admin/AdminDashboard';
+
+export default function AdminDashboardRoute() {
+  return <AdminDashboard />;
+}

@@ -1,0 +1,8 @@
+import { signedInUser } from '@/navigation/routeArguments';
+import { CollaborationRequestsPage } from '@/screens/shared/CollaborationRequestsPage';
+
+export default function CollaborationRequestsRoute() {
+  const user = signedInUser();
+  if (!user) return null;
+  return <CollaborationRequestsPage user={user} />;
+}

@@ -1,0 +1,5 @@
+import { CreatePostPage } from '@/screens/shared/CreatePostPage';
+
+export default function CreatePostRoute() {
+  return <CreatePostPage />;
+}

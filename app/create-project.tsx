@@ -1,0 +1,5 @@
+import { CreateProjectPage } from '@/screens/student/CreateProjectPage';
+
+export default function CreateProjectRoute() {
+  return <CreateProjectPage />;
+}

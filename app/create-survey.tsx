@@ -1,0 +1,8 @@
+import { signedInUser } from '@/navigation/routeArguments';
+import { CreateSurveyPage } from '@/screens/surveys/CreateSurveyPage';
+
+export default function CreateSurveyRoute() {
+  const user = signedInUser();
+  if (!user) return null;
+  return <CreateSurveyPage user={user} />;
+}

@@ -1,0 +1,5 @@
+import { FeedPage } from '@/screens/shared/FeedPage';
+
+export default function FeedRoute() {
+  return <FeedPage />;
+}

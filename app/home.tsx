@@ -1,0 +1,5 @@
+import { HomePage } from '@/screens/shared/HomePage';
+
+export default function HomeRoute() {
+  return <HomePage />;
+}

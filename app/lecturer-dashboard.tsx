@@ -1,0 +1,5 @@
+import { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
+
+export default function LecturerDashboardRoute() {
+  return <LecturerDashboard />;
+}

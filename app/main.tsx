@@ -1,0 +1,5 @@
+import { MainNavigation } from '@/components/MainNavigation';
+
+export default function MainRoute() {
+  return <MainNavigation />;
+}

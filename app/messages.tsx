@@ -1,0 +1,5 @@
+import { MessagesPage } from '@/screens/shared/MessagesPage';
+
+export default function MessagesRoute() {
+  return <MessagesPage />;
+}

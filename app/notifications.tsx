@@ -1,0 +1,5 @@
+import { NotificationsPage } from '@/screens/shared/NotificationsPage';
+
+export default function NotificationsRoute() {
+  return <NotificationsPage />;
+}

@@ -1,0 +1,5 @@
+import { OnboardingScreen } from '@/screens/entry/OnboardingScreen';
+
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
+}

@@ -1,0 +1,8 @@
+import { signedInUser } from '@/navigation/routeArguments';
+import { StudentProfilePage } from '@/screens/student/StudentProfilePage';
+
+export default function ProfileRoute() {
+  const user = signedInUser();
+  if (!user) return null;
+  return <StudentProfilePage user={user} />;
+}

@@ -1,0 +1,8 @@
+import { signedInUser } from '@/navigation/routeArguments';
+import { ProjectsListPage } from '@/screens/student/ProjectsListPage';
+
+export default function ProjectsRoute() {
+  const user = signedInUser();
+  if (!user) return null;
+  return <ProjectsListPage user={user} />;
+}

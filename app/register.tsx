@@ -1,0 +1,5 @@
+import { RegisterPage } from '@/screens/entry/RegisterPage';
+
+export default function RegisterRoute() {
+  return <RegisterPage />;
+}

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '@/navigation/routeArguments';
+import { SearchPage } from '@/screens/shared/SearchPage';
+
+export default function SearchRoute() {
+  const { q } = useLocalSearchParams<{ q?: string }>();
+  return <SearchPage initialQuery={paramText(q)} />;
+}

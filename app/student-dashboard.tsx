@@ -1,0 +1,5 @@
+import { StudentDashboard } from '@/screens/student/StudentDashboard';
+
+export default function StudentDashboardRoute() {
+  return <StudentDashboard />;
+}

@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+const logo: ImageSourcePropType = require('../../assets/image/logo_quenmarlow.jpg');
+
+const RADIUS = 12;
+
+/** Drawn in place of the logo image when it cannot be loaded. */
+function LogoFallback({ size }: { size: number }) {
+  return (
+    <LinearGradient
+      testID="app-logo-fallback"
+      colors={['#4A90E2', '#357ABD']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.fallback, { width: size, height: size }]}
+    >
+      <MaterialIcons name="school" size={32} color="#FFFFFF" />
+    </LinearGradient>
+  );
+}
+
+/** The application's logo in a rounded square with a soft shadow. */
+export function AppLogo({ size = 80, testID = 'app-logo' }: { size?: number; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View testID={testID} style={[styles.frame, { width: size, height: size }]}>
+      <View style={[styles.clip, { width: size, height: size }]}>
+        {failed ? (
+          <LogoFallback size={size} />
+        ) : (
+          <Image
+            testID="app-logo-image"
+            source={logo}
+            resizeMode="cover"
+            style={{ width: size, height: size }}
+            onError={() => setFailed(true)}
+            accessibilityLabel="Quenmarlow"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The logo marked with a tag, the one the login page shows. The JS stack has
+ * no shared-element flight between pages, so the tag only names the logo.
+ */
+export function HeroAppLogo({ tag, size = 120 }: { tag: string; size?: number }) {
+  return (
+    <View nativeID={tag}>
+      <AppLogo size={size} testID={`hero-${tag}`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: RADIUS, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.1)' },
+  clip: { borderRadius: RADIUS, overflow: 'hidden' },
+  fallback: { borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center' },
+});

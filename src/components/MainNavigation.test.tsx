@@ -1,0 +1,233 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppNotification, NotificationType } from '@/model/notification';
+import { UserRole, type User } from '@/model/user';
+import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
+import { mounts } from '@/navigation/__fixtures__/screenStub';
+import { AppStack } from '@/navigation/AppStack';
+import { go } from '@/navigation/navigator';
+import { resetOutsideLocationForTesting } from '@/navigation/outsideLocation';
+import { AuthService } from '@/services/authService';
+import { NotificationService } from '@/services/notificationService';
+import { AppTheme } from '@/theme/appTheme';
+
+jest.mock('@/screens/shared/HomePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
+jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('LecturerDashboard'));
+jest.mock('@/screens/admin/AdminDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('AdminDashboard'));
+jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures__/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/entry/LoginPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('LoginPage'));
+jest.mock('@/screens/account/ProfileSettingsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
+jest.mock('@/screens/student/StudentProfilePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentProfilePage'));
+jest.mock('@/screens/student/CreateProjectPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/shared/NotificationsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/shared/SearchPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
+
+function TestLayout() {
+  return (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <AppStack />
+    </PaperProvider>
+  );
+}
+
+function PaperLayout() {
+  return (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <Slot />
+    </PaperProvider>
+  );
+}
+
+function settle() {
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+}
+
+function openShell(user: User | null) {
+  signIn(user);
+  renderRouter({ appDir: 'app', overrides: { _layout: TestLayout } }, { initialUrl: '/splash' });
+  act(() => go('/main'));
+  settle();
+}
+
+const shell = () => within(screen.getByTestId('main-navigation'));
+const tabLabels = () => [0, 1, 2].map((index) => screen.getByTestId(`tab-${index}`).props.accessibilityLabel);
+const title = () => within(screen.getByTestId('main-top-bar'));
+
+function selectTab(index: number) {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+  settle();
+}
+
+function openMenuAndChoose(entry: string) {
+  fireEvent.press(screen.getByTestId('profile-menu-button'));
+  settle();
+  fireEvent.press(screen.getByText(entry));
+  settle();
+}
+
+async function addUnread(userId: string, count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await NotificationService.instance.addNotification(
+      new AppNotification({
+        notificationId: `${userId}-n${i}`,
+        userId,
+        title: 't',
+        message: 'm',
+        type: NotificationType.like,
+        isRead: false,
+        relatedId: null,
+        createdAt: new Date(2026, 0, 1, 10, i),
+      }),
+    );
+  }
+}
+
+beforeEach(() => {
+  resetOutsideLocationForTesting();
+  installMemoryStore();
+  NotificationService.resetForTesting();
+  for (const key of Object.keys(mounts)) delete mounts[key];
+});
+
+describe('MainNavigation', () => {
+  it.each([
+    [UserRole.student, 'Dashboard', 'Dashboard Etudiant', 'StudentDashboard'],
+    [UserRole.lecturer, 'Enseignement', 'Dashboard Enseignant', 'LecturerDashboard'],
+    [UserRole.admin, 'Administration', 'Administration', 'AdminDashboard'],
+  ])('gives the role %s the tabs Accueil, %s, Messages', (role, label, middleTitle, page) => {
+    openShell(accountOf(role));
+    expect(tabLabels()).toEqual(['Accueil', label, 'Messages']);
+    expect(title().getByText('Accueil')).toBeTruthy();
+    expect(shell().getByTestId('screen-HomePage')).toBeTruthy();
+    selectTab(1);
+    expect(title().getByText(middleTitle)).toBeTruthy();
+    expect(shell().getByTestId(`screen-${page}`)).toBeTruthy();
+    expect(shell().queryByTestId('screen-HomePage')).toBeNull();
+    selectTab(2);
+    expect(title().getByText('Messages')).toBeTruthy();
+    expect(shell().getByTestId('screen-MessagesPage')).toBeTruthy();
+  });
+
+  it('offers search on the first tab and the add button of a lecturer opens the wizard', () => {
+    openShell(accountOf(UserRole.lecturer));
+    fireEvent.press(screen.getByTestId('search-button'));
+    settle();
+    expect(screen).toHavePathname('/search');
+    expect(screen.getAllByTestId('screen-SearchPage').length).toBe(1);
+    act(() => go('/main'));
+    settle();
+    selectTab(1);
+    fireEvent.press(screen.getByTestId('add-button'));
+    settle();
+    expect(screen).toHavePathname('/create-project');
+  });
+
+  it("gives an administrator's dashboard tab a panel button that does nothing", () => {
+    openShell(accountOf(UserRole.admin));
+    selectTab(1);
+    expect(screen.queryByTestId('add-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-panel-button'));
+    settle();
+    expect(screen).toHavePathname('/main');
+  });
+
+  it('shows the new-message hint for 2 seconds from the add button of the messages tab', () => {
+    openShell(accountOf(UserRole.student));
+    selectTab(2);
+    fireEvent.press(screen.getByTestId('add-button'));
+    const hint = 'Appuyez sur le bouton + dans l\'onglet Messages pour créer un nouveau message';
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen).toHavePathname('/main');
+    act(() => jest.advanceTimersByTime(2500));
+    settle();
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  it('shows the unread count in the bell and keeps it until the shell rebuilds', async () => {
+    const user = accountOf(UserRole.student);
+    await addUnread(user.userId, 5);
+    await addUnread('someone-else', 2);
+    openShell(user);
+    expect(within(screen.getByTestId('notification-badge')).getByText('5')).toBeTruthy();
+    await act(() => NotificationService.instance.markAllAsRead(user.userId));
+    expect(within(screen.getByTestId('notification-badge')).getByText('5')).toBeTruthy();
+    selectTab(1);
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-bell'));
+    settle();
+    expect(screen).toHavePathname('/notifications');
+  });
+
+  it.each([
+    [UserRole.student, '/profile'],
+    [UserRole.lecturer, '/profile-settings'],
+    [UserRole.admin, '/profile-settings'],
+  ])('opens the profile of the role %s at %s, and the settings at /settings', (role, path) => {
+    openShell(accountOf(role, 'me'));
+    openMenuAndChoose('Profil');
+    expect(screen).toHavePathnameWithParams(path);
+    act(() => go('/main'));
+    settle();
+    openMenuAndChoose('Paramètres');
+    expect(screen).toHavePathname('/settings');
+  });
+
+  it('shows the first letter of the first name on the menu avatar', () => {
+    openShell(accountOf(UserRole.student, 'stu', 'élodie'));
+    expect(within(screen.getByTestId('profile-menu-button')).getByText('É')).toBeTruthy();
+  });
+
+  it('asks before signing out; cancelling leaves the user on the same tab', () => {
+    const user = accountOf(UserRole.student);
+    openShell(user);
+    selectTab(2);
+    openMenuAndChoose('Déconnexion');
+    expect(screen.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-out-cancel'));
+    settle();
+    expect(screen.queryByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeNull();
+    expect(AuthService.instance.currentUser).toBe(user);
+    expect(title().getByText('Messages')).toBeTruthy();
+  });
+
+  it('signs out on confirmation and lands on the login page', async () => {
+    const store = installMemoryStore();
+    await store.setString('current_user', '{"userId":"student-1"}');
+    openShell(accountOf(UserRole.student));
+    openMenuAndChoose('Déconnexion');
+    fireEvent.press(screen.getByTestId('sign-out-confirm'));
+    await act(async () => {
+      await Promise.resolve();
+      jest.runOnlyPendingTimers();
+    });
+    settle();
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(await store.getString('current_user')).toBeNull();
+    expect(screen).toHavePathname('/');
+    expect(screen.getAllByTestId('screen-LoginPage').length).toBeGreaterThan(0);
+  });
+
+  it('starts the dashboard afresh each time its tab is selected', () => {
+    openShell(accountOf(UserRole.student));
+    selectTab(1);
+    selectTab(0);
+    selectTab(1);
+    expect(mounts.StudentDashboard).toBe(2);
+  });
+
+  it('shows only "Utilisateur non connecté" when nobody is signed in', () => {
+    signIn(null);
+    const { MainNavigation } = jest.requireActual('./MainNavigation') as typeof import('./MainNavigation');
+    const view = renderRouter({ _layout: PaperLayout, index: MainNavigation }, { initialUrl: '/' });
+    expect(view.getByText('Utilisateur non connecté')).toBeTruthy();
+    expect(view.queryByTestId('profile-menu-button')).toBeNull();
+    expect(view.queryByTestId('notification-bell')).toBeNull();
+    expect(view.queryByTestId('bottom-navigation')).toBeNull();
+  });
+});

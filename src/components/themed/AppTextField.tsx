@@ -1,0 +1,47 @@
+import { useState, type ComponentProps } from 'react';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme/useAppTheme';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+  /** The error shown under the field; the field is drawn in error while it is set. */
+  errorText?: string | null;
+};
+
+/** A filled, outlined text field drawn with the theme's input settings. */
+export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...rest }: Props) {
+  const input = useAppTheme().custom.components.input;
+  const [focused, setFocused] = useState(false);
+  const inError = Boolean(errorText);
+  const border = inError ? input.errorBorder : focused ? input.focusedBorder : input.border;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        error={inError}
+        testID={testID}
+        outlineColor={input.border.color}
+        activeOutlineColor={inError ? input.errorBorder.color : input.focusedBorder.color}
+        outlineStyle={{ borderRadius: border.radius, borderWidth: border.width }}
+        placeholderTextColor={input.hint.color}
+        contentStyle={{ paddingHorizontal: input.padding }}
+        style={[{ backgroundColor: input.fillColor, fontFamily: input.label.fontFamily, fontSize: 14 }, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...rest}
+      />
+      {inError ? (
+        <HelperText type="error" visible style={input.errorText ?? undefined} testID={testID ? `${testID}-error` : undefined}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/appTheme';
+
+import { AppButton } from './AppButton';
+import { AppTextField } from './AppTextField';
+
+function show(view: ReactElement, dark = false) {
+  return render(<PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{view}</PaperProvider>);
+}
+
+const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+
+describe('themed components', () => {
+  it.each([
+    [false, '#4A90E2'],
+    [true, '#5BA3F5'],
+  ])('a filled button (dark %s) shows white text on %s with corners of 12 and no elevation', (dark, background) => {
+    show(<AppButton testID="button">Valider</AppButton>, dark);
+    const style = flat(screen.getByTestId('button-container'));
+    expect(style).toMatchObject({ backgroundColor: background, borderRadius: 12, elevation: 0 });
+    expect(flat(screen.getByText('Valider'))).toMatchObject({ color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 });
+  });
+
+  it('a field is bordered 1 in the outline colour, 2 in the primary colour when focused and 1 in red in error', () => {
+    const { rerender } = show(<AppTextField label="Nom" testID="field" />);
+    const outline = () => flat(screen.getByTestId('text-input-outline'));
+    expect(outline()).toMatchObject({ borderWidth: 1, borderRadius: 12 });
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(outline()).toMatchObject({ borderWidth: 2, borderColor: '#4A90E2' });
+    rerender(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <AppTextField label="Nom" testID="field" errorText="Champ requis" />
+      </PaperProvider>,
+    );
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#EF4444' });
+    expect(flat(screen.getByText('Champ requis'))).toMatchObject({ fontSize: 12, color: '#EF4444' });
+  });
+});

@@ -1,0 +1,63 @@
+import { router, usePathname } from 'expo-router';
+import JsStack from 'expo-router/js-stack';
+import { useEffect, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { AuthService } from '@/services/authService';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { isFirstLocationPending, redirectOutsideLocation } from './outsideLocation';
+import { transitionOptions } from './pageTransitions';
+import { redirect } from './redirect';
+import { pathOfRoute, routeTable } from './routes';
+
+function signedInUser() {
+  return AuthService.instance.currentUser;
+}
+
+/** Whether a page must not show because its location is about to be redirected. */
+function awaitsRedirect(routeName: string, params: Record<string, unknown> | undefined): boolean {
+  const path = pathOfRoute(routeName, params);
+  if (path === null) return false;
+  if (path === '/' && isFirstLocationPending()) return true;
+  return redirect(path, signedInUser()) !== null;
+}
+
+interface ScreenLayoutProps {
+  route: { name: string; params?: object };
+  children: ReactElement;
+}
+
+/**
+ * The application's page stack: every route of the table with its transition.
+ * Locations that reach the router from outside (the first one, links, the
+ * browser's address bar and history) pass the redirect rule here; the
+ * application's own navigation applies it before it navigates.
+ */
+export function AppStack() {
+  const theme = useAppTheme();
+  const pathname = usePathname();
+
+  useEffect(() => {
+    const target = redirectOutsideLocation(pathname, signedInUser());
+    if (target !== null) router.replace(target);
+  }, [pathname]);
+
+  const screenLayout = ({ route, children }: ScreenLayoutProps) =>
+    awaitsRedirect(route.name, route.params as Record<string, unknown> | undefined) ? (
+      <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
+    ) : (
+      children
+    );
+
+  return (
+    <JsStack
+      screenOptions={{ headerShown: false, title: 'Quenmarlow', cardStyle: { backgroundColor: theme.custom.pageBackground } }}
+      screenLayout={screenLayout}
+    >
+      {routeTable.map((route) => (
+        <JsStack.Screen key={route.path} name={route.routeName} options={transitionOptions(route.transition)} />
+      ))}
+    </JsStack>
+  );
+}

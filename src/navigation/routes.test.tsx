@@ -1,0 +1,315 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { PaperProvider } from 'react-native-paper';
+
+import { UserRole } from '@/model/user';
+import { AuthService } from '@/services/authService';
+import { AppTheme } from '@/theme/appTheme';
+
+import { accountOf, installMemoryStore, signIn } from './__fixtures__/signIn';
+import { AppStack } from './AppStack';
+import { back, go, push } from './navigator';
+import { resetOutsideLocationForTesting } from './outsideLocation';
+import { routeTable } from './routes';
+
+// Every screen shows its name and the arguments the route gave it.
+jest.mock('@/screens/entry/SplashScreen', () => require('./__fixtures__/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/entry/OnboardingScreen', () => require('./__fixtures__/screenStub').screenStub('OnboardingScreen'));
+jest.mock('@/screens/entry/TutorialScreen', () => require('./__fixtures__/screenStub').screenStub('TutorialScreen'));
+jest.mock('@/screens/entry/LoginPage', () => require('./__fixtures__/screenStub').screenStub('LoginPage'));
+jest.mock('@/screens/entry/RegisterPage', () => require('./__fixtures__/screenStub').screenStub('RegisterPage'));
+jest.mock('@/screens/account/ProfileSettingsPage', () => require('./__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
+jest.mock('@/components/MainNavigation', () => require('./__fixtures__/screenStub').screenStub('MainNavigation'));
+jest.mock('@/screens/student/StudentDashboard', () => require('./__fixtures__/screenStub').screenStub('StudentDashboard'));
+jest.mock('@/screens/lecturer/LecturerDashboard', () => require('./__fixtures__/screenStub').screenStub('LecturerDashboard'));
+jest.mock('@/screens/admin/AdminDashboard', () => require('./__fixtures__/screenStub').screenStub('AdminDashboard'));
+jest.mock('@/screens/student/ProjectsListPage', () => require('./__fixtures__/screenStub').screenStub('ProjectsListPage'));
+jest.mock('@/screens/student/CreateProjectPage', () => require('./__fixtures__/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/shared/NotificationsPage', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/student/StudentProfilePage', () => require('./__fixtures__/screenStub').screenStub('StudentProfilePage'));
+jest.mock('@/screens/student/TeamPage', () => require('./__fixtures__/screenStub').screenStub('TeamPage'));
+jest.mock('@/screens/student/CoursesPage', () => require('./__fixtures__/screenStub').screenStub('CoursesPage'));
+jest.mock('@/screens/shared/FeedPage', () => require('./__fixtures__/screenStub').screenStub('FeedPage'));
+jest.mock('@/screens/shared/CreatePostPage', () => require('./__fixtures__/screenStub').screenStub('CreatePostPage'));
+jest.mock('@/screens/surveys/CreateSurveyPage', () => require('./__fixtures__/screenStub').screenStub('CreateSurveyPage'));
+jest.mock('@/screens/shared/CollaborationRequestsPage', () =>
+  require('./__fixtures__/screenStub').screenStub('CollaborationRequestsPage'),
+);
+jest.mock('@/screens/shared/HomePage', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/shared/SearchPage', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
+jest.mock('@/screens/shared/ProjectDetailPage', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
+
+function TestLayout() {
+  return (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <AppStack />
+    </PaperProvider>
+  );
+}
+
+/** The real route files under a layout without the start-up root. */
+function start(initialUrl: string) {
+  return renderRouter({ appDir: 'app', overrides: { _layout: TestLayout } }, { initialUrl });
+}
+
+function settle() {
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+}
+
+/** The text of the screen on top of the stack. */
+function shown(name: string): string {
+  const all = screen.getAllByTestId(`screen-${name}`);
+  return String(all[all.length - 1].props.children);
+}
+
+const student = accountOf(UserRole.student, 'stu-1');
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  resetOutsideLocationForTesting();
+  installMemoryStore();
+  signIn(null);
+});
+
+describe('locations from outside', () => {
+  it('opens the splash page when the platform starts on "/"', () => {
+    start('/');
+    settle();
+    expect(screen).toHavePathname('/splash');
+    expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-LoginPage')).toBeNull();
+  });
+
+  it('sends a signed-out start on "/feed" to the login page without showing the feed', () => {
+    start('/feed');
+    settle();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('screen-FeedPage')).toBeNull();
+  });
+
+  it('sends a signed-in start on a dashboard path to the shell', () => {
+    signIn(student);
+    start('/student-dashboard');
+    settle();
+    expect(screen).toHavePathname('/main');
+    expect(screen.getByTestId('screen-MainNavigation')).toBeTruthy();
+  });
+
+  it('applies the rule to a link that arrives while the application runs', () => {
+    start('/register');
+    settle();
+    act(() => router.push('/notifications'));
+    settle();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('opens a link to a page as that page for a signed-in user', () => {
+    signIn(student);
+    start('/project/p-42');
+    settle();
+    expect(screen).toHavePathname('/project/p-42');
+    expect(shown('ProjectDetailPage')).toBe('ProjectDetailPage projectId=p-42');
+  });
+});
+
+describe('go, push and back', () => {
+  it('signed out: go "/feed" shows the login page, push "/register" the registration page', () => {
+    start('/splash');
+    act(() => go('/feed'));
+    settle();
+    expect(screen).toHavePathname('/');
+    act(() => push('/register'));
+    settle();
+    expect(screen).toHavePathname('/register');
+    expect(screen.getByTestId('screen-RegisterPage')).toBeTruthy();
+  });
+
+  it.each([
+    ['/tutorial/lecturer', 'lecturer'],
+    ['/tutorial/admin', 'admin'],
+    ['/tutorial/Lecturer', 'student'],
+    ['/tutorial/teacher', 'student'],
+    ['/tutorial/x', 'student'],
+  ])('signed out, %s shows the %s tutorial', (path, role) => {
+    start('/splash');
+    act(() => go(path));
+    settle();
+    expect(screen).toHavePathname(path);
+    expect(shown('TutorialScreen')).toBe(`TutorialScreen role=${role}`);
+  });
+
+  it('signed in: go to a dashboard or "/" gives the shell; "/register" stays', () => {
+    signIn(student);
+    start('/splash');
+    act(() => go('/student-dashboard'));
+    settle();
+    expect(screen).toHavePathname('/main');
+    act(() => go('/'));
+    settle();
+    expect(screen).toHavePathname('/main');
+    act(() => go('/register'));
+    settle();
+    expect(screen).toHavePathname('/register');
+  });
+
+  it('go replaces the whole stack; back returns from a pushed page', () => {
+    signIn(student);
+    start('/splash');
+    act(() => go('/main'));
+    settle();
+    act(() => push('/feed'));
+    settle();
+    act(() => push('/notifications'));
+    settle();
+    expect(router.canGoBack()).toBe(true);
+    act(() => back());
+    settle();
+    expect(screen).toHavePathname('/feed');
+    act(() => go('/home'));
+    settle();
+    expect(screen).toHavePathname('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('back with nothing to go back to goes to "/", which the rule turns into the shell', () => {
+    signIn(student);
+    start('/settings');
+    settle();
+    act(() => back());
+    settle();
+    expect(screen).toHavePathname('/main');
+  });
+
+  it('push "/search" with q starts the search with it, and without q starts without one', () => {
+    signIn(student);
+    start('/splash');
+    act(() => push('/search?q=robot'));
+    settle();
+    expect(shown('SearchPage')).toBe('SearchPage initialQuery=robot');
+    act(() => push('/search'));
+    settle();
+    expect(shown('SearchPage')).toBe('SearchPage');
+  });
+
+  it('push "/profile-settings" with a user shows that user, without one the signed-in user', () => {
+    const other = accountOf(UserRole.lecturer, 'lec-9');
+    signIn(student);
+    start('/splash');
+    act(() => push('/profile-settings', { extra: other }));
+    settle();
+    expect(screen).toHavePathnameWithParams('/profile-settings?userId=lec-9');
+    expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=lec-9');
+    act(() => push('/profile-settings'));
+    settle();
+    expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=stu-1');
+  });
+
+  it('looks up an id that this run did not hand along (a reloaded address)', async () => {
+    const other = accountOf(UserRole.student, 'stu-2');
+    signIn(accountOf(UserRole.admin, 'adm-1'));
+    jest.spyOn(AuthService.instance, 'getUserById').mockImplementation(async (id) => (id === 'stu-2' ? other : null));
+    start('/profile-settings?userId=stu-2');
+    expect(screen.getByText('Chargement...')).toBeTruthy();
+    await act(async () => undefined);
+    settle();
+    expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=stu-2');
+  });
+
+  it('drops an id that names no account and shows the signed-in user', async () => {
+    signIn(student);
+    jest.spyOn(AuthService.instance, 'getUserById').mockResolvedValue(null);
+    start('/profile-settings?userId=somebody-else');
+    await act(async () => undefined);
+    settle();
+    expect(screen).toHavePathnameWithParams('/profile-settings');
+    expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=stu-1');
+  });
+
+  it('"/projects" and "/my-projects" show the same page for the signed-in user', () => {
+    signIn(student);
+    start('/splash');
+    act(() => push('/projects'));
+    settle();
+    expect(shown('ProjectsListPage')).toBe('ProjectsListPage user=stu-1');
+    act(() => push('/my-projects'));
+    settle();
+    expect(shown('ProjectsListPage')).toBe('ProjectsListPage user=stu-1');
+  });
+});
+
+describe('the route table', () => {
+  it('holds the 26 paths in order, each with a route file', () => {
+    expect(routeTable.map((route) => route.path)).toEqual([
+      '/splash',
+      '/onboarding',
+      '/tutorial/:role',
+      '/',
+      '/register',
+      '/main',
+      '/student-dashboard',
+      '/lecturer-dashboard',
+      '/admin-dashboard',
+      '/projects',
+      '/create-project',
+      '/my-projects',
+      '/notifications',
+      '/profile',
+      '/settings',
+      '/profile-settings',
+      '/team',
+      '/courses',
+      '/feed',
+      '/create-post',
+      '/create-survey',
+      '/collaboration-requests',
+      '/home',
+      '/messages',
+      '/search',
+      '/project/:projectId',
+    ]);
+  });
+
+  const reachable = routeTable
+    .filter((route) => !['/', '/student-dashboard', '/lecturer-dashboard', '/admin-dashboard'].includes(route.path))
+    .map((route) => [route.path.replace(':role', 'student').replace(':projectId', 'p1'), route.screen] as const);
+
+  it.each(reachable)('signed in, %s shows %s', (path, screenName) => {
+    signIn(accountOf(UserRole.admin, 'adm-1'));
+    start('/splash');
+    act(() => push(path));
+    settle();
+    expect(screen).toHavePathname(path);
+    expect(screen.getAllByTestId(`screen-${screenName}`).length).toBeGreaterThan(0);
+  });
+
+  it('gives each page its transition by the table', () => {
+    const byPath = Object.fromEntries(routeTable.map((route) => [route.path, route.transition]));
+    expect(byPath['/splash']).toBe('rotationScale');
+    expect(byPath['/main']).toBe('fade');
+    expect(byPath['/admin-dashboard']).toBe('scale');
+    expect(byPath['/create-survey']).toBe('slideUp');
+    expect(byPath['/project/:projectId']).toBe('slide');
+  });
+});
+
+describe('signing out', () => {
+  it('a signed-out user sent back to a page of the shell lands on "/"', async () => {
+    signIn(student);
+    start('/splash');
+    act(() => go('/main'));
+    settle();
+    await act(() => AuthService.instance.logout());
+    act(() => go('/'));
+    settle();
+    expect(screen).toHavePathname('/');
+    // The browser's history hands the old address back.
+    act(() => router.push('/main'));
+    settle();
+    expect(screen).toHavePathname('/');
+  });
+});
