@@ -13,6 +13,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node tests set up their stores with helpers named use…; they are not React hooks.
+    files: ['src/{lib,config,model,database,storage,security,services}/**/*.test.ts', 'test/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Evaluated by Node at build time, never bundled into the application.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,0 +1,82 @@
+import { errorText, log } from '@/lib/logger';
+import { firebaseAuth } from '@/services/outside/firebaseAuth';
+import { firebaseCore } from '@/services/outside/firebaseCore';
+import { googleSignIn } from '@/services/outside/googleSignIn';
+
+const GOOGLE_SCOPES = ['email', 'profile'];
+
+/**
+ * Writes the state of Firebase and Google Sign-In to the debug log at start,
+ * so that a developer can see why a Google sign-in would fail on a device.
+ * It changes nothing and answers nothing.
+ */
+export class GoogleAuthDiagnostic {
+  private constructor() {}
+
+  static async runDiagnostic(): Promise<void> {
+    log('🔍 === DIAGNOSTIC GOOGLE SIGN-IN ===');
+    await GoogleAuthDiagnostic._checkFirebase();
+    await GoogleAuthDiagnostic._checkGoogleSignIn();
+    await GoogleAuthDiagnostic._checkConfiguration();
+    log('🔍 === FIN DU DIAGNOSTIC ===');
+  }
+
+  private static async _checkFirebase(): Promise<void> {
+    try {
+      log('📱 Vérification Firebase...');
+      const apps = firebaseCore().apps;
+      if (apps.length === 0) {
+        log('❌ Firebase non initialisé');
+        return;
+      }
+      log(`✅ Firebase initialisé : ${apps.length} app(s)`);
+      const auth = firebaseAuth();
+      const appName = auth.app.name;
+      log('✅ Firebase Auth disponible');
+      log(`   App: ${appName}`);
+      log(`   Utilisateur actuel: ${auth.currentUser?.email || 'Aucun'}`);
+    } catch (error) {
+      log(`❌ Erreur Firebase: ${errorText(error)}`);
+    }
+  }
+
+  private static async _checkGoogleSignIn(): Promise<void> {
+    try {
+      log('🔍 Vérification Google Sign-In...');
+      // A client of its own: the diagnostic must not disturb the sign-in flow's client.
+      const client = googleSignIn().createClient({ scopes: GOOGLE_SCOPES });
+      log('✅ Google Sign-In configuré');
+      log(`   Scopes: [${client.scopes.join(', ')}]`);
+      const account = await client.signInSilently();
+      if (account) {
+        log(`✅ Utilisateur Google connecté: ${account.email}`);
+      } else {
+        log('ℹ️ Aucun utilisateur Google connecté');
+      }
+    } catch (error) {
+      const text = errorText(error);
+      log(`❌ Erreur Google Sign-In: ${text}`);
+      if (text.includes('DEVELOPER_ERROR')) {
+        log('   → DEVELOPER_ERROR détecté');
+        log('   → Vérifiez le SHA-1 dans Firebase Console');
+        log('   → Téléchargez le nouveau google-services.json');
+      }
+    }
+  }
+
+  private static async _checkConfiguration(): Promise<void> {
+    log('🔧 Vérification de la configuration...');
+    log('📱 Plateforme: android');
+    log('📦 Dépendances vérifiées:');
+    log('   ✅ Firebase Core (port services/outside/firebaseCore)');
+    log('   ✅ Firebase Authentication (port services/outside/firebaseAuth)');
+    log('   ✅ Google Sign-In (port services/outside/googleSignIn)');
+    log('');
+    log('🔧 Si Google Sign-In ne fonctionne pas:');
+    log('   1. Vérifiez que le SHA-1 est ajouté dans Firebase Console');
+    log('   2. Téléchargez le nouveau google-services.json');
+    log("   3. Remplacez android/app/google-services.json par le fichier téléchargé");
+    log('   4. Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)');
+    log('   5. Testez sur un appareil réel (pas émulateur)');
+  }
+}

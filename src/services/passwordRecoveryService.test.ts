@@ -1,0 +1,361 @@
+import { overrideSettings, resetSettings } from '@/config/settings';
+import { DatabaseHelper } from '@/database/databaseHelper';
+import { setClock } from '@/lib/clock';
+import { captureLogs } from '@/lib/logger';
+import { SecurityHelper } from '@/security/securityHelper';
+import { insertAccountRow, usersRow } from '@test/accountFixtures';
+import { startFakeMailServer, type FakeMailServer } from '@test/fakeMailServer';
+// Renamed on import: a "use…" name reads as a React hook to the linter.
+import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
+
+import { AuthService } from './authService';
+import { EmailService } from './emailService';
+import { PasswordRecoveryService } from './passwordRecoveryService';
+
+nodeEnvironmentForEachTest();
+const KEY = 'SG.recovery-test-key';
+const ADDRESS = 'ada@example.org';
+const GOOD = 'Nouveau#2025';
+const START = new Date(2025, 0, 5, 8, 7, 3);
+const MINUTE = 60_000;
+
+let server: FakeMailServer;
+let logs: ReturnType<typeof captureLogs>;
+let clock: Date;
+let ada: Awaited<ReturnType<typeof insertAccountRow>>;
+
+const recovery = () => PasswordRecoveryService.instance;
+
+beforeEach(async () => {
+  server = await startFakeMailServer(0, { apiKey: KEY });
+  overrideSettings({ mailApiBase: server.url, mailApiKey: KEY, mailSender: 'no-reply@quenmarlow.edu' });
+  PasswordRecoveryService.resetForTesting();
+  AuthService.resetForTesting();
+  clock = START;
+  setClock(() => clock);
+  ada = await insertAccountRow({ username: 'ada', email: ADDRESS, firstname: 'Ada', lastname: 'Lovelace', updatedAt: '2024-01-01 00:00:00' });
+  logs = captureLogs();
+});
+
+afterEach(async () => {
+  logs.stop();
+  setClock(null);
+  resetSettings();
+  EmailService.instance.requestTimeoutMs = 15_000;
+  await server.close();
+});
+
+function codeOf(mailIndex = -1): string {
+  const mail = server.mails.at(mailIndex)!;
+  return /<div class="code-number">(\d{6})<\/div>/.exec(mail.html)![1];
+}
+
+function wrongCode(code: string): string {
+  return code === '999999' ? '100000' : '999999';
+}
+
+async function verified(email = ADDRESS): Promise<void> {
+  await recovery().initiatePasswordRecovery(email);
+  expect((await recovery().verifyRecoveryCode(email, codeOf())).success).toBe(true);
+}
+
+describe('initiatePasswordRecovery', () => {
+  it('mails a six-digit code to the address and answers success', async () => {
+    await expect(recovery().initiatePasswordRecovery(ADDRESS)).resolves.toEqual({
+      success: true,
+      message: 'Un code de récupération a été envoyé à votre adresse email.',
+      email: ADDRESS,
+    });
+    expect(server.mails).toHaveLength(1);
+    expect(server.mails[0]).toMatchObject({ to: [ADDRESS], subject: 'Quenmarlow - Code de récupération de mot de passe' });
+    expect(codeOf()).toMatch(/^[1-9]\d{5}$/);
+  });
+
+  it.each([
+    ['ada@example.org', 'ADA@Example.ORG'],
+    ['Grace@Example.org', 'grace@example.org'],
+    ['Grace@Example.org', 'GRACE@EXAMPLE.ORG'],
+  ])('finds the account stored as %s when %s is typed', async (stored, typed) => {
+    const owner = stored === ADDRESS ? ada : await insertAccountRow({ username: 'grace', email: stored });
+    expect((await recovery().initiatePasswordRecovery(typed)).success).toBe(true);
+    expect(server.mails[0].to).toEqual([typed]);
+    expect((await recovery().verifyRecoveryCode(typed, codeOf())).userId).toBe(owner.userId);
+  });
+
+  it('answers that no account has an unknown address, and mails nothing', async () => {
+    await expect(recovery().initiatePasswordRecovery('nobody@example.org')).resolves.toEqual({
+      success: false,
+      message: 'Aucun compte associé à cette adresse email.',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('lets an account awaiting approval recover its password', async () => {
+    await insertAccountRow({ username: 'kim', email: 'kim@example.org', isApproved: 0 });
+    expect((await recovery().initiatePasswordRecovery('kim@example.org')).success).toBe(true);
+  });
+
+  it.each([
+    ['the mail API refuses it', () => server.answerWith({ status: 500, body: 'down' })],
+    ['the mail API is not configured', () => overrideSettings({ mailApiKey: '' })],
+  ])('answers the mail error when %s, and keeps the code', async (_case, arrange) => {
+    arrange();
+    await expect(recovery().initiatePasswordRecovery(ADDRESS)).resolves.toEqual({
+      success: false,
+      message: "Erreur lors de l'envoi de l'email. Veuillez réessayer.",
+    });
+    expect((await recovery().verifyRecoveryCode(ADDRESS, 'abcdef')).message).toBe('Code incorrect. 2 tentatives restantes.');
+  });
+
+  it('never writes the code to the log', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const code = codeOf();
+    await recovery().verifyRecoveryCode(ADDRESS, code);
+    expect(logs.lines.join('\n')).not.toContain(code);
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([`🔐 Initiating password recovery for: ${ADDRESS}`, `✅ Recovery code sent to: ${ADDRESS}`, `✅ Recovery code verified for: ${ADDRESS}`]),
+    );
+  });
+});
+
+describe('verifyRecoveryCode', () => {
+  it('answers three wrong codes with 2, 1 and 0 attempts left, then refuses even the right one', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const code = codeOf();
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) answers.push(await recovery().verifyRecoveryCode(ADDRESS, wrongCode(code)));
+
+    expect(answers).toEqual([2, 1, 0].map((left) => ({ success: false, message: `Code incorrect. ${left} tentatives restantes.`, remainingAttempts: left })));
+    await expect(recovery().verifyRecoveryCode(ADDRESS, code)).resolves.toEqual({ success: false, message: 'Trop de tentatives. Veuillez recommencer.' });
+    expect((await recovery().verifyRecoveryCode(ADDRESS, code)).message).toBe('Code de récupération non trouvé. Veuillez recommencer.');
+  });
+
+  it('accepts the right code once, with the account id', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const code = codeOf();
+    await expect(recovery().verifyRecoveryCode(ADDRESS, code)).resolves.toEqual({
+      success: true,
+      message: 'Code vérifié avec succès.',
+      email: ADDRESS,
+      userId: ada.userId,
+    });
+    expect((await recovery().verifyRecoveryCode(ADDRESS, code)).message).toBe('Ce code a déjà été utilisé. Veuillez recommencer.');
+  });
+
+  it.each([
+    [15 * MINUTE, true],
+    [15 * MINUTE + 1, false],
+  ])('after %s ms the code is still valid: %s', async (elapsed, valid) => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    clock = new Date(START.getTime() + elapsed);
+    const result = await recovery().verifyRecoveryCode(ADDRESS, codeOf());
+    expect(result.success).toBe(valid);
+    if (!valid) {
+      expect(result.message).toBe('Le code de récupération a expiré. Veuillez recommencer.');
+      expect((await recovery().verifyRecoveryCode(ADDRESS, codeOf())).message).toBe('Code de récupération non trouvé. Veuillez recommencer.');
+    }
+  });
+
+  it('replaces the code when a new one is asked for: the first then counts as wrong and the attempts start again', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const first = codeOf();
+    await recovery().verifyRecoveryCode(ADDRESS, wrongCode(first));
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const second = codeOf();
+
+    // (The two codes coincide about once in 900 000 runs.)
+    expect((await recovery().verifyRecoveryCode(ADDRESS, first)).remainingAttempts).toBe(2);
+    expect((await recovery().verifyRecoveryCode(ADDRESS, second)).success).toBe(true);
+  });
+
+  it('keeps addresses typed with different capitals apart, and does not match a code with a space inside', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    const lower = codeOf();
+    await recovery().initiatePasswordRecovery('Ada@example.org');
+
+    expect((await recovery().verifyRecoveryCode(ADDRESS, `${lower.slice(0, 3)} ${lower.slice(3)}`)).success).toBe(false);
+    expect((await recovery().verifyRecoveryCode(ADDRESS, lower)).success).toBe(true);
+    expect((await recovery().verifyRecoveryCode('Ada@example.org', codeOf())).success).toBe(true);
+  });
+
+  it('knows no code after a restart', async () => {
+    await recovery().initiatePasswordRecovery(ADDRESS);
+    PasswordRecoveryService.resetForTesting();
+    expect((await recovery().verifyRecoveryCode(ADDRESS, codeOf())).message).toBe('Code de récupération non trouvé. Veuillez recommencer.');
+  });
+});
+
+describe('resetPassword', () => {
+  it.each([
+    ['no recovery started', false],
+    ['a code not yet accepted', true],
+  ])('refuses a reset with %s', async (_case, started) => {
+    if (started) await recovery().initiatePasswordRecovery(ADDRESS);
+    await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({
+      success: false,
+      message: 'Session de récupération invalide. Veuillez recommencer.',
+    });
+  });
+
+  it.each([
+    ['Ab1#xyz', 'Le mot de passe doit contenir au moins 8 caractères.'],
+    ['abcdefgh', 'Le mot de passe doit contenir au moins une majuscule.'],
+    ['élève#2025É', 'Le mot de passe doit contenir au moins une majuscule.'],
+    ['ÉCOLE#2025é', 'Le mot de passe doit contenir au moins une minuscule.'],
+    ['ABCDEFG#1', 'Le mot de passe doit contenir au moins une minuscule.'],
+    ['Abcdefg#h', 'Le mot de passe doit contenir au moins un chiffre.'],
+    ['Abcdefg12', 'Le mot de passe doit contenir au moins un caractère spécial.'],
+    ['Abcdefg1_', 'Le mot de passe doit contenir au moins un caractère spécial.'],
+  ])('refuses %s, keeping the session for another try', async (password, message) => {
+    await verified();
+    await expect(recovery().resetPassword(ADDRESS, password)).resolves.toEqual({ success: false, message });
+    expect((await recovery().resetPassword(ADDRESS, 'Abcdefg1(')).success).toBe(true);
+  });
+
+  it('stores the new hash (password column only), mails the confirmation and ends the session', async () => {
+    AuthService.instance.currentUser = null;
+    await verified();
+    clock = new Date(START.getTime() + 60 * MINUTE);
+
+    await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({ success: true, message: 'Mot de passe réinitialisé avec succès.' });
+
+    const row = (await usersRow('userId', ada.userId))!;
+    expect(SecurityHelper.verifyPassword(GOOD, row.password as string)).toBe(true);
+    expect(row.updatedAt).toBe('2024-01-01 00:00:00');
+    expect(AuthService.instance.currentUser).toBeNull();
+    expect(await AuthService.instance.loginUser({ username: 'ada', password: GOOD })).not.toBeNull();
+    expect(server.mails.at(-1)).toMatchObject({ to: [ADDRESS], subject: 'Quenmarlow - Mot de passe modifié' });
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).message).toBe('Session de récupération invalide. Veuillez recommencer.');
+    expect(logs.lines.join('\n')).not.toContain(GOOD);
+  });
+
+  it('answers success even when the confirmation mail is refused', async () => {
+    await verified();
+    server.answerWith({ status: 401, body: 'bad key' });
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).success).toBe(true);
+  });
+
+  it('answers the update error and keeps the session when the account was deleted meanwhile', async () => {
+    await verified();
+    const db = await DatabaseHelper.instance.database;
+    await db.run('DELETE FROM users WHERE userId = ?', [ada.userId]);
+
+    await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({ success: false, message: 'Erreur lors de la mise à jour du mot de passe.' });
+    await insertAccountRow({ ...ada, username: 'ada' });
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).success).toBe(true);
+  });
+});
+
+describe('the two mails', () => {
+  it('has the exact recovery body, with the name escaped', async () => {
+    await insertAccountRow({ username: 'obrien', email: 'ob@example.org', firstname: '<b>Seán</b>', lastname: "O'Brien & Co" });
+    await recovery().initiatePasswordRecovery('ob@example.org');
+    const code = codeOf();
+    expect(server.mails[0].html).toBe(recoveryMail('&lt;b&gt;Seán&lt;/b&gt; O&#39;Brien &amp; Co', code));
+    expect(server.mails[0]).toMatchObject({ from: 'no-reply@quenmarlow.edu', fromName: 'Quenmarlow' });
+  });
+
+  it('has the exact confirmation body, dated in local time', async () => {
+    await verified();
+    clock = new Date(2025, 10, 9, 14, 5, 59);
+    await recovery().resetPassword(ADDRESS, GOOD);
+    expect(server.mails.at(-1)!.html).toBe(confirmationMail('9/11/2025 à 14:05'));
+  });
+});
+
+function recoveryMail(name: string, code: string): string {
+  return `<!DOCTYPE html>
+<html lang="fr">
+<head>
+  <meta charset="UTF-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1.0">
+  <style>
+    body { font-family: Arial, sans-serif; line-height: 1.6; color: #333; }
+    .container { max-width: 600px; margin: 0 auto; padding: 20px; }
+    .header { background: #4A90E2; color: white; padding: 20px; text-align: center; border-radius: 8px 8px 0 0; }
+    .content { background: #f9f9f9; padding: 30px; border-radius: 0 0 8px 8px; }
+    .code { background: #fff; border: 2px solid #4A90E2; padding: 20px; text-align: center; margin: 20px 0; border-radius: 8px; }
+    .code-number { font-size: 32px; font-weight: bold; color: #4A90E2; letter-spacing: 4px; }
+    .warning { background: #fff3cd; border: 1px solid #ffeaa7; padding: 15px; border-radius: 4px; margin: 20px 0; }
+    .footer { text-align: center; margin-top: 30px; color: #666; font-size: 14px; }
+  </style>
+</head>
+<body>
+  <div class="container">
+    <div class="header">
+      <h1>🔐 Récupération de mot de passe</h1>
+    </div>
+    <div class="content">
+      <p>Bonjour <strong>${name}</strong>,</p>
+      <p>Vous avez demandé la réinitialisation de votre mot de passe Quenmarlow.</p>
+      <div class="code">
+        <p>Votre code de récupération :</p>
+        <div class="code-number">${code}</div>
+      </div>
+      <div class="warning">
+        <strong>⚠️ Important :</strong>
+        <ul>
+          <li>Ce code expire dans <strong>15 minutes</strong></li>
+          <li>Vous avez <strong>3 tentatives</strong> pour saisir le code</li>
+          <li>Ne partagez jamais ce code avec personne</li>
+        </ul>
+      </div>
+      <p><strong>Étapes à suivre :</strong></p>
+      <ol>
+        <li>Retournez sur l'application Quenmarlow</li>
+        <li>Saisissez le code ci-dessus</li>
+        <li>Créez votre nouveau mot de passe</li>
+      </ol>
+      <p>Si vous n'avez pas demandé cette réinitialisation, ignorez cet email.</p>
+    </div>
+    <div class="footer">
+      <p>Quenmarlow - Votre plateforme académique</p>
+      <p>Cet email a été envoyé automatiquement, ne pas répondre.</p>
+    </div>
+  </div>
+</body>
+</html>
+`;
+}
+
+function confirmationMail(when: string): string {
+  return `<!DOCTYPE html>
+<html lang="fr">
+<head>
+  <meta charset="UTF-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1.0">
+  <style>
+    body { font-family: Arial, sans-serif; line-height: 1.6; color: #333; }
+    .container { max-width: 600px; margin: 0 auto; padding: 20px; }
+    .header { background: #10B981; color: white; padding: 20px; text-align: center; border-radius: 8px 8px 0 0; }
+    .content { background: #f9f9f9; padding: 30px; border-radius: 0 0 8px 8px; }
+    .success { background: #d4edda; border: 1px solid #c3e6cb; padding: 15px; border-radius: 4px; margin: 20px 0; }
+    .footer { text-align: center; margin-top: 30px; color: #666; font-size: 14px; }
+  </style>
+</head>
+<body>
+  <div class="container">
+    <div class="header">
+      <h1>✅ Mot de passe modifié</h1>
+    </div>
+    <div class="content">
+      <div class="success">
+        <p><strong>Votre mot de passe a été modifié avec succès !</strong></p>
+      </div>
+      <p>Votre mot de passe Quenmarlow a été réinitialisé le ${when}.</p>
+      <p><strong>Conseils de sécurité :</strong></p>
+      <ul>
+        <li>Utilisez un mot de passe unique et fort</li>
+        <li>Ne partagez jamais vos identifiants</li>
+        <li>Déconnectez-vous des appareils partagés</li>
+      </ul>
+      <p>Si vous n'êtes pas à l'origine de cette modification, contactez immédiatement l'administration.</p>
+    </div>
+    <div class="footer">
+      <p>Quenmarlow - Votre plateforme académique</p>
+    </div>
+  </div>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,248 @@
+import { DatabaseHelper } from '@/database/databaseHelper';
+import { Tables } from '@/database/schema';
+import type { SqliteDriver } from '@/database/sqlite/driver';
+import { query, update } from '@/database/tableOps';
+import { now } from '@/lib/clock';
+import { errorText, log } from '@/lib/logger';
+import { randomBytes } from '@/lib/random';
+import type { User } from '@/model/user';
+import { SecurityHelper } from '@/security/securityHelper';
+
+import { checkUserRow, plainUserFromRow, type AccountRow } from './accountRows';
+import { EmailService } from './emailService';
+import {
+  CONFIRMATION_MAIL_SUBJECT,
+  RECOVERY_MAIL_SUBJECT,
+  confirmationMailBody,
+  recoveryMailBody,
+} from './passwordRecoveryMails';
+
+/** How long a recovery code is valid. */
+export const RECOVERY_CODE_LIFETIME_MS = 900 * 1000;
+/** Wrong codes allowed before the recovery has to start again. */
+export const MAX_CODE_ATTEMPTS = 3;
+
+/** One pending recovery, in memory only. */
+export interface RecoveryCode {
+  code: string;
+  userId: string;
+  expiresAt: Date;
+  attempts: number;
+  isUsed: boolean;
+}
+
+/** The answer of each recovery step; the screen shows `message` as it is. */
+export interface PasswordRecoveryResult {
+  success: boolean;
+  message: string;
+  email?: string | null;
+  userId?: string | null;
+  remainingAttempts?: number | null;
+}
+
+export interface PasswordValidation {
+  isValid: boolean;
+  message: string;
+}
+
+const MESSAGES = {
+  noAccount: 'Aucun compte associé à cette adresse email.',
+  codeSent: 'Un code de récupération a été envoyé à votre adresse email.',
+  mailFailed: "Erreur lors de l'envoi de l'email. Veuillez réessayer.",
+  codeNotFound: 'Code de récupération non trouvé. Veuillez recommencer.',
+  codeExpired: 'Le code de récupération a expiré. Veuillez recommencer.',
+  codeUsed: 'Ce code a déjà été utilisé. Veuillez recommencer.',
+  tooManyAttempts: 'Trop de tentatives. Veuillez recommencer.',
+  codeVerified: 'Code vérifié avec succès.',
+  invalidSession: 'Session de récupération invalide. Veuillez recommencer.',
+  updateFailed: 'Erreur lors de la mise à jour du mot de passe.',
+  passwordReset: 'Mot de passe réinitialisé avec succès.',
+  unexpected: "Une erreur s'est produite. Veuillez réessayer.",
+} as const;
+
+const wrongCodeMessage = (remaining: number) => `Code incorrect. ${remaining} tentatives restantes.`;
+
+// The letter rules are ASCII only: accented letters count for neither case.
+const PASSWORD_RULES: [keeps: (password: string) => boolean, message: string][] = [
+  [(password) => password.length >= 8, 'Le mot de passe doit contenir au moins 8 caractères.'],
+  [(password) => /[A-Z]/.test(password), 'Le mot de passe doit contenir au moins une majuscule.'],
+  [(password) => /[a-z]/.test(password), 'Le mot de passe doit contenir au moins une minuscule.'],
+  [(password) => /[0-9]/.test(password), 'Le mot de passe doit contenir au moins un chiffre.'],
+  [(password) => /[!@#$%^&*(),.?":{}|<>]/.test(password), 'Le mot de passe doit contenir au moins un caractère spécial.'],
+];
+
+const failure = (message: string): PasswordRecoveryResult => ({ success: false, message });
+
+/** Exact text equality whose time does not tell how much of a typed code was right. */
+function sameCode(typed: string, code: string): boolean {
+  if (typed.length !== code.length) return false;
+  let difference = 0;
+  for (let i = 0; i < code.length; i += 1) difference |= typed.charCodeAt(i) ^ code.charCodeAt(i);
+  return difference === 0;
+}
+
+/**
+ * Recovery of a forgotten password in three steps: a six-digit code mailed to
+ * the account's address, the check of the typed code, and the new password.
+ * The codes live in memory only and never reach the log.
+ */
+export class PasswordRecoveryService {
+  private static _instance: PasswordRecoveryService | null = null;
+
+  static get instance(): PasswordRecoveryService {
+    return (PasswordRecoveryService._instance ??= new PasswordRecoveryService());
+  }
+
+  /** A fresh instance (no pending codes), as after a restart. */
+  static resetForTesting(): void {
+    PasswordRecoveryService._instance = null;
+  }
+
+  private readonly _databaseHelper = DatabaseHelper.instance;
+  private readonly _emailService = EmailService.instance;
+  /** Keyed by the address exactly as the first step received it. */
+  private readonly _codes = new Map<string, RecoveryCode>();
+
+  private constructor() {}
+
+  private get database(): Promise<SqliteDriver> {
+    return this._databaseHelper.database;
+  }
+
+  async initiatePasswordRecovery(email: string): Promise<PasswordRecoveryResult> {
+    try {
+      log(`🔐 Initiating password recovery for: ${email}`);
+      const user = await this._getUserByEmail(email);
+      if (!user) return failure(MESSAGES.noAccount);
+
+      const code = this._generateRecoveryCode();
+      this._codes.set(email, {
+        code,
+        userId: user.userId,
+        expiresAt: new Date(now().getTime() + RECOVERY_CODE_LIFETIME_MS),
+        attempts: 0,
+        isUsed: false,
+      });
+      if (!(await this._sendRecoveryEmail(email, code, user.fullName))) return failure(MESSAGES.mailFailed);
+      log(`✅ Recovery code sent to: ${email}`);
+      return { success: true, message: MESSAGES.codeSent, email };
+    } catch (error) {
+      log(`❌ Error initiating password recovery: ${errorText(error)}`);
+      return failure(MESSAGES.unexpected);
+    }
+  }
+
+  async verifyRecoveryCode(email: string, code: string): Promise<PasswordRecoveryResult> {
+    try {
+      log(`🔐 Verifying recovery code for: ${email}`);
+      const entry = this._codes.get(email);
+      if (!entry) return failure(MESSAGES.codeNotFound);
+      if (now().getTime() > entry.expiresAt.getTime()) {
+        this._codes.delete(email);
+        return failure(MESSAGES.codeExpired);
+      }
+      if (entry.isUsed) return failure(MESSAGES.codeUsed);
+      if (entry.attempts >= MAX_CODE_ATTEMPTS) {
+        this._codes.delete(email);
+        return failure(MESSAGES.tooManyAttempts);
+      }
+      if (sameCode(code, entry.code)) {
+        entry.isUsed = true;
+        log(`✅ Recovery code verified for: ${email}`);
+        return { success: true, message: MESSAGES.codeVerified, email, userId: entry.userId };
+      }
+      entry.attempts += 1;
+      const remaining = MAX_CODE_ATTEMPTS - entry.attempts;
+      return { success: false, message: wrongCodeMessage(remaining), remainingAttempts: remaining };
+    } catch (error) {
+      log(`❌ Error verifying recovery code: ${errorText(error)}`);
+      return failure(MESSAGES.unexpected);
+    }
+  }
+
+  /** Stores the new password once the code of this address has been accepted; the signed-in user is not touched. */
+  async resetPassword(email: string, newPassword: string): Promise<PasswordRecoveryResult> {
+    try {
+      log(`🔐 Resetting password for: ${email}`);
+      const entry = this._codes.get(email);
+      if (!entry || !entry.isUsed) return failure(MESSAGES.invalidSession);
+      const validation = this._validatePassword(newPassword);
+      if (!validation.isValid) return failure(validation.message);
+      const stored = await this._updateUserPassword(entry.userId, SecurityHelper.hashPassword(newPassword));
+      if (!stored) return failure(MESSAGES.updateFailed);
+      this._codes.delete(email);
+      await this._sendPasswordChangeConfirmation(email);
+      log(`✅ Password reset successfully for: ${email}`);
+      return { success: true, message: MESSAGES.passwordReset };
+    } catch (error) {
+      log(`❌ Error resetting password: ${errorText(error)}`);
+      return failure(MESSAGES.unexpected);
+    }
+  }
+
+  /**
+   * The account of this address whatever the letter case of the stored or the
+   * typed address; an exact match is preferred when several accounts differ
+   * only in case. The approval state is not looked at.
+   */
+  private async _getUserByEmail(email: string): Promise<User | null> {
+    try {
+      const db = await this.database;
+      const candidates = await query<AccountRow>(db, Tables.users, { where: 'lower(email) = lower(?)', whereArgs: [email] });
+      const row = candidates.find((candidate) => candidate.email === email) ?? candidates[0];
+      if (!row) return null;
+      checkUserRow(row);
+      return plainUserFromRow(row);
+    } catch (error) {
+      log(`❌ Error getting user by email: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Six decimal digits, the first never 0: uniform below 900000, plus 100000. */
+  private _generateRecoveryCode(): string {
+    const range = 900_000;
+    const limit = Math.floor(2 ** 32 / range) * range;
+    for (;;) {
+      const [a, b, c, d] = randomBytes(4);
+      const value = ((a << 24) >>> 0) + (b << 16) + (c << 8) + d;
+      if (value < limit) return String((value % range) + 100_000);
+    }
+  }
+
+  private _validatePassword(password: string): PasswordValidation {
+    for (const [keeps, message] of PASSWORD_RULES) {
+      if (!keeps(password)) return { isValid: false, message };
+    }
+    return { isValid: true, message: 'Mot de passe valide.' };
+  }
+
+  /** Writes only the password column (the update time stays). */
+  private async _updateUserPassword(userId: string, hashedPassword: string): Promise<boolean> {
+    try {
+      const db = await this.database;
+      const changed = await update(db, Tables.users, { password: hashedPassword }, { where: 'userId = ?', whereArgs: [userId] });
+      return changed > 0;
+    } catch (error) {
+      log(`❌ Error updating user password: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async _sendRecoveryEmail(email: string, code: string, fullName: string): Promise<boolean> {
+    try {
+      return await this._emailService.sendEmail({ to: email, subject: RECOVERY_MAIL_SUBJECT, body: recoveryMailBody(code, fullName) });
+    } catch (error) {
+      log(`❌ Error sending recovery email: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async _sendPasswordChangeConfirmation(email: string): Promise<void> {
+    try {
+      await this._emailService.sendEmail({ to: email, subject: CONFIRMATION_MAIL_SUBJECT, body: confirmationMailBody(now()) });
+    } catch (error) {
+      log(`❌ Error sending password change confirmation: ${errorText(error)}`);
+    }
+  }
+}
