@@ -1,0 +1,1 @@
+export { TutorialScreen } from './tutorial';

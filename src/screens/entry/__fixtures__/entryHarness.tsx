@@ -1,0 +1,148 @@
+/**
+ * What the entry screens' tests share: real services over real SQLite files
+ * and an in-memory preferences store, local Google and Firebase stand-ins
+ * that a test drives, and the screens under a memory router.
+ */
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setEnvironment } from '@/config/environment';
+import { overrideSettings, parseSettings, resetSettings } from '@/config/settings';
+import { userRoleByExactName } from '@/model/user';
+import { AuthService } from '@/services/authService';
+import { GoogleAuthService } from '@/services/googleAuthService';
+import { OAuthService } from '@/services/oauthService';
+import { LocalFirebaseAuth, setFirebaseAuth } from '@/services/outside/firebaseAuth';
+import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
+import { LocalGoogleSignIn, setGoogleSignIn } from '@/services/outside/googleSignIn';
+import { UserService } from '@/services/userService';
+import { createMemoryKeyValueStore, type KeyValueStore } from '@/storage/keyValueStore';
+import { AppTheme } from '@/theme/appTheme';
+import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
+
+import appConfig from '../../../../app.config';
+
+import { LoginPage } from '../login';
+import { OnboardingScreen } from '../onboarding';
+import { RegisterPage } from '../register';
+import { SplashScreen } from '../splash';
+import { TutorialScreen } from '../tutorial';
+
+// The development settings of the app config (demo passwords, the institution's domain).
+const developmentSettings = parseSettings(
+  (appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra as { settings: unknown }).settings,
+);
+
+export const DEMO_STUDENT = { username: 'student', email: 'student@quenmarlow.edu', password: 'student123' };
+
+export interface EntryWorld {
+  environment(): NodeEnvironment;
+  google(): LocalGoogleSignIn;
+  firebaseAuth(): LocalFirebaseAuth;
+}
+
+/**
+ * Fresh storage, fresh services (with the three demo accounts) and fresh
+ * Google stand-ins before each case of the enclosing `describe`.
+ */
+export function entryWorldForEachTest(): EntryWorld {
+  const environment = nodeEnvironmentForEachTest();
+  let google: LocalGoogleSignIn | null = null;
+  let auth: LocalFirebaseAuth | null = null;
+  beforeEach(async () => {
+    resetSettings();
+    overrideSettings(developmentSettings);
+    AuthService.resetForTesting();
+    UserService.resetForTesting();
+    OAuthService.resetForTesting();
+    GoogleAuthService.resetForTesting();
+    const core = new LocalFirebaseCore();
+    await core.initializeApp(testFirebaseOptions);
+    setFirebaseCore(core);
+    google = new LocalGoogleSignIn({ available: true });
+    setGoogleSignIn(google);
+    auth = new LocalFirebaseAuth(google);
+    setFirebaseAuth(auth);
+    await AuthService.instance.init();
+  });
+  return {
+    environment,
+    google: () => google!,
+    firebaseAuth: () => auth!,
+  };
+}
+
+/**
+ * Only a fresh in-memory preferences store (no database, nobody signed in),
+ * for the screens that read nothing else. `failing` makes every read fail.
+ */
+export function storeOnlyForEachTest(): { store(): KeyValueStore; failReads(): void } {
+  let store: KeyValueStore | null = null;
+  beforeEach(() => {
+    AuthService.resetForTesting();
+    const memory = createMemoryKeyValueStore();
+    store = memory;
+    setEnvironment({ keyValueStore: memory, openDatabase: () => Promise.reject(new Error('no database here')) });
+  });
+  afterEach(() => setEnvironment(null));
+  return {
+    store: () => store!,
+    failReads: () => {
+      const broken = new Error('the preferences store cannot be read');
+      store!.getBool = () => Promise.reject(broken);
+      store!.getString = () => Promise.reject(broken);
+    },
+  };
+}
+
+function Layout() {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Slot />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Destination({ name }: { name: string }) {
+  return <Text testID={`destination-${name}`}>{name}</Text>;
+}
+
+function TutorialRoute() {
+  const { role } = useLocalSearchParams<{ role: string }>();
+  return <TutorialScreen role={userRoleByExactName(role)} />;
+}
+
+const destinations = ['main', 'student-dashboard', 'lecturer-dashboard', 'admin-dashboard'] as const;
+
+/** The entry screens at their paths, with plain pages where the road leaves them. */
+export function renderEntry(initialUrl: string) {
+  const routes: Record<string, ComponentType> = {
+    _layout: Layout,
+    splash: SplashScreen,
+    onboarding: OnboardingScreen,
+    index: LoginPage,
+    register: RegisterPage,
+    'tutorial/[role]': TutorialRoute,
+  };
+  for (const name of destinations) routes[name] = () => <Destination name={name} />;
+  return renderRouter(routes, { initialUrl });
+}
+
+/**
+ * The memory router runs on Jest's fake timers: moves their clock on in small
+ * steps, letting awaited continuations run between the steps.
+ */
+export async function passTime(ms: number, step = 50): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(step, ms - done));
+      await Promise.resolve();
+    });
+  }
+}

@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { EntryTextField } from '../shared/EntryTextField';
+import { GoogleButton } from '../shared/GoogleButton';
+import type { useLogin } from './hooks/useLogin';
+
+const GREY = '#6B7280';
+const DIVIDER = '#E0E0E0';
+
+interface LoginCardProps {
+  form: ReturnType<typeof useLogin>;
+  onForgotPassword(): void;
+}
+
+/** The white card with the sign-in form, the Google button between its dividers. */
+export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  return (
+    <View style={styles.card} testID="login-card">
+      <Text style={[styles.title, { color: theme.custom.text }]}>Connexion</Text>
+      <Text style={styles.subtitle}>Accédez à votre espace personnel</Text>
+      <View style={styles.gap24} />
+      <EntryTextField
+        label="Nom d'utilisateur ou Email"
+        icon="person"
+        value={form.identifier}
+        onChangeText={form.setIdentifier}
+        error={form.errors.identifier}
+        autoComplete="username"
+        testID="login-identifier"
+      />
+      <View style={styles.gap16} />
+      <EntryTextField
+        label="Mot de passe"
+        icon="lock"
+        value={form.password}
+        onChangeText={form.setPassword}
+        error={form.errors.password}
+        obscured={form.passwordHidden}
+        onToggleObscured={form.togglePasswordHidden}
+        autoComplete="password"
+        testID="login-password"
+      />
+      <View style={styles.forgotRow}>
+        <Pressable onPress={onForgotPassword} style={styles.forgot} accessibilityRole="button" testID="login-forgot-password">
+          <Text style={[styles.forgotText, { color: primary }]}>Mot de passe oublié ?</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={() => void form.login()}
+        disabled={form.loading}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: form.loading, busy: form.loading }}
+        style={[styles.loginButton, { backgroundColor: primary }]}
+        testID="login-submit"
+      >
+        {form.loading ? (
+          <ActivityIndicator size={24} color="#FFFFFF" testID="login-submit-spinner" />
+        ) : (
+          <View style={styles.row}>
+            <MaterialIcons name="login" size={22} color="#FFFFFF" />
+            <Text style={styles.loginText}>Se connecter</Text>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.dividerRow}>
+        <View style={styles.dividerLine} />
+        <Text style={styles.dividerText}>ou</Text>
+        <View style={styles.dividerLine} />
+      </View>
+      <GoogleButton
+        label="Continuer avec Google"
+        onPress={() => void form.loginWithGoogle()}
+        disabled={form.googleRunning}
+        height={48}
+        testID="login-google"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    padding: 28,
+    boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
+  },
+  title: { ...inter(700), fontSize: 26, textAlign: 'center' },
+  subtitle: { ...inter(400), fontSize: 14, color: GREY, textAlign: 'center', marginTop: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  forgotRow: { alignItems: 'flex-end', marginTop: 4, marginBottom: 12 },
+  forgot: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
+  forgotText: { ...inter(600), fontSize: 14 },
+  loginButton: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  loginText: { ...inter(600), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: DIVIDER },
+  dividerText: { ...inter(500), fontSize: 14, color: GREY, marginHorizontal: 16 },
+});

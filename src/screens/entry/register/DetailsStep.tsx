@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { UserRole } from '@/model/user';
+import { inter } from '@/theme/fonts';
+
+import { EntryTextField, type IconName } from '../shared/EntryTextField';
+
+import type { RegisterForm } from './hooks/useRegister';
+import { birthdayText, type DetailsField } from './registerRules';
+import { StepHeading, stepStyles } from './StepHeading';
+
+function DetailField({
+  form,
+  field,
+  label,
+  icon,
+  keyboardType,
+}: {
+  form: RegisterForm;
+  field: DetailsField;
+  label: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <EntryTextField
+      label={label}
+      icon={icon}
+      value={form.details[field]}
+      onChangeText={(text) => form.setDetail(field, text)}
+      error={form.detailsErrors[field]}
+      keyboardType={keyboardType}
+      testID={`register-${field}`}
+    />
+  );
+}
+
+function BirthdayTile({ birthday, onPress }: { birthday: Date; onPress(): void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" testID="register-birthday">
+      <MaterialIcons name="cake" size={22} color="#6B7280" />
+      <Text style={styles.tileText}>Date de naissance: {birthdayText(birthday)}</Text>
+    </Pressable>
+  );
+}
+
+/** Step 1: the personal details, then the academic or professional block of the chosen role. */
+export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPickBirthday(): void }) {
+  return (
+    <View>
+      <StepHeading title="Informations personnelles" subtitle="Renseignez vos informations de base" />
+      <View style={stepStyles.row}>
+        <View style={stepStyles.half}>
+          <DetailField form={form} field="firstName" label="Prénom" icon="person" />
+        </View>
+        <View style={stepStyles.rowGap} />
+        <View style={stepStyles.half}>
+          <DetailField form={form} field="lastName" label="Nom" icon="person-outline" />
+        </View>
+      </View>
+      <View style={stepStyles.gap16} />
+      <DetailField form={form} field="email" label="Email institutionnel" icon="email" keyboardType="email-address" />
+      <View style={stepStyles.gap16} />
+      <DetailField form={form} field="phoneNumber" label="Numéro de téléphone" icon="phone" keyboardType="phone-pad" />
+
+      {form.role === UserRole.student ? (
+        <View testID="register-student-block">
+          <Text style={stepStyles.subheading}>Informations académiques</Text>
+          <DetailField form={form} field="matricule" label="Matricule" icon="badge" />
+          <View style={stepStyles.gap16} />
+          <BirthdayTile birthday={form.birthday} onPress={onPickBirthday} />
+          <View style={stepStyles.gap16} />
+          <View style={stepStyles.row}>
+            <View style={stepStyles.half}>
+              <DetailField form={form} field="level" label="Niveau" icon="stairs" />
+            </View>
+            <View style={stepStyles.rowGap} />
+            <View style={stepStyles.half}>
+              <DetailField form={form} field="semester" label="Semestre" icon="date-range" />
+            </View>
+          </View>
+          <View style={stepStyles.gap16} />
+          <DetailField form={form} field="section" label="Section" icon="class" />
+          <View style={stepStyles.gap16} />
+          <DetailField form={form} field="filiere" label="Filière" icon="category" />
+          <View style={stepStyles.gap16} />
+          <DetailField form={form} field="academicYear" label="Année académique" icon="event" />
+        </View>
+      ) : null}
+
+      {form.role === UserRole.lecturer ? (
+        <View testID="register-lecturer-block">
+          <Text style={stepStyles.subheading}>Informations professionnelles</Text>
+          <DetailField form={form} field="uniteDenseignement" label="Unité d'enseignement" icon="menu-book" />
+          <View style={stepStyles.gap16} />
+          <DetailField form={form} field="lecturerSection" label="Section" icon="class" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E8EDF2',
+    backgroundColor: '#F5F7FA',
+  },
+  tileText: { ...inter(500), fontSize: 15, color: '#1A1D29', marginLeft: 12 },
+});

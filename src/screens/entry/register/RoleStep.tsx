@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserRole } from '@/model/user';
+import { withOpacity } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+
+import type { IconName } from '../shared/EntryTextField';
+import { GoogleButton } from '../shared/GoogleButton';
+
+import type { RegisterForm } from './hooks/useRegister';
+import { StepHeading, stepStyles } from './StepHeading';
+
+const GREY_CARD = '#F5F7FA';
+const GREY_BORDER = '#E8EDF2';
+const GREY_ICON = '#9CA3AF';
+const DARK = '#1A1D29';
+const MUTED = '#6B7280';
+
+interface RoleCardProps {
+  color: string;
+  description: string;
+  icon: IconName;
+  role: UserRole;
+  title: string;
+  selected: boolean;
+  onSelect(role: UserRole): void;
+}
+
+function RoleCard({ color, description, icon, role, title, selected, onSelect }: RoleCardProps) {
+  const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [progress, selected]);
+  const tint = (from: string, to: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+
+  return (
+    <Pressable
+      onPress={() => onSelect(role)}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      testID={`register-role-${role}`}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: tint(GREY_CARD, withOpacity(color, 0.1)),
+            borderColor: tint(GREY_BORDER, color),
+            borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          },
+        ]}
+      >
+        <Animated.View style={[styles.iconSquare, { backgroundColor: tint(GREY_ICON, color) }]}>
+          <MaterialIcons name={icon} size={28} color="#FFFFFF" />
+        </Animated.View>
+        <View style={styles.cardTexts}>
+          <Text style={[styles.cardTitle, { color: selected ? color : DARK }]}>{title}</Text>
+          <Text style={styles.cardDescription}>{description}</Text>
+        </View>
+        {selected ? <MaterialIcons name="check-circle" size={24} color={color} testID={`register-role-${role}-selected`} /> : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** Step 0: the role, and the quick sign-up with Google. */
+export function RoleStep({ form }: { form: RegisterForm }) {
+  return (
+    <View>
+      <StepHeading title="Choisissez votre rôle" subtitle="Sélectionnez le rôle qui correspond à votre statut" />
+      <RoleCard
+        role={UserRole.student}
+        title="Étudiant"
+        description="Créez et partagez vos projets académiques"
+        icon="school"
+        color="#4A90E2"
+        selected={form.role === UserRole.student}
+        onSelect={form.selectRole}
+      />
+      <View style={stepStyles.gap16} />
+      <RoleCard
+        role={UserRole.lecturer}
+        title="Enseignant"
+        description="Évaluez et guidez les projets étudiants"
+        icon="person"
+        color="#7B68EE"
+        selected={form.role === UserRole.lecturer}
+        onSelect={form.selectRole}
+      />
+      <View style={styles.dividerRow}>
+        <View style={styles.dividerLine} />
+        <Text style={styles.dividerText}>OU</Text>
+        <View style={styles.dividerLine} />
+      </View>
+      <Text style={styles.quick}>Inscription rapide avec</Text>
+      <GoogleButton
+        label="Google"
+        onPress={() => void form.loginWithGoogle()}
+        disabled={form.googleRunning}
+        height={52}
+        style={styles.googleTile}
+        testID="register-google"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 16 },
+  iconSquare: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1, marginHorizontal: 16 },
+  cardTitle: { ...inter(700), fontSize: 17 },
+  cardDescription: { ...inter(400), fontSize: 13, color: MUTED, marginTop: 4, lineHeight: 18 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 16 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: GREY_BORDER },
+  dividerText: { ...inter(600), fontSize: 13, color: MUTED, marginHorizontal: 16 },
+  quick: { ...inter(500), fontSize: 14, color: MUTED, textAlign: 'center', marginBottom: 12 },
+  googleTile: { alignSelf: 'center', width: 180, borderRadius: 14 },
+});

@@ -1,0 +1,199 @@
+import { useRef, useState } from 'react';
+
+import { now } from '@/lib/clock';
+import { errorText } from '@/lib/logger';
+import type { UserRole } from '@/model/user';
+import { go } from '@/navigation/navigator';
+import { AuthService } from '@/services/authService';
+import { OAuthService } from '@/services/oauthService';
+
+import { dashboardPath } from '../../shared/dashboardPath';
+import type { MessageBarControls } from '../../shared/MessageBar';
+import { useMounted } from '../../shared/useMounted';
+import { createAccount, type AccountOutcome } from '../createAccount';
+import {
+  REGISTER_MESSAGES,
+  defaultBirthday,
+  emptyAccount,
+  emptyDetails,
+  hasErrors,
+  validateAccount,
+  validateDetails,
+  type AccountField,
+  type AccountValues,
+  type DetailsField,
+  type DetailsValues,
+  type FieldErrors,
+} from '../registerRules';
+
+export const STEP_COUNT = 3;
+
+/**
+ * What the success dialog tells: the new user is signed in, the account waits
+ * for an administrator, or it was created and can be signed in from the login page.
+ */
+export type SuccessDialog = 'signedIn' | 'awaitingApproval' | 'created' | null;
+
+export interface StepMover {
+  animateToPage(index: number): void;
+}
+
+/** The registration wizard's state, its step changes, the account creation and the Google sign-in. */
+export function useRegister(messages: MessageBarControls, pager: React.RefObject<StepMover | null>) {
+  const mounted = useMounted();
+  const [step, setStep] = useState(0);
+  const [role, setRole] = useState<UserRole | null>(null);
+  const [details, setDetails] = useState<DetailsValues>(emptyDetails);
+  const [account, setAccount] = useState<AccountValues>(emptyAccount);
+  const [birthday, setBirthday] = useState(() => defaultBirthday(now()));
+  const [detailsErrors, setDetailsErrors] = useState<FieldErrors<DetailsField>>({});
+  const [accountErrors, setAccountErrors] = useState<FieldErrors<AccountField>>({});
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [googleRunning, setGoogleRunning] = useState(false);
+  const [dialog, setDialog] = useState<SuccessDialog>(null);
+  // Presses that arrive before the busy state has rendered are kept out here.
+  const registering = useRef(false);
+  const googleRunningRef = useRef(false);
+
+  const navigateBasedOnRole = (userRole: UserRole) => go(dashboardPath(userRole));
+
+  const showOutcome = (outcome: AccountOutcome) => {
+    switch (outcome.kind) {
+      case 'refused':
+        messages.showError(REGISTER_MESSAGES.refused);
+        return;
+      case 'error':
+        messages.showError(REGISTER_MESSAGES.errorPrefix + errorText(outcome.error));
+        return;
+      case 'roleRowFailed':
+        messages.showError(
+          outcome.accountKept
+            ? REGISTER_MESSAGES.roleRowKeptPrefix + outcome.detail
+            : REGISTER_MESSAGES.roleRowUndonePrefix + outcome.detail + REGISTER_MESSAGES.roleRowUndoneSuffix,
+        );
+        return;
+      case 'signInError':
+        messages.showError(REGISTER_MESSAGES.roleRowKeptPrefix + errorText(outcome.error));
+        return;
+      case 'signedIn':
+        navigateBasedOnRole(outcome.user.userRole);
+        return;
+      case 'notSignedIn':
+        setDialog(outcome.awaitingApproval ? 'awaitingApproval' : 'created');
+    }
+  };
+
+  const register = async () => {
+    if (registering.current) return;
+    const detailsCheck = validateDetails(details, role);
+    const accountCheck = validateAccount(account);
+    setDetailsErrors(detailsCheck);
+    setAccountErrors(accountCheck);
+    if (hasErrors(detailsCheck) || hasErrors(accountCheck)) {
+      messages.showError(REGISTER_MESSAGES.fillRequired);
+      return;
+    }
+    if (!role) {
+      messages.showError(REGISTER_MESSAGES.chooseRole);
+      return;
+    }
+    registering.current = true;
+    setLoading(true);
+    try {
+      const outcome = await createAccount({ role, details, username: account.username, password: account.password, birthday });
+      if (mounted.current) showOutcome(outcome);
+    } finally {
+      registering.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const nextStep = () => {
+    if (step === 0 && !role) {
+      messages.showError(REGISTER_MESSAGES.chooseRole);
+      return;
+    }
+    if (step === 1) {
+      const errors = validateDetails(details, role);
+      setDetailsErrors(errors);
+      if (hasErrors(errors)) return;
+    }
+    if (step === 2) {
+      const errors = validateAccount(account);
+      setAccountErrors(errors);
+      if (hasErrors(errors)) return;
+      void register();
+      return;
+    }
+    setStep(step + 1);
+    pager.current?.animateToPage(step + 1);
+  };
+
+  const previousStep = () => {
+    if (step === 0) return;
+    setStep(step - 1);
+    pager.current?.animateToPage(step - 1);
+  };
+
+  const loginWithGoogle = async () => {
+    if (googleRunningRef.current) return;
+    googleRunningRef.current = true;
+    setGoogleRunning(true);
+    setLoading(true);
+    try {
+      const user = await OAuthService.instance.signInWithGoogle();
+      if (!mounted.current) return;
+      if (user) {
+        const signedIn = AuthService.instance.currentUser?.userId === user.userId;
+        setDialog(signedIn ? 'signedIn' : 'awaitingApproval');
+      } else {
+        messages.showError(REGISTER_MESSAGES.googleRefused);
+      }
+    } catch (error) {
+      if (mounted.current) messages.showError(REGISTER_MESSAGES.googleErrorPrefix + errorText(error));
+    } finally {
+      googleRunningRef.current = false;
+      if (mounted.current) {
+        setGoogleRunning(false);
+        setLoading(false);
+      }
+    }
+  };
+
+  /** "Continuer": to the signed-in user's dashboard path, or to the login page when nobody is signed in. */
+  const closeDialog = () => {
+    setDialog(null);
+    const current = AuthService.instance.currentUser;
+    if (current) navigateBasedOnRole(current.userRole);
+    else go('/');
+  };
+
+  return {
+    step,
+    role,
+    selectRole: setRole,
+    details,
+    setDetail: (field: DetailsField, value: string) => setDetails((values) => ({ ...values, [field]: value })),
+    account,
+    setAccountValue: (field: AccountField, value: string) => setAccount((values) => ({ ...values, [field]: value })),
+    birthday,
+    setBirthday,
+    detailsErrors,
+    accountErrors,
+    passwordHidden,
+    togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
+    confirmationHidden,
+    toggleConfirmationHidden: () => setConfirmationHidden((hidden) => !hidden),
+    loading,
+    googleRunning,
+    dialog,
+    nextStep,
+    previousStep,
+    loginWithGoogle,
+    closeDialog,
+  };
+}
+
+export type RegisterForm = ReturnType<typeof useRegister>;

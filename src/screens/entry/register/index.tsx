@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLogo } from '@/components/AppLogo';
+import { PrimaryGradient } from '@/components/PrimaryGradient';
+import { now } from '@/lib/clock';
+import { back } from '@/navigation/navigator';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { easeOut, easeOutCubic } from '../shared/curves';
+import { useMessageBar } from '../shared/MessageBar';
+import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
+
+import { AccountStep } from './AccountStep';
+import { DetailsStep } from './DetailsStep';
+import { STEP_COUNT, useRegister, type RegisterForm } from './hooks/useRegister';
+import { FIRST_BIRTHDAY, SUCCESS_DIALOG_TEXTS } from './registerRules';
+import { RoleStep } from './RoleStep';
+
+registerTranslation('fr', fr);
+
+const BLUE = '#4A90E2';
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={back} style={styles.backSquare} accessibilityRole="button" accessibilityLabel="Retour" testID="register-back">
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styles.headerTitle}>Créer un compte</Text>
+        <Text style={styles.headerSubtitle}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
+      </View>
+      <AppLogo size={32} />
+    </View>
+  );
+}
+
+function ProgressIndicator({ step }: { step: number }) {
+  return (
+    <View style={styles.progress} testID="register-progress">
+      {Array.from({ length: STEP_COUNT }, (_, index) => (
+        <View
+          key={index}
+          style={[styles.segment, index > 0 ? styles.segmentGap : null, index <= step ? styles.segmentLit : styles.segmentDim]}
+          testID={index <= step ? 'register-segment-lit' : 'register-segment'}
+        />
+      ))}
+    </View>
+  );
+}
+
+function NavigationButtons({ form }: { form: RegisterForm }) {
+  const label = form.step === 2 ? 'Créer le compte' : 'Suivant';
+  return (
+    <View style={styles.buttons}>
+      {form.step > 0 ? (
+        <>
+          <Pressable onPress={form.previousStep} style={[styles.button, styles.previous]} accessibilityRole="button" testID="register-previous">
+            <Text style={styles.previousText}>Précédent</Text>
+          </Pressable>
+          <View style={styles.buttonGap} />
+        </>
+      ) : null}
+      <Pressable
+        onPress={form.nextStep}
+        disabled={form.loading}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: form.loading, busy: form.loading }}
+        style={[styles.button, styles.main]}
+        testID="register-next"
+      >
+        {form.loading ? <ActivityIndicator size={22} color={BLUE} testID="register-next-spinner" /> : <Text style={styles.mainText}>{label}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+
+function SuccessDialog({ form }: { form: RegisterForm }) {
+  const theme = useAppTheme();
+  const iconColor = theme.colors.tertiary ?? theme.colors.secondary;
+  return (
+    <Portal>
+      <Dialog visible={form.dialog !== null} dismissable={false} testID="register-success-dialog">
+        <Dialog.Title>
+          <View style={styles.dialogTitle}>
+            <MaterialIcons name="check-circle" size={28} color={iconColor} />
+            <Text style={[styles.dialogTitleText, { color: theme.custom.text }]}>Inscription réussie !</Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.dialogText, { color: theme.custom.text }]} testID="register-success-text">
+            {form.dialog ? SUCCESS_DIALOG_TEXTS[form.dialog] : null}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={form.closeDialog} testID="register-success-continue">
+            Continuer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The three-step registration wizard: role, details, credentials. */
+export function RegisterPage() {
+  const messageBar = useMessageBar();
+  const pager = useRef<SwipePagerHandle>(null);
+  const form = useRegister(messageBar, pager);
+  const [pickingBirthday, setPickingBirthday] = useState(false);
+  const entrance = useState(() => new Animated.Value(0))[0];
+  const [cardHeight, setCardHeight] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(entrance, { toValue: 1, duration: 800, useNativeDriver: false }).start();
+    return () => entrance.stopAnimation();
+  }, [entrance]);
+
+  const opacity = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
+  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [cardHeight * 0.3, 0], easing: easeOutCubic });
+
+  const renderStep = (index: number) => (
+    <ScrollView contentContainerStyle={styles.stepContent} keyboardShouldPersistTaps="handled" testID={`register-step-${index}`}>
+      {index === 0 ? <RoleStep form={form} /> : null}
+      {index === 1 ? <DetailsStep form={form} onPickBirthday={() => setPickingBirthday(true)} /> : null}
+      {index === 2 ? <AccountStep form={form} /> : null}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.screen} testID="register-page">
+      <PrimaryGradient style={StyleSheet.absoluteFill} />
+      <SafeAreaView style={styles.safe}>
+        <Header />
+        <ProgressIndicator step={form.step} />
+        <Animated.View
+          style={[styles.card, { opacity, transform: [{ translateY }] }]}
+          onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+        >
+          <SwipePager ref={pager} pageCount={STEP_COUNT} swipeEnabled={false} onPageChanged={() => undefined} renderPage={renderStep} testID="register-pager" />
+        </Animated.View>
+        <NavigationButtons form={form} />
+      </SafeAreaView>
+      <DatePickerModal
+        locale="fr"
+        mode="single"
+        visible={pickingBirthday}
+        date={form.birthday}
+        validRange={{ startDate: FIRST_BIRTHDAY, endDate: now() }}
+        label="Sélectionnez votre date de naissance"
+        onDismiss={() => setPickingBirthday(false)}
+        onConfirm={({ date }) => {
+          setPickingBirthday(false);
+          if (date && date.getTime() !== form.birthday.getTime()) form.setBirthday(date);
+        }}
+      />
+      <SuccessDialog form={form} />
+      {messageBar.bar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  safe: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 16, paddingBottom: 20 },
+  backSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, marginHorizontal: 16 },
+  headerTitle: { ...inter(700), fontSize: 20, color: '#FFFFFF' },
+  headerSubtitle: { ...inter(400), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  progress: { flexDirection: 'row', paddingHorizontal: 24, marginBottom: 20 },
+  segment: { flex: 1, height: 6, borderRadius: 3 },
+  segmentGap: { marginLeft: 12 },
+  segmentLit: { backgroundColor: '#FFFFFF', boxShadow: '0px 0px 8px rgba(255, 255, 255, 0.6)' },
+  segmentDim: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  card: {
+    flex: 1,
+    marginHorizontal: 24,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    overflow: 'hidden',
+    boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
+  },
+  stepContent: { padding: 24 },
+  buttons: { flexDirection: 'row', padding: 24 },
+  button: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  buttonGap: { width: 16 },
+  previous: { borderWidth: 2, borderColor: '#FFFFFF' },
+  previousText: { ...inter(600), fontSize: 16, color: '#FFFFFF' },
+  main: { backgroundColor: '#FFFFFF' },
+  mainText: { ...inter(700), fontSize: 16, color: BLUE },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center' },
+  dialogTitleText: { ...inter(700), fontSize: 20, marginLeft: 12 },
+  dialogText: { ...inter(400), fontSize: 15, lineHeight: 22 },
+});

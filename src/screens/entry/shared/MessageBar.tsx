@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+type Message = { kind: 'error' | 'success'; text: string; key: number };
+
+/** How long a bar stays: the default time for errors, 2 s for a success. */
+export const ERROR_BAR_MS = 4000;
+export const SUCCESS_BAR_MS = 2000;
+const SUCCESS_GREEN = '#4CAF50';
+
+export interface MessageBarControls {
+  showError(text: string): void;
+  showSuccess(text: string): void;
+}
+
+/** The floating message bar of a screen: red with the text for failures, green with a check for successes. */
+export function useMessageBar(): MessageBarControls & { bar: React.ReactElement } {
+  const theme = useAppTheme();
+  const [message, setMessage] = useState<Message | null>(null);
+  const showError = useCallback((text: string) => setMessage({ kind: 'error', text, key: Date.now() }), []);
+  const showSuccess = useCallback((text: string) => setMessage({ kind: 'success', text, key: Date.now() }), []);
+  const dismiss = useCallback(() => setMessage(null), []);
+
+  const bar = (
+    <Snackbar
+      key={message?.key}
+      visible={message !== null}
+      onDismiss={dismiss}
+      duration={message?.kind === 'success' ? SUCCESS_BAR_MS : ERROR_BAR_MS}
+      wrapperStyle={styles.wrapper}
+      style={[styles.bar, { backgroundColor: message?.kind === 'success' ? SUCCESS_GREEN : theme.colors.error }]}
+      testID="message-bar"
+    >
+      {message ? (
+        <View style={styles.row}>
+          {message.kind === 'success' ? <MaterialIcons name="check-circle" size={20} color="#FFFFFF" style={styles.icon} /> : null}
+          <Text style={styles.text} testID={`message-bar-${message.kind}`}>
+            {message.text}
+          </Text>
+        </View>
+      ) : null}
+    </Snackbar>
+  );
+
+  return { showError, showSuccess, bar };
+}
+
+const styles = StyleSheet.create({
+  wrapper: { padding: 0 },
+  bar: { margin: 16, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  text: { ...inter(400), color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+});
