@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
+
+import type { SnackTone } from '../../common/useSnackbar';
+import { formatCountdown } from '../countdown';
+import {
+  validateNewPassword,
+  validatePasswordConfirmation,
+  validateRecoveryCode,
+  validateRecoveryEmail,
+} from '../validators';
+import { useCountdown } from './useCountdown';
+
+export type RecoveryStep = 0 | 1 | 2;
+
+export const MAX_CODE_ATTEMPTS = 3;
+
+type ShowSnack = (message: string, tone: SnackTone) => void;
+
+interface FieldErrors {
+  email: string | null;
+  code: string | null;
+  newPassword: string | null;
+  confirmation: string | null;
+}
+
+const noErrors: FieldErrors = { email: null, code: null, newPassword: null, confirmation: null };
+
+/**
+ * The three steps of password recovery. Every decision about the account and
+ * the code is the service's: the screen checks its forms, passes the input on
+ * and shows the service's messages word for word.
+ */
+export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void) {
+  const [step, setStep] = useState<RecoveryStep>(0);
+  const [loading, setLoading] = useState(false);
+  const [recoveryEmail, setRecoveryEmail] = useState<string | null>(null);
+  const [remainingAttempts, setRemainingAttempts] = useState(MAX_CODE_ATTEMPTS);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const { remainingSeconds, start: startCountdown } = useCountdown();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const nextStep = useCallback(() => setStep((current) => (current < 2 ? ((current + 1) as RecoveryStep) : current)), []);
+  const previousStep = useCallback(() => {
+    if (busy.current) return;
+    setStep((current) => (current > 0 ? ((current - 1) as RecoveryStep) : current));
+  }, []);
+
+  /** Runs one service call with the loading flag set; an error thrown by the service still clears it, then goes on. */
+  const withLoading = useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  const sendRecoveryCode = useCallback(async () => {
+    const message = validateRecoveryEmail(email);
+    setErrors((current) => ({ ...current, email: message }));
+    if (message !== null) return;
+    await withLoading(async () => {
+      const result = await PasswordRecoveryService.instance.initiatePasswordRecovery(email.trim());
+      if (!mounted.current) return;
+      if (result.success) {
+        setRecoveryEmail(result.email ?? email.trim());
+        // A new code comes with a fresh set of attempts.
+        setRemainingAttempts(MAX_CODE_ATTEMPTS);
+        startCountdown();
+        nextStep();
+        showSnack(result.message, 'success');
+      } else {
+        showSnack(result.message, 'error');
+      }
+    });
+  }, [email, nextStep, showSnack, startCountdown, withLoading]);
+
+  const verifyCode = useCallback(async () => {
+    const message = validateRecoveryCode(code);
+    setErrors((current) => ({ ...current, code: message }));
+    if (message !== null) return;
+    await withLoading(async () => {
+      const result = await PasswordRecoveryService.instance.verifyRecoveryCode(recoveryEmail ?? '', code.trim());
+      if (!mounted.current) return;
+      if (result.success) {
+        nextStep();
+        showSnack(result.message, 'success');
+      } else {
+        setRemainingAttempts(result.remainingAttempts ?? 0);
+        showSnack(result.message, 'error');
+      }
+    });
+  }, [code, nextStep, recoveryEmail, showSnack, withLoading]);
+
+  const resetPassword = useCallback(async () => {
+    const found = {
+      newPassword: validateNewPassword(newPassword),
+      confirmation: validatePasswordConfirmation(confirmation, newPassword),
+    };
+    setErrors((current) => ({ ...current, ...found }));
+    if (found.newPassword !== null || found.confirmation !== null) return;
+    await withLoading(async () => {
+      const result = await PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword);
+      if (!mounted.current) return;
+      if (result.success) onSucceeded();
+      else showSnack(result.message, 'error');
+    });
+  }, [confirmation, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
+
+  return {
+    step,
+    loading,
+    recoveryEmail,
+    remainingAttempts,
+    remainingSeconds,
+    countdownText: formatCountdown(remainingSeconds),
+    fields: { email, code, newPassword, confirmation },
+    setEmail,
+    setCode,
+    setNewPassword,
+    setConfirmation,
+    errors,
+    sendRecoveryCode,
+    verifyCode,
+    resetPassword,
+    previousStep,
+  };
+}

@@ -1,0 +1,197 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppTopBar } from '@/components/AppTopBar';
+import { back } from '@/navigation/navigator';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { accountPalette } from '../common/palette';
+import { useSnackbar, type SnackTone } from '../common/useSnackbar';
+import { useForgotPassword, type RecoveryStep } from './hooks/useForgotPassword';
+import { CodeStep, EmailStep, PasswordStep } from './RecoverySteps';
+
+const PAGE_ANIMATION_MS = 300;
+
+export interface ForgotPasswordScreenProps {
+  /**
+   * Closes the screen (back arrow, "Se connecter"). The login page that opens
+   * it passes this; without it the screen goes back on the navigation stack.
+   */
+  onClose?: () => void;
+}
+
+/** Three steps: the e-mail, the mailed code, then the new password. */
+export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
+  const theme = useAppTheme();
+  const snackbar = useSnackbar();
+  const { show } = snackbar;
+  const [succeeded, setSucceeded] = useState(false);
+  const closeScreen = useCallback(() => (onClose ?? back)(), [onClose]);
+  const showWithIcon = useCallback((message: string, tone: SnackTone) => show(message, tone, { withIcon: true }), [show]);
+  const recovery = useForgotPassword(
+    showWithIcon,
+    useCallback(() => setSucceeded(true), []),
+  );
+
+  return (
+    <Portal.Host>
+      <View style={[styles.screen, { backgroundColor: theme.custom.pageBackground }]} testID="forgot-password-screen">
+        <AppTopBar title="Mot de passe oublié" onBack={closeScreen} backgroundColor="transparent" />
+        <StepProgress step={recovery.step} />
+        <StepPager step={recovery.step}>
+          {[
+            <EmailStep
+              key="email"
+              email={recovery.fields.email}
+              onEmail={recovery.setEmail}
+              error={recovery.errors.email}
+              loading={recovery.loading}
+              onSend={() => void recovery.sendRecoveryCode()}
+            />,
+            <CodeStep
+              key="code"
+              recoveryEmail={recovery.recoveryEmail}
+              remainingSeconds={recovery.remainingSeconds}
+              countdownText={recovery.countdownText}
+              remainingAttempts={recovery.remainingAttempts}
+              code={recovery.fields.code}
+              onCode={recovery.setCode}
+              error={recovery.errors.code}
+              loading={recovery.loading}
+              onVerify={() => void recovery.verifyCode()}
+              onBack={recovery.previousStep}
+            />,
+            <PasswordStep
+              key="password"
+              newPassword={recovery.fields.newPassword}
+              onNewPassword={recovery.setNewPassword}
+              confirmation={recovery.fields.confirmation}
+              onConfirmation={recovery.setConfirmation}
+              errors={recovery.errors}
+              loading={recovery.loading}
+              onReset={() => void recovery.resetPassword()}
+              onBack={recovery.previousStep}
+            />,
+          ]}
+        </StepPager>
+        <SuccessDialog
+          visible={succeeded}
+          onSignIn={() => {
+            setSucceeded(false);
+            closeScreen();
+          }}
+        />
+        {snackbar.view}
+      </View>
+    </Portal.Host>
+  );
+}
+
+function StepProgress({ step }: { step: RecoveryStep }) {
+  return (
+    <View style={styles.progress} testID="recovery-progress">
+      {[0, 1, 2].map((segment) => (
+        <View
+          key={segment}
+          style={[styles.segment, { backgroundColor: segment <= step ? accountPalette.recoveryBlue : accountPalette.progressGrey }]}
+          testID={`recovery-progress-${segment}${segment <= step ? '-done' : ''}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The three pages side by side, moved by the buttons only (no swiping). Pages
+ * other than the current one are taken out of the layout once the move ends,
+ * so that their fields cannot be reached.
+ */
+function StepPager({ step, children }: { step: RecoveryStep; children: React.ReactNode[] }) {
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const [offset] = useState(() => new Animated.Value(-step * windowWidth));
+  const [previous, setPrevious] = useState(step);
+  // The page being left stays laid out while the move runs.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (previous !== step) {
+    setPrevious(step);
+    setLeaving(previous);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: -step * width,
+      duration: PAGE_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => animation.stop();
+  }, [offset, step, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width) return;
+    offset.setValue(-step * next);
+    setWidth(next);
+  };
+
+  return (
+    <View style={styles.pager} onLayout={onLayout}>
+      <Animated.View style={[styles.pagerRow, { width: width * children.length, transform: [{ translateX: offset }] }]}>
+        {children.map((child, index) => (
+          <View
+            key={index}
+            style={[styles.pagerPage, { width, left: index * width }, index === step || index === leaving ? null : styles.hidden]}
+            aria-hidden={index !== step}
+          >
+            {child}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+function SuccessDialog({ visible, onSignIn }: { visible: boolean; onSignIn: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="recovery-success-dialog">
+        <Dialog.Title>
+          <View style={styles.successTitle}>
+            <MaterialIcons name="check-circle" size={28} color={accountPalette.green} />
+            <Text variant="headlineSmall" style={styles.successTitleText}>
+              Succès !
+            </Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Votre mot de passe a été réinitialisé avec succès. Vous pouvez maintenant vous connecter avec votre nouveau mot de passe.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="contained" buttonColor={accountPalette.green} textColor={accountPalette.white} onPress={onSignIn} testID="recovery-sign-in">
+            Se connecter
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  progress: { flexDirection: 'row', paddingHorizontal: 24, paddingVertical: 8, gap: 8 },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+  pager: { flex: 1, overflow: 'hidden' },
+  pagerRow: { flex: 1 },
+  pagerPage: { position: 'absolute', top: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  successTitle: { flexDirection: 'row', alignItems: 'center' },
+  successTitleText: { marginLeft: 8 },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { validateProfileField, type ProfileFieldKey } from './validators';
+
+export interface EditRequest {
+  label: string;
+  value: string;
+  key: ProfileFieldKey;
+}
+
+const keyboards = { email: 'email-address', phone: 'phone-pad' } as const;
+
+/** "Modifier …": one field, checked when "Sauvegarder" is pressed; saves the trimmed text. */
+export function EditFieldDialog({
+  request,
+  onCancel,
+  onSave,
+}: {
+  request: EditRequest;
+  onCancel: () => void;
+  onSave: (key: ProfileFieldKey, value: string) => void;
+}) {
+  const [text, setText] = useState(request.value);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = () => {
+    const message = validateProfileField(request.key, text);
+    setError(message);
+    if (message === null) onSave(request.key, text.trim());
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="edit-dialog">
+        <Dialog.Title>{`Modifier ${request.label}`}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label={request.label}
+            value={text}
+            onChangeText={setText}
+            error={error !== null}
+            keyboardType={request.key === 'email' || request.key === 'phone' ? keyboards[request.key] : 'default'}
+            autoCapitalize={request.key === 'email' ? 'none' : 'sentences'}
+            autoFocus
+            testID="edit-dialog-field"
+          />
+          {error !== null ? (
+            <HelperText type="error" testID="edit-dialog-error">
+              {error}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="edit-dialog-cancel">
+            Annuler
+          </Button>
+          <Button onPress={save} testID="edit-dialog-save">
+            Sauvegarder
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,125 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { UserAvatar } from '@/components/UserAvatar';
+import type { User, UserRole } from '@/model/user';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { accountPalette } from '../common/palette';
+import { ActionTile, InfoTile, SectionTitle, SettingsCard } from './SettingsParts';
+import type { ProfileFieldKey } from './validators';
+
+const roleBadges: Record<UserRole, { text: string; color: string }> = {
+  student: { text: 'Étudiant', color: accountPalette.green },
+  lecturer: { text: 'Enseignant', color: accountPalette.blue },
+  admin: { text: 'Administrateur', color: accountPalette.red },
+};
+
+export interface ProfileTabProps {
+  account: User;
+  onEdit: (label: string, value: string, key: ProfileFieldKey) => void;
+  onChangePassword: () => void;
+  onLogout: () => void;
+  onDeleteAccount: () => void;
+}
+
+export function ProfileTab({ account, onEdit, onChangePassword, onLogout, onDeleteAccount }: ProfileTabProps) {
+  const theme = useAppTheme();
+  const badge = roleBadges[account.userRole] ?? roleBadges.student;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="profile-tab">
+      <View style={styles.header}>
+        <UserAvatar name={account.fullName} size={40} />
+        <Text variant="headlineSmall" style={styles.name} testID="profile-full-name">
+          {account.fullName}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: accountPalette.grey }} testID="profile-email">
+          {account.email}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: `${badge.color}1A` }]} testID="profile-role-badge">
+          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+        </View>
+      </View>
+
+      <SectionTitle title="Informations personnelles" />
+      <SettingsCard>
+        {[
+          <InfoTile
+            key="fullName"
+            icon="person"
+            title="Nom complet"
+            value={account.fullName}
+            onPress={() => onEdit('Nom complet', account.fullName, 'fullName')}
+            testID="profile-row-fullName"
+          />,
+          <InfoTile
+            key="username"
+            icon="alternate-email"
+            title="Nom d'utilisateur"
+            value={account.username}
+            onPress={() => onEdit("Nom d'utilisateur", account.username, 'username')}
+            testID="profile-row-username"
+          />,
+          <InfoTile
+            key="email"
+            icon="email"
+            title="Email"
+            value={account.email}
+            onPress={() => onEdit('Email', account.email, 'email')}
+            testID="profile-row-email"
+          />,
+          <InfoTile
+            key="phone"
+            icon="phone"
+            title="Téléphone"
+            value={account.phonenumber}
+            onPress={() => onEdit('Téléphone', account.phonenumber, 'phone')}
+            testID="profile-row-phone"
+          />,
+        ]}
+      </SettingsCard>
+
+      <SectionTitle title="Actions du compte" />
+      <SettingsCard>
+        {[
+          <ActionTile
+            key="password"
+            icon="lock"
+            title="Changer le mot de passe"
+            subtitle="Modifier votre mot de passe"
+            onPress={onChangePassword}
+            textColor={theme.custom.text}
+            testID="profile-action-password"
+          />,
+          <ActionTile
+            key="logout"
+            icon="logout"
+            title="Déconnexion"
+            subtitle="Se déconnecter de l'application"
+            onPress={onLogout}
+            textColor={accountPalette.orange}
+            testID="profile-action-logout"
+          />,
+          <ActionTile
+            key="delete"
+            icon="delete"
+            title="Supprimer le compte"
+            subtitle="Supprimer définitivement votre compte"
+            onPress={onDeleteAccount}
+            textColor={accountPalette.red}
+            testID="profile-action-delete"
+          />,
+        ]}
+      </SettingsCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  header: { alignItems: 'center', marginBottom: 24 },
+  name: { marginTop: 12, textAlign: 'center' },
+  badge: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
+  badgeText: { ...inter(600), fontSize: 12 },
+});

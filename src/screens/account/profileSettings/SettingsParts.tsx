@@ -1,0 +1,202 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, RadioButton, Switch, Text } from 'react-native-paper';
+
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function SectionTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="titleMedium" style={[styles.sectionTitle, { color: theme.custom.text }]}>
+      {title}
+    </Text>
+  );
+}
+
+/** A card of rows with thin dividers between them. */
+export function SettingsCard({ children, testID }: { children: ReactNode[]; testID?: string }) {
+  const theme = useAppTheme();
+  const card = theme.custom.components.card;
+  const rows = children.filter(Boolean);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: card.color, borderRadius: card.radius, borderWidth: card.border.width, borderColor: card.border.color },
+      ]}
+    >
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <Divider /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  titleColor?: string;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityRole?: 'button' | 'switch' | 'radio';
+  accessibilityState?: { checked?: boolean; selected?: boolean; disabled?: boolean };
+}
+
+function Row({ icon, title, subtitle, titleColor, trailing, onPress, disabled, testID, accessibilityRole, accessibilityState }: RowProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled || !onPress}
+      testID={testID}
+      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityState={accessibilityState}
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+    >
+      <View style={styles.leading}>{icon}</View>
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={{ color: titleColor ?? theme.custom.text }}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text variant="bodySmall" style={{ color: theme.custom.muted }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+function RowIcon({ name, color }: { name: IconName; color?: string }) {
+  const theme = useAppTheme();
+  return <MaterialIcons name={name} size={24} color={color ?? theme.custom.muted} />;
+}
+
+/** An account field with its value and a pencil; a tap opens its edit dialog. */
+export function InfoTile({ icon, title, value, onPress, testID }: { icon: IconName; title: string; value: string; onPress: () => void; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Row
+      icon={<RowIcon name={icon} color={theme.colors.primary} />}
+      title={title}
+      subtitle={value}
+      onPress={onPress}
+      testID={testID}
+      trailing={<MaterialIcons name="edit" size={20} color={theme.custom.muted} />}
+    />
+  );
+}
+
+export function ActionTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  textColor,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  textColor?: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Row
+      icon={<RowIcon name={icon} color={textColor ?? theme.custom.text} />}
+      title={title}
+      subtitle={subtitle}
+      titleColor={textColor}
+      onPress={onPress}
+      testID={testID}
+      trailing={<MaterialIcons name="arrow-forward-ios" size={16} color={theme.custom.muted} />}
+    />
+  );
+}
+
+export function SwitchTile({
+  icon,
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Row
+      icon={<RowIcon name={icon} color={theme.colors.primary} />}
+      title={title}
+      subtitle={subtitle}
+      onPress={() => onValueChange(!value)}
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      trailing={<Switch value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
+    />
+  );
+}
+
+export function RadioTile({
+  leading,
+  title,
+  subtitle,
+  selected,
+  onSelect,
+  testID,
+}: {
+  leading: ReactNode;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onSelect: () => void;
+  testID?: string;
+}) {
+  return (
+    <Row
+      icon={leading}
+      title={title}
+      subtitle={subtitle}
+      onPress={onSelect}
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, selected }}
+      trailing={<RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} onPress={onSelect} />}
+    />
+  );
+}
+
+export { RowIcon };
+
+const styles = StyleSheet.create({
+  sectionTitle: { ...inter(600), marginBottom: 12 },
+  card: { marginBottom: 24, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  leading: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  texts: { flex: 1, marginRight: 8 },
+});

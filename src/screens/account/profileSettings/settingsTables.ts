@@ -1,0 +1,173 @@
+import type { AppLanguage, AppTheme } from '@/theme/appTheme';
+
+import type { IconName } from './SettingsParts';
+
+/** The values of a user's settings that the settings tabs show. */
+export interface SettingsValues {
+  theme: AppTheme;
+  language: AppLanguage;
+  notificationsEnabled: boolean;
+  emailNotifications: boolean;
+  projectUpdates: boolean;
+  groupInvitations: boolean;
+  commentReplies: boolean;
+  likesNotifications: boolean;
+  privacyMode: boolean;
+  showEmail: boolean;
+  showPhone: boolean;
+  allowCollaboration: boolean;
+}
+
+export type NotificationSetting =
+  | 'notificationsEnabled'
+  | 'emailNotifications'
+  | 'projectUpdates'
+  | 'groupInvitations'
+  | 'commentReplies'
+  | 'likesNotifications';
+
+export type PrivacySetting = 'privacyMode' | 'showEmail' | 'showPhone' | 'allowCollaboration';
+
+/** What a control shows while no settings are available. */
+export const defaultSettingsValues: SettingsValues = {
+  theme: 'system',
+  language: 'french',
+  notificationsEnabled: true,
+  emailNotifications: true,
+  projectUpdates: true,
+  groupInvitations: true,
+  commentReplies: true,
+  likesNotifications: false,
+  privacyMode: false,
+  showEmail: true,
+  showPhone: false,
+  allowCollaboration: true,
+};
+
+export function settingsValuesOf(settings: SettingsValues): SettingsValues {
+  const values = {} as Record<keyof SettingsValues, unknown>;
+  for (const key of Object.keys(defaultSettingsValues) as (keyof SettingsValues)[]) values[key] = settings[key];
+  return values as SettingsValues;
+}
+
+export interface SwitchRow<S extends string> {
+  section: string;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  key: string;
+  setting: S;
+}
+
+export const notificationRows: readonly SwitchRow<NotificationSetting>[] = [
+  {
+    section: 'Notifications générales',
+    title: 'Activer les notifications',
+    subtitle: 'Recevoir toutes les notifications',
+    icon: 'notifications',
+    key: 'general',
+    setting: 'notificationsEnabled',
+  },
+  {
+    section: 'Notifications générales',
+    title: 'Notifications par email',
+    subtitle: 'Recevoir les notifications par email',
+    icon: 'email',
+    key: 'email',
+    setting: 'emailNotifications',
+  },
+  {
+    section: 'Notifications de contenu',
+    title: 'Mises à jour de projets',
+    subtitle: 'Nouveaux projets et modifications',
+    icon: 'folder',
+    key: 'projects',
+    setting: 'projectUpdates',
+  },
+  {
+    section: 'Notifications de contenu',
+    title: 'Invitations de groupe',
+    subtitle: 'Invitations à rejoindre des groupes',
+    icon: 'group',
+    key: 'groups',
+    setting: 'groupInvitations',
+  },
+  {
+    section: 'Notifications de contenu',
+    title: 'Réponses aux commentaires',
+    subtitle: 'Réponses à vos commentaires',
+    icon: 'comment',
+    key: 'comments',
+    setting: 'commentReplies',
+  },
+  {
+    section: 'Notifications de contenu',
+    title: 'Likes et réactions',
+    subtitle: 'Likes sur vos projets et commentaires',
+    icon: 'favorite',
+    key: 'likes',
+    setting: 'likesNotifications',
+  },
+];
+
+export const privacyRows: readonly SwitchRow<PrivacySetting>[] = [
+  {
+    section: 'Visibilité du profil',
+    title: 'Mode privé',
+    subtitle: 'Masquer votre profil aux autres utilisateurs',
+    icon: 'visibility-off',
+    key: 'privacy',
+    setting: 'privacyMode',
+  },
+  {
+    section: 'Visibilité du profil',
+    title: "Afficher l'email",
+    subtitle: 'Rendre votre email visible aux autres',
+    icon: 'email',
+    key: 'email',
+    setting: 'showEmail',
+  },
+  {
+    section: 'Visibilité du profil',
+    title: 'Afficher le téléphone',
+    subtitle: 'Rendre votre numéro visible aux autres',
+    icon: 'phone',
+    key: 'phone',
+    setting: 'showPhone',
+  },
+  {
+    section: 'Collaboration',
+    title: 'Autoriser la collaboration',
+    subtitle: 'Permettre aux autres de vous inviter sur leurs projets',
+    icon: 'handshake',
+    key: 'collaboration',
+    setting: 'allowCollaboration',
+  },
+];
+
+/** The setting a switch key names in its tab's table; null for a key outside it. */
+export function settingOfKey<S extends string>(rows: readonly SwitchRow<S>[], key: string): S | null {
+  return rows.find((row) => row.key === key)?.setting ?? null;
+}
+
+/** The rows grouped by section, in table order. */
+export function sectionsOf<S extends string>(rows: readonly SwitchRow<S>[]): { section: string; rows: SwitchRow<S>[] }[] {
+  const sections: { section: string; rows: SwitchRow<S>[] }[] = [];
+  for (const row of rows) {
+    const last = sections[sections.length - 1];
+    if (last && last.section === row.section) last.rows.push(row);
+    else sections.push({ section: row.section, rows: [row] });
+  }
+  return sections;
+}
+
+export const themeRows: readonly { title: string; subtitle: string; icon: IconName; value: AppTheme }[] = [
+  { title: 'Clair', subtitle: 'Thème clair', icon: 'light-mode', value: 'light' },
+  { title: 'Sombre', subtitle: 'Thème sombre', icon: 'dark-mode', value: 'dark' },
+  { title: 'Système', subtitle: 'Suivre les paramètres du système', icon: 'settings-brightness', value: 'system' },
+];
+
+export const languageRows: readonly { title: string; subtitle: string; flag: string; value: AppLanguage }[] = [
+  { title: 'Français', subtitle: 'Interface en français', flag: '🇫🇷', value: 'french' },
+  { title: 'English', subtitle: 'English interface', flag: '🇺🇸', value: 'english' },
+];

@@ -1,0 +1,48 @@
+/** The account fields that the profile tab edits, by the key its messages name. */
+export type ProfileFieldKey = 'fullName' | 'username' | 'email' | 'phone';
+
+const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const PHONE_PATTERN = /^\+?[0-9]{8,15}$/;
+
+/** The edit dialog's check; null when the text may be saved. */
+export function validateProfileField(key: ProfileFieldKey, text: string): string | null {
+  if (text.trim() === '') return 'Ce champ est requis';
+  // The e-mail is checked as typed, so a stray space is refused rather than silently dropped.
+  if (key === 'email' && !EMAIL_PATTERN.test(text)) return "Format d'email invalide";
+  if (key === 'phone' && !PHONE_PATTERN.test(text.replaceAll(' ', ''))) return 'Format de téléphone invalide';
+  return null;
+}
+
+export interface PasswordChangeInput {
+  oldPassword: string;
+  newPassword: string;
+  confirmation: string;
+}
+
+export interface PasswordChangeErrors {
+  oldPassword: string | null;
+  newPassword: string | null;
+  confirmation: string | null;
+}
+
+/** The change-password dialog's three checks, each for its own field. */
+export function validatePasswordChange({ oldPassword, newPassword, confirmation }: PasswordChangeInput): PasswordChangeErrors {
+  return {
+    oldPassword: oldPassword === '' ? 'Ancien mot de passe requis' : null,
+    newPassword: newPassword.length < 6 ? 'Le mot de passe doit contenir au moins 6 caractères' : null,
+    confirmation: confirmation !== newPassword ? 'Les mots de passe ne correspondent pas' : null,
+  };
+}
+
+export function hasErrors(errors: object): boolean {
+  return Object.values(errors).some((message) => message !== null);
+}
+
+/**
+ * "First Rest Of Name": the first piece before a single space is the first
+ * name, the remaining pieces joined again by single spaces the last name.
+ */
+export function splitFullName(value: string): { firstname: string; lastname: string } {
+  const [firstname, ...rest] = value.split(' ');
+  return { firstname, lastname: rest.join(' ') };
+}
