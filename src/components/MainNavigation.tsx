@@ -87,6 +87,9 @@ export function MainNavigation() {
   // Set once for the role signed in when the shell appears; they do not change while it lives.
   const [tabs] = useState(() => setupNavigation(AuthService.instance.currentUser));
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each opening mounts a fresh menu: one opened while the page was still
+  // moving in can fail to measure its anchor and would otherwise stay shut.
+  const [menuGeneration, setMenuGeneration] = useState(0);
   const [hintShown, setHintShown] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
   const answerSignOut = useRef<((answer: boolean) => void) | null>(null);
@@ -147,7 +150,7 @@ export function MainNavigation() {
 
   const profileMenu = (
     <Menu
-      key="profile-menu"
+      key={`profile-menu-${menuGeneration}`}
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
       anchorPosition="bottom"
@@ -157,7 +160,10 @@ export function MainNavigation() {
           accessibilityLabel="Menu du profil"
           borderless
           style={styles.avatarButton}
-          onPress={() => setMenuOpen(true)}
+          onPress={() => {
+            setMenuGeneration((generation) => generation + 1);
+            setMenuOpen(true);
+          }}
         >
           <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
             <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>

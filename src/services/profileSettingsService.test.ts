@@ -91,7 +91,7 @@ describe('ProfileSettingsService', () => {
   it('answers defaults with an empty owner while nobody is signed in, and stores nothing on a change', async () => {
     await service().init();
     expect(service().getCurrentSettings()).toMatchObject({ userId: '', theme: 'system', language: 'french' });
-    await expect(service().updateTheme('dark')).resolves.toBe(true);
+    await expect(service().updateTheme('dark')).resolves.toBe(false);
     await expect(service().resetSettings()).resolves.toBe(false);
     await expect(service().requestAccountDeletion()).resolves.toBe(false);
     expect(await store.keys()).toEqual([]);
@@ -181,7 +181,7 @@ describe('ProfileSettingsService', () => {
     expect(await stored('u1')).toBeNull();
   });
 
-  it('keeps the cache when the stored text cannot be read, and answers true when only the save fails', async () => {
+  it('keeps the cache when the stored text cannot be read, and answers false, keeping the old value, when the save fails', async () => {
     await store.setString(profileSettingsKey('u1'), '{not json');
     signIn('u1');
     await service().init();
@@ -194,8 +194,12 @@ describe('ProfileSettingsService', () => {
       },
     });
     setEnvironment({ openDatabase: async () => Promise.reject(new Error('none')), keyValueStore: failing });
-    await expect(service().updateTheme('dark')).resolves.toBe(true);
-    expect(service().getCurrentSettings().theme).toBe('dark');
+    const before = service().getCurrentSettings().theme;
+    await expect(service().updateTheme('dark')).resolves.toBe(false);
+    await expect(service().updatePrivacySettings({ showEmail: true })).resolves.toBe(false);
+    await expect(service().resetSettings()).resolves.toBe(false);
+    expect(service().getCurrentSettings().theme).toBe(before);
     expect(logs.lines).toContain('❌ Failed to save profile settings: Error: quota');
+    expect(logs.lines).not.toContain('✅ Theme updated successfully');
   });
 });

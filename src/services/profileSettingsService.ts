@@ -172,7 +172,7 @@ export class ProfileSettingsService {
   async updateTheme(theme: AppTheme): Promise<boolean> {
     try {
       log(`🔄 Updating theme to: ${theme}`);
-      await this._change({ theme });
+      if (!(await this._change({ theme }))) return false;
       log('✅ Theme updated successfully');
       return true;
     } catch (error) {
@@ -184,7 +184,7 @@ export class ProfileSettingsService {
   async updateLanguage(language: AppLanguage): Promise<boolean> {
     try {
       log(`🔄 Updating language to: ${language}`);
-      await this._change({ language });
+      if (!(await this._change({ language }))) return false;
       log('✅ Language updated successfully');
       return true;
     } catch (error) {
@@ -196,8 +196,9 @@ export class ProfileSettingsService {
   /** Changes only the flags given. */
   async updateNotificationSettings(flags: Partial<NotificationFlags>): Promise<boolean> {
     try {
-      await this._change(pickFlags(flags, ['commentReplies', 'emailNotifications', 'groupInvitations', 'likesNotifications', 'notificationsEnabled', 'projectUpdates']));
-      return true;
+      return await this._change(
+        pickFlags(flags, ['commentReplies', 'emailNotifications', 'groupInvitations', 'likesNotifications', 'notificationsEnabled', 'projectUpdates']),
+      );
     } catch (error) {
       log(`Failed to update notification settings: ${errorText(error)}`);
       return false;
@@ -207,8 +208,7 @@ export class ProfileSettingsService {
   /** Changes only the flags given. */
   async updatePrivacySettings(flags: Partial<PrivacyFlags>): Promise<boolean> {
     try {
-      await this._change(pickFlags(flags, ['allowCollaboration', 'privacyMode', 'showEmail', 'showPhone']));
-      return true;
+      return await this._change(pickFlags(flags, ['allowCollaboration', 'privacyMode', 'showEmail', 'showPhone']));
     } catch (error) {
       log(`Failed to update privacy settings: ${errorText(error)}`);
       return false;
@@ -220,9 +220,11 @@ export class ProfileSettingsService {
     try {
       const user = AuthService.instance.currentUser;
       if (!user) return false;
+      const previous = this._cached;
       this._cached = ProfileSettings.defaultsFor(user.userId);
-      await this._saveSettings();
-      return true;
+      if (await this._saveSettings()) return true;
+      this._cached = previous;
+      return false;
     } catch (error) {
       log(`Failed to reset settings: ${errorText(error)}`);
       return false;
@@ -245,12 +247,16 @@ export class ProfileSettingsService {
 
   /**
    * One change: the record is replaced in the cache before the save starts,
-   * so two changes started together both reach the stored record.
+   * so two changes started together both reach the stored record. A change
+   * that could not be stored is taken back, so that nothing claims it holds.
    */
-  private async _change(changes: Partial<Omit<ProfileSettingsFields, 'userId'>>): Promise<void> {
+  private async _change(changes: Partial<Omit<ProfileSettingsFields, 'userId'>>): Promise<boolean> {
     await this._loadIfNotCached();
-    this._cached = this.getCurrentSettings().copyWith({ ...changes, lastUpdated: now() });
-    await this._saveSettings();
+    const previous = this.getCurrentSettings();
+    this._cached = previous.copyWith({ ...changes, lastUpdated: now() });
+    if (await this._saveSettings()) return true;
+    this._cached = previous;
+    return false;
   }
 
   /**
@@ -282,19 +288,22 @@ export class ProfileSettingsService {
     }
   }
 
-  private async _saveSettings(): Promise<void> {
+  /** Answers whether the record reached the store. */
+  private async _saveSettings(): Promise<boolean> {
     try {
       const settings = this._cached;
-      if (!settings) return;
+      if (!settings) return false;
       const user = AuthService.instance.currentUser;
       if (!user) {
         log('⚠️ No current user, cannot save settings');
-        return;
+        return false;
       }
       await getEnvironment().keyValueStore.setString(profileSettingsKey(user.userId), JSON.stringify(settings.toMap()));
       log(`✅ Settings saved for user: ${user.userId}`);
+      return true;
     } catch (error) {
       log(`❌ Failed to save profile settings: ${errorText(error)}`);
+      return false;
     }
   }
 }
