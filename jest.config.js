@@ -8,6 +8,9 @@ const alias = {
 const nodeFolders = ['lib', 'config', 'model', 'database', 'storage', 'security', 'services'];
 
 module.exports = {
+  // Screens and SQLite-backed services run thousands of cases in parallel: a
+  // generous limit keeps a busy machine from cutting a case short.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

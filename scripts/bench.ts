@@ -18,46 +18,27 @@ import { buildFixture } from '@test/databaseFixtures';
 
 import { printProjectsBench } from './benchProjects';
 import { printStartBench } from './benchStart';
+import { medianTime } from './benchUtils';
 
 const VERIFY_BUDGET_MS = 50;
 // BENCH_RUNS lowers the count for the smoke test that checks the script runs.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 21);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timeRuns(runs: number, prepare: () => Promise<void> | void, work: () => Promise<unknown> | unknown, finish?: () => Promise<void> | void) {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    await prepare();
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-    await finish?.();
-  }
-  return median(times);
-}
-
 /** Opens the database in a fresh folder, optionally holding a file made by `seed`. */
 function databaseOpenRuns(seed?: (path: string) => void) {
   let folder = '';
-  return timeRuns(
-    RUNS,
-    async () => {
+  return medianTime(RUNS, () => DatabaseHelper.instance.database, {
+    prepare: async () => {
       await DatabaseHelper.resetForTesting();
       folder = mkdtempSync(join(tmpdir(), 'quenmarlow-bench-'));
       seed?.(join(folder, DATABASE_NAME));
       setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createMemoryKeyValueStore() });
     },
-    () => DatabaseHelper.instance.database,
-    async () => {
+    finish: async () => {
       await DatabaseHelper.resetForTesting();
       rmSync(folder, { recursive: true, force: true });
     },
-  );
+  });
 }
 
 async function main() {
@@ -67,8 +48,8 @@ async function main() {
   SecurityHelper.verifyPassword('motdepasse-de-référence', stored);
 
   const figures: [string, number][] = [
-    ['hashPassword', await timeRuns(RUNS, () => undefined, () => SecurityHelper.hashPassword('motdepasse-de-référence'))],
-    ['verifyPassword', await timeRuns(RUNS, () => undefined, () => SecurityHelper.verifyPassword('motdepasse-de-référence', stored))],
+    ['hashPassword', await medianTime(RUNS, () => SecurityHelper.hashPassword('motdepasse-de-référence'))],
+    ['verifyPassword', await medianTime(RUNS, () => SecurityHelper.verifyPassword('motdepasse-de-référence', stored))],
     ['create fresh schema', await databaseOpenRuns()],
     ['migrate version-1 file', await databaseOpenRuns((path) => buildFixture(path, 1, { singularNames: true }))],
   ];

@@ -12,10 +12,10 @@
  * `npm run bench` runs it through scripts/bench.ts.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import Module from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { join } from 'node:path';
+
+import { installExpoConstantsStandIn, medianTime, positiveArgument, runAsScript } from './benchUtils';
 
 /** Budgets on this machine (medians, milliseconds). */
 export const PROJECTS_BENCH_BUDGETS = {
@@ -43,27 +43,6 @@ export interface ProjectsBenchResult {
   stringSimilarityMs: number;
   /** Our time divided by the package's: below 1 is faster. */
   diceRatio: number;
-}
-
-/** Outside Expo, `expo-constants` cannot load: serve the development settings the tests use. */
-function installExpoConstantsStandIn(): void {
-  const moduleApi = Module as unknown as {
-    _resolveFilename: (request: string, ...rest: unknown[]) => string;
-    __quenmarlowStub?: boolean;
-  };
-  if (moduleApi.__quenmarlowStub) return;
-  const stub = resolve(__dirname, '../test/stubs/expoConstants.ts');
-  const original = moduleApi._resolveFilename;
-  moduleApi._resolveFilename = function (request: string, ...rest: unknown[]) {
-    return original.call(this, request === 'expo-constants' ? stub : request, ...rest);
-  };
-  moduleApi.__quenmarlowStub = true;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** A small seeded generator, so every run benchmarks the same store. */
@@ -174,17 +153,7 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
       userRole: UserRole.student,
     });
 
-    const time = async (work: () => unknown | Promise<unknown>): Promise<number> => {
-      const started = performance.now();
-      await work();
-      return performance.now() - started;
-    };
-    const medianOf = async (work: (run: number) => unknown | Promise<unknown>): Promise<number> => {
-      await work(-1); // warm-up, not measured
-      const times: number[] = [];
-      for (let run = 0; run < runs; run += 1) times.push(await time(() => work(run)));
-      return median(times);
-    };
+    const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
 
     const createProjectMs = await medianOf(async () => {
       if (!(await service.createProject(generatedProject()))) throw new Error('createProject failed');
@@ -274,18 +243,6 @@ export async function printProjectsBench(
   );
 }
 
-function argument(name: string): number | undefined {
-  const index = process.argv.indexOf(name);
-  const value = index > 0 ? Number(process.argv[index + 1]) : NaN;
-  return Number.isInteger(value) && value > 0 ? value : undefined;
-}
-
 if (require.main === module) {
-  printProjectsBench({ runs: argument('--runs'), projects: argument('--projects') }).then(
-    (within) => process.exit(within ? 0 : 1),
-    (error: unknown) => {
-      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-      process.exit(1);
-    },
-  );
+  runAsScript(() => printProjectsBench({ runs: positiveArgument('--runs'), projects: positiveArgument('--projects') }));
 }

@@ -9,10 +9,11 @@
  * `npm run bench` runs it through scripts/bench.ts.
  */
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import Module from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { installExpoConstantsStandIn, median, positiveArgument, runAsScript } from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -29,27 +30,6 @@ export interface StartBenchResult {
   emptyMedianMs: number;
   largeMedianMs: number;
   runs: number;
-}
-
-/** Outside Expo, `expo-constants` cannot load: serve the development settings the tests use. */
-function installExpoConstantsStandIn(): void {
-  const moduleApi = Module as unknown as {
-    _resolveFilename: (request: string, ...rest: unknown[]) => string;
-    __quenmarlowStub?: boolean;
-  };
-  if (moduleApi.__quenmarlowStub) return;
-  const stub = resolve(__dirname, '../test/stubs/expoConstants.ts');
-  const original = moduleApi._resolveFilename;
-  moduleApi._resolveFilename = function (request: string, ...rest: unknown[]) {
-    return original.call(this, request === 'expo-constants' ? stub : request, ...rest);
-  };
-  moduleApi.__quenmarlowStub = true;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
@@ -69,22 +49,10 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   const { Post, PostStatus, PostType } = await import('@/model/post');
   const { Project } = await import('@/model/project');
   const { buildStartSteps } = await import('@/boot/startSequence');
-  const { AuthService } = await import('@/services/authService');
-  const { CommentService } = await import('@/services/commentService');
-  const { FavoriteService } = await import('@/services/favoriteService');
-  const { FirebaseService } = await import('@/services/firebaseService');
-  const { InteractionService } = await import('@/services/interactionService');
-  const { NotificationService } = await import('@/services/notificationService');
-  const { OneSignalService } = await import('@/services/oneSignalService');
-  const { PostService } = await import('@/services/postService');
-  const { ProfileSettingsService } = await import('@/services/profileSettingsService');
-  const { ProjectService } = await import('@/services/projectService');
-  const { SearchService } = await import('@/services/searchService');
-  const { DataSyncService } = await import('@/storage/dataSyncService');
   const { createKeyValueStore, memoryBackend } = await import('@/storage/keyValueStore');
-  const { InternationalizationService } = await import('@/theme/l10n/internationalizationService');
   const { LanguageProvider } = await import('@/theme/languageProvider');
   const { ThemeProvider } = await import('@/theme/themeProvider');
+  const { resetStartServices } = await import('@test/startServices');
 
   setLogSink(() => undefined);
   // No search server: the sequence must not wait on the network.
@@ -92,24 +60,7 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
 
   async function resetEverything(): Promise<void> {
     await DatabaseHelper.resetForTesting();
-    for (const service of [
-      DataSyncService,
-      FirebaseService,
-      OneSignalService,
-      InternationalizationService,
-      AuthService,
-      ProjectService,
-      CommentService,
-      InteractionService,
-      NotificationService,
-      PostService,
-      ProfileSettingsService,
-      FavoriteService,
-      SearchService,
-      ThemeProvider,
-    ]) {
-      service.resetForTesting();
-    }
+    resetStartServices();
   }
 
   /** A device's stores: the database file (none for an empty device) and the preference entries. */
@@ -273,13 +224,5 @@ export async function printStartBench(options?: { runs?: number }): Promise<bool
 }
 
 if (require.main === module) {
-  const index = process.argv.indexOf('--runs');
-  const runs = index > 0 ? Number(process.argv[index + 1]) : undefined;
-  printStartBench({ runs: runs && runs > 0 ? runs : undefined }).then(
-    (within) => process.exit(within ? 0 : 1),
-    (error: unknown) => {
-      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-      process.exit(1);
-    },
-  );
+  runAsScript(() => printStartBench({ runs: positiveArgument('--runs') }));
 }

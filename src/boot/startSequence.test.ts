@@ -1,39 +1,21 @@
-import { setEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
-import { currentUserJson, Lecturer, UserRole, type User } from '@/model/user';
+import { currentUserJson, UserRole, type User } from '@/model/user';
 import { AuthService } from '@/services/authService';
-import { CommentService } from '@/services/commentService';
-import { FavoriteService } from '@/services/favoriteService';
 import { FirebaseService } from '@/services/firebaseService';
-import { InteractionService } from '@/services/interactionService';
 import { NotificationService } from '@/services/notificationService';
 import { OneSignalService } from '@/services/oneSignalService';
 import { firebaseCore as core, LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
 import { firebaseMessaging, LocalFirebaseMessaging, setFirebaseMessaging } from '@/services/outside/firebaseMessaging';
 import { LocalOneSignalDevice, oneSignalDevice, setOneSignalDevice } from '@/services/outside/oneSignalDevice';
 import { PostService } from '@/services/postService';
-import { ProfileSettingsService } from '@/services/profileSettingsService';
-import { ProjectService } from '@/services/projectService';
-import { SearchService } from '@/services/searchService';
-import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
-import { InternationalizationService } from '@/theme/l10n/internationalizationService';
 import { LanguageProvider } from '@/theme/languageProvider';
 import { ThemeProvider } from '@/theme/themeProvider';
+import { installMemoryEnvironment } from '@test/memoryEnvironment';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { testLecturer } from '@test/signedIn';
+import { resetStartServices } from '@test/startServices';
 
 import { buildStartSteps, type StartContext, type StartServices, type StartStep } from './startSequence';
-
-const lecturer = new Lecturer({
-  userId: 'lect-1',
-  username: 'prof',
-  firstname: 'Paul',
-  lastname: 'Prof',
-  email: 'prof@quenmarlow.edu',
-  phonenumber: '',
-  password: 'hash',
-  uniteDenseignement: 'Génie logiciel',
-  section: 'A',
-});
 
 const everyStep = [
   'FirebaseService.init',
@@ -174,7 +156,7 @@ describe('start sequence order', () => {
 
   it('binds a lecturer signed in at start: external id, then tags, then the default topics', async () => {
     const calls: Calls = [];
-    await run(stepsOver(makeTable(calls, { signsIn: lecturer })), makeContext(calls));
+    await run(stepsOver(makeTable(calls, { signsIn: testLecturer })), makeContext(calls));
     expect(started(calls)).toEqual([
       ...everyStep,
       'OneSignalService.setExternalUserId lect-1',
@@ -187,7 +169,7 @@ describe('start sequence order', () => {
     'stops at %s when it throws',
     async (failing) => {
       const calls: Calls = [];
-      const steps = stepsOver(makeTable(calls, { signsIn: lecturer, failAt: failing }));
+      const steps = stepsOver(makeTable(calls, { signsIn: testLecturer, failAt: failing }));
       await expect(run(steps, makeContext(calls))).rejects.toThrow(`${failing} failed`);
       const expected = everyStep.slice(0, everyStep.indexOf(failing) + 1);
       expect(started(calls)).toEqual(expected);
@@ -228,12 +210,7 @@ describe('start sequence push binding over the device SDKs', () => {
 
   beforeEach(async () => {
     sdk = [];
-    setEnvironment({
-      openDatabase: async () => {
-        throw new Error('no database in these tests');
-      },
-      keyValueStore: createMemoryKeyValueStore(),
-    });
+    installMemoryEnvironment();
     overrideSettings({ oneSignalAppId: 'app-123' });
     const core = new LocalFirebaseCore();
     await core.initializeApp(testFirebaseOptions);
@@ -265,7 +242,7 @@ describe('start sequence push binding over the device SDKs', () => {
 
   it('logs a signed-in lecturer in, tags them, then subscribes "all_users", "lecturers" and their own topic', async () => {
     const calls: Calls = [];
-    await run(stepsOver(makeTable(calls, { signsIn: lecturer, realPush: true })), makeContext(calls));
+    await run(stepsOver(makeTable(calls, { signsIn: testLecturer, realPush: true })), makeContext(calls));
     expect(bindingCalls()).toEqual([
       'oneSignal.login lect-1',
       'oneSignal.addTags lect-1',
@@ -286,33 +263,13 @@ describe('start sequence over the real services', () => {
     setFirebaseCore(new LocalFirebaseCore());
     setFirebaseMessaging(new LocalFirebaseMessaging());
     setOneSignalDevice(new LocalOneSignalDevice());
-    resetEveryService();
+    resetStartServices();
   });
 
   afterAll(() => {
     resetSettings();
-    resetEveryService();
+    resetStartServices();
   });
-
-  function resetEveryService() {
-    for (const service of [
-      FirebaseService,
-      OneSignalService,
-      InternationalizationService,
-      AuthService,
-      ProjectService,
-      CommentService,
-      InteractionService,
-      NotificationService,
-      PostService,
-      ProfileSettingsService,
-      FavoriteService,
-      SearchService,
-      ThemeProvider,
-    ]) {
-      service.resetForTesting();
-    }
-  }
 
   const realContext = (): StartContext => ({
     isMounted: () => true,

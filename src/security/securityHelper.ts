@@ -67,7 +67,7 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 /** Text equality whose time does not depend on where the texts differ. */
-function constantTimeEquals(a: string, b: string): boolean {
+export function constantTimeEquals(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
   for (let i = 0; i < a.length; i += 1) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);

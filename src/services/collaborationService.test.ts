@@ -1,25 +1,21 @@
-import { setEnvironment } from '@/config/environment';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { CollaborationStatus } from '@/model/collaboration';
-import { Student, User } from '@/model/user';
+import { Student } from '@/model/user';
 import { AuthService } from '@/services/authService';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signIn } from '@test/signedIn';
 
 import { CollaborationService } from './collaborationService';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(requests?: unknown[]) {
-  backend = memoryBackend(requests ? { collaboration_requests: `s:${JSON.stringify(requests)}` } : undefined);
-  store = createKeyValueStore(backend);
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: store,
-  });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(
+    requests ? { collaboration_requests: `s:${JSON.stringify(requests)}` } : undefined,
+  ));
   CollaborationService.resetForTesting();
   AuthService.resetForTesting();
 }
@@ -36,10 +32,6 @@ const student = (userId: string) =>
     level: 'Licence 3',
     filiere: 'Informatique',
   });
-
-function signIn(user: User | null): void {
-  (AuthService.instance as { currentUser: User | null }).currentUser = user;
-}
 
 const request = (requestId: string, fromUserId: string, toUserId: string, createdAt: string, status = 'pending') => ({
   requestId,

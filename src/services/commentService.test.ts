@@ -1,21 +1,14 @@
-import { setEnvironment } from '@/config/environment';
 import { captureLogs } from '@/lib/logger';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
 import { CommentService } from './commentService';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(comments?: unknown[]) {
-  backend = memoryBackend(comments ? { comments: `s:${JSON.stringify(comments)}` } : undefined);
-  store = createKeyValueStore(backend);
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: store,
-  });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(comments ? { comments: `s:${JSON.stringify(comments)}` } : undefined));
   CommentService.resetForTesting();
 }
 

@@ -1,21 +1,14 @@
-import { setEnvironment } from '@/config/environment';
 import { captureLogs } from '@/lib/logger';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
 import { FavoriteService } from './favoriteService';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(text?: string) {
-  backend = memoryBackend(text === undefined ? undefined : { favorites: `s:${text}` });
-  store = createKeyValueStore(backend);
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: store,
-  });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(text === undefined ? undefined : { favorites: `s:${text}` }));
   FavoriteService.resetForTesting();
 }
 

@@ -1,7 +1,7 @@
-import { getEnvironment, setEnvironment } from '@/config/environment';
+import { getEnvironment } from '@/config/environment';
 import { captureLogs } from '@/lib/logger';
 import { AppNotification, NotificationType } from '@/model/notification';
-import { Lecturer, User, UserRole } from '@/model/user';
+import { UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
 import {
@@ -11,37 +11,17 @@ import {
   type AuthorizationStatus,
   type RemoteMessage,
 } from '@/services/outside/firebaseMessaging';
-import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment } from '@test/memoryEnvironment';
+import { signIn, testLecturer } from '@test/signedIn';
 
 import { FirebaseService, firebaseMessagingBackgroundHandler, notificationTypeOfFirebaseMessage } from './firebaseService';
 import { NotificationService } from './notificationService';
-
-const lecturer = new Lecturer({
-  userId: 'lect-1',
-  username: 'prof',
-  firstname: 'Paul',
-  lastname: 'Prof',
-  email: 'prof@quenmarlow.edu',
-  phonenumber: '',
-  password: 'hash',
-  uniteDenseignement: 'Génie logiciel',
-  section: 'A',
-});
-
-function signIn(user: User | null): void {
-  (AuthService.instance as { currentUser: User | null }).currentUser = user;
-}
 
 let core: LocalFirebaseCore;
 let messaging: LocalFirebaseMessaging;
 
 async function setUp({ withApp = true } = {}) {
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: createMemoryKeyValueStore(),
-  });
+  installMemoryEnvironment();
   core = new LocalFirebaseCore();
   if (withApp) await core.initializeApp(testFirebaseOptions);
   setFirebaseCore(core);
@@ -53,7 +33,7 @@ async function setUp({ withApp = true } = {}) {
 }
 
 const service = () => FirebaseService.instance;
-const records = (userId = lecturer.userId) => NotificationService.instance.getNotificationsByUser(userId);
+const records = (userId = testLecturer.userId) => NotificationService.instance.getNotificationsByUser(userId);
 
 async function withLogs(work: () => Promise<unknown>): Promise<string[]> {
   const logs = captureLogs();
@@ -131,7 +111,7 @@ describe('FirebaseService.init', () => {
   });
 
   it('keeps one set of listeners when it runs again, so a message is recorded once', async () => {
-    signIn(lecturer);
+    signIn(testLecturer);
     await service().init();
     await service().init();
     expect(messaging.listenerCounts).toEqual({ tokenRefresh: 1, foreground: 1, opened: 1 });
@@ -143,7 +123,7 @@ describe('FirebaseService.init', () => {
 
 describe('FirebaseService foreground messages', () => {
   beforeEach(async () => {
-    signIn(lecturer);
+    signIn(testLecturer);
     await service().init();
   });
 
@@ -165,7 +145,7 @@ describe('FirebaseService foreground messages', () => {
     const message: RemoteMessage = {
       messageId: 'msg-7',
       notification: { title: 'Nouveau commentaire', body: 'Alice a commenté' },
-      data: { type: 'comment', userId: lecturer.userId, relatedId: 'proj-3' },
+      data: { type: 'comment', userId: testLecturer.userId, relatedId: 'proj-3' },
     };
     const lines = await withLogs(() => messaging.receiveInForeground(message));
     expect(lines.slice(0, 4)).toEqual([
@@ -177,7 +157,7 @@ describe('FirebaseService foreground messages', () => {
     expect(records()).toMatchObject([
       {
         notificationId: 'msg-7',
-        userId: lecturer.userId,
+        userId: testLecturer.userId,
         title: 'Nouveau commentaire',
         message: 'Alice a commenté',
         type: NotificationType.comment,
@@ -197,7 +177,7 @@ describe('FirebaseService foreground messages', () => {
 
   it.each([
     ['nobody is signed in', null, { type: 'like' }],
-    ['the message is addressed to another user', lecturer, { type: 'like', userId: 'someone-else' }],
+    ['the message is addressed to another user', testLecturer, { type: 'like', userId: 'someone-else' }],
   ])('records nothing when %s', async (_case, user, data) => {
     signIn(user);
     await messaging.receiveInForeground({ messageId: 'm1', data });
@@ -209,7 +189,7 @@ describe('FirebaseService foreground messages', () => {
   it('keeps the stored notifications when a message arrives before the notifications were loaded', async () => {
     const stored = NotificationService.instance;
     await stored.addNotification(
-      new AppNotification({ notificationId: 'old', userId: lecturer.userId, title: 't', message: 'm', type: 'like', createdAt: new Date(2024, 0, 1) }),
+      new AppNotification({ notificationId: 'old', userId: testLecturer.userId, title: 't', message: 'm', type: 'like', createdAt: new Date(2024, 0, 1) }),
     );
     NotificationService.resetForTesting();
 
@@ -277,8 +257,8 @@ describe('FirebaseService topics', () => {
   });
 
   it('leaves the user’s own topics at sign-out and keeps "all_users"', async () => {
-    await service().subscribeToDefaultTopics(lecturer.userId, UserRole.lecturer);
-    await service().unsubscribeFromUserTopics(lecturer.userId, UserRole.lecturer);
+    await service().subscribeToDefaultTopics(testLecturer.userId, UserRole.lecturer);
+    await service().unsubscribeFromUserTopics(testLecturer.userId, UserRole.lecturer);
     expect(messaging.subscribedTopics).toEqual(['all_users']);
   });
 });
@@ -287,16 +267,16 @@ describe('firebaseMessagingBackgroundHandler', () => {
   it('starts Firebase when needed, logs the message and records nothing', async () => {
     await setUp({ withApp: false });
     setFirebaseCore(core);
-    signIn(lecturer);
+    signIn(testLecturer);
     messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     const lines = await withLogs(() =>
-      messaging.deliverInBackground({ notification: { title: 'Hello' }, data: { type: 'like', userId: lecturer.userId } }),
+      messaging.deliverInBackground({ notification: { title: 'Hello' }, data: { type: 'like', userId: testLecturer.userId } }),
     );
     expect(lines.slice(-4)).toEqual([
       '📨 Background message received',
       '   Title: Hello',
       '   Body: null',
-      `   Data: {"type":"like","userId":"${lecturer.userId}"}`,
+      `   Data: {"type":"like","userId":"${testLecturer.userId}"}`,
     ]);
     expect(records()).toEqual([]);
   });

@@ -1,8 +1,9 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Group, GroupType } from '@/model/group';
-import { User, UserRole } from '@/model/user';
+import { UserRole } from '@/model/user';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
 import { GroupService } from './groupService';
@@ -37,12 +38,7 @@ describe('GroupService', () => {
     return (JSON.parse(text) as unknown[]).map((item) => Group.fromMap(item));
   }
 
-  function signIn(userId: string | null, userRole: UserRole = UserRole.student): void {
-    AuthService.instance.currentUser =
-      userId === null
-        ? null
-        : new User({ userId, username: userId, firstname: 'P', lastname: 'N', email: `${userId}@x.edu`, phonenumber: '', password: 'h', userRole });
-  }
+  const signIn = (userId: string | null, userRole: UserRole = UserRole.student) => signInWithRole(userId, userRole);
 
   beforeEach(() => {
     GroupService.resetForTesting();

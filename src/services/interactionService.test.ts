@@ -1,22 +1,17 @@
-import { setEnvironment } from '@/config/environment';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
 import { InteractionService } from './interactionService';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(interactions?: unknown[]) {
-  backend = memoryBackend(interactions ? { interactions: `s:${JSON.stringify(interactions)}` } : undefined);
-  store = createKeyValueStore(backend);
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: store,
-  });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(
+    interactions ? { interactions: `s:${JSON.stringify(interactions)}` } : undefined,
+  ));
   InteractionService.resetForTesting();
 }
 

@@ -1,22 +1,16 @@
-import { setEnvironment } from '@/config/environment';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { AppNotification, NotificationType } from '@/model/notification';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
 import { NotificationService } from './notificationService';
 
-const noDatabase = async () => {
-  throw new Error('no database in these tests');
-};
-
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(initial?: Record<string, string>) {
-  backend = memoryBackend(initial);
-  store = createKeyValueStore(backend);
-  setEnvironment({ openDatabase: noDatabase, keyValueStore: store });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(initial));
   NotificationService.resetForTesting();
 }
 

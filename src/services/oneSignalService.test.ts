@@ -1,26 +1,14 @@
-import { setEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { captureLogs } from '@/lib/logger';
 import { NotificationType } from '@/model/notification';
-import { Lecturer, User, UserRole } from '@/model/user';
+import { User, UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { LocalOneSignalDevice, OneSignalError, OneSignalLogLevel, setOneSignalDevice } from '@/services/outside/oneSignalDevice';
-import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment } from '@test/memoryEnvironment';
+import { signIn, testLecturer } from '@test/signedIn';
 
 import { NotificationService } from './notificationService';
 import { notificationTypeOfOneSignalData, OneSignalService } from './oneSignalService';
-
-const lecturer = new Lecturer({
-  userId: 'lect-1',
-  username: 'prof',
-  firstname: 'Paul',
-  lastname: 'Prof',
-  email: 'prof@quenmarlow.edu',
-  phonenumber: '',
-  password: 'hash',
-  uniteDenseignement: 'Génie logiciel',
-  section: 'A',
-});
 
 const admin = new User({
   userId: 'adm-1',
@@ -33,19 +21,10 @@ const admin = new User({
   userRole: UserRole.admin,
 });
 
-function signIn(user: User | null): void {
-  (AuthService.instance as { currentUser: User | null }).currentUser = user;
-}
-
 let device: LocalOneSignalDevice;
 
 beforeEach(() => {
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: createMemoryKeyValueStore(),
-  });
+  installMemoryEnvironment();
   overrideSettings({ oneSignalAppId: 'app-123' });
   device = new LocalOneSignalDevice();
   setOneSignalDevice(device);
@@ -60,7 +39,7 @@ afterAll(() => {
 });
 
 const service = () => OneSignalService.instance;
-const records = (userId = lecturer.userId) => NotificationService.instance.getNotificationsByUser(userId);
+const records = (userId = testLecturer.userId) => NotificationService.instance.getNotificationsByUser(userId);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function withLogs(work: () => Promise<unknown>): Promise<string[]> {
@@ -133,10 +112,10 @@ describe('OneSignalService.init', () => {
   });
 
   it('binds a user who is already signed in', async () => {
-    signIn(lecturer);
+    signIn(testLecturer);
     await service().init();
     await settle();
-    expect(device.externalId).toBe(lecturer.userId);
+    expect(device.externalId).toBe(testLecturer.userId);
     expect(device.tags).toEqual({ userId: 'lect-1', username: 'prof', userRole: 'lecturer', email: 'prof@quenmarlow.edu' });
   });
 
@@ -160,7 +139,7 @@ describe('OneSignalService identity', () => {
   beforeEach(() => service().init());
 
   it.each([
-    ['lecturer', lecturer],
+    ['lecturer', testLecturer],
     ['admin', admin],
   ])('tags the %s with its bare role name', async (role, user) => {
     await service().setExternalUserId(user.userId);
@@ -186,7 +165,7 @@ describe('OneSignalService identity', () => {
 
 describe('OneSignalService foreground notifications', () => {
   beforeEach(async () => {
-    signIn(lecturer);
+    signIn(testLecturer);
     await service().init();
   });
 
@@ -225,7 +204,7 @@ describe('OneSignalService foreground notifications', () => {
     ]);
     const [record] = records();
     expect(record).toMatchObject({
-      userId: lecturer.userId,
+      userId: testLecturer.userId,
       title: 'Projet noté',
       message: 'Votre projet a reçu une note',
       type: NotificationType.evaluation,

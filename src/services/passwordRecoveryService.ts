@@ -6,7 +6,7 @@ import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { randomBytes } from '@/lib/random';
 import type { User } from '@/model/user';
-import { SecurityHelper } from '@/security/securityHelper';
+import { constantTimeEquals, SecurityHelper } from '@/security/securityHelper';
 
 import { checkUserRow, plainUserFromRow, type AccountRow } from './accountRows';
 import { EmailService } from './emailService';
@@ -73,14 +73,6 @@ const PASSWORD_RULES: [keeps: (password: string) => boolean, message: string][] 
 
 const failure = (message: string): PasswordRecoveryResult => ({ success: false, message });
 
-/** Exact text equality whose time does not tell how much of a typed code was right. */
-function sameCode(typed: string, code: string): boolean {
-  if (typed.length !== code.length) return false;
-  let difference = 0;
-  for (let i = 0; i < code.length; i += 1) difference |= typed.charCodeAt(i) ^ code.charCodeAt(i);
-  return difference === 0;
-}
-
 /**
  * Recovery of a forgotten password in three steps: a six-digit code mailed to
  * the account's address, the check of the typed code, and the new password.
@@ -146,7 +138,8 @@ export class PasswordRecoveryService {
         this._codes.delete(email);
         return failure(MESSAGES.tooManyAttempts);
       }
-      if (sameCode(code, entry.code)) {
+      // Constant time, so the time taken does not tell how much of a typed code was right.
+      if (constantTimeEquals(code, entry.code)) {
         entry.isUsed = true;
         log(`✅ Recovery code verified for: ${email}`);
         return { success: true, message: MESSAGES.codeVerified, email, userId: entry.userId };

@@ -1,23 +1,16 @@
-import { setEnvironment } from '@/config/environment';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Post, PostStatus, PostType } from '@/model/post';
-import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
 import { PostService } from './postService';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
 function install(initial?: Record<string, string>) {
-  backend = memoryBackend(initial);
-  store = createKeyValueStore(backend);
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database in these tests');
-    },
-    keyValueStore: store,
-  });
+  ({ backend, keyValueStore: store } = installMemoryEnvironment(initial));
   PostService.resetForTesting();
 }
 

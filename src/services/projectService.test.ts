@@ -7,6 +7,7 @@ import { User, UserRole } from '@/model/user';
 import { LAST_SYNC_TIMESTAMP_KEY } from '@/storage/dataSyncService';
 import { startFakeSearchServer } from '@test/fakeSearchServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { insertProjectRows } from '@test/projectRows';
 
 import { AuthService } from './authService';
 import { normalizeGrade, ProjectService } from './projectService';
@@ -54,15 +55,6 @@ describe('ProjectService', () => {
     return (await db.all<{ projectId: string | null }>('SELECT projectId FROM projects ORDER BY rowid')).map((row) => row.projectId);
   }
 
-  async function insertRows(...projects: Project[]): Promise<void> {
-    const db = await DatabaseHelper.instance.database;
-    for (const p of projects) {
-      const row = p.toDatabase() as unknown as Record<string, string | number | null>;
-      const columns = Object.keys(row);
-      await db.run(`INSERT INTO projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
-    }
-  }
-
   /** Makes every insert of a project with this name fail inside SQLite. */
   async function failInsertsNamed(name: string): Promise<void> {
     const db = await DatabaseHelper.instance.database;
@@ -89,7 +81,7 @@ describe('ProjectService', () => {
       {
         source: 'the table',
         arrange: async () => {
-          await insertRows(project('t1'), project('t2'));
+          await insertProjectRows(project('t1'), project('t2'));
           await environment().keyValueStore.setString('global_projects', jsonText(project('g1')));
           await environment().keyValueStore.setString('projects', jsonText(project('p1')));
         },
@@ -185,7 +177,7 @@ describe('ProjectService', () => {
     ];
 
     beforeEach(async () => {
-      await insertRows(...fixtures);
+      await insertProjectRows(...fixtures);
       await service().init();
     });
 
@@ -208,7 +200,7 @@ describe('ProjectService', () => {
     });
 
     it('lists the distinct courses sorted by character codes', async () => {
-      await insertRows(project('c1', { courseName: 'b' }), project('c2', { courseName: 'A' }), project('c3', { courseName: '' }));
+      await insertProjectRows(project('c1', { courseName: 'b' }), project('c2', { courseName: 'A' }), project('c3', { courseName: '' }));
       await service().refreshProjects();
       expect(service().getAllCourses()).toEqual(['', 'A', 'Mobile', 'b']);
     });
@@ -299,7 +291,7 @@ describe('ProjectService', () => {
 
   describe('ProjectService.evaluateProject', () => {
     beforeEach(async () => {
-      await insertRows(project('p1', { state: 'enCours' }), project('p2', { state: 'termine' }));
+      await insertProjectRows(project('p1', { state: 'enCours' }), project('p2', { state: 'termine' }));
       await service().init();
       await environment().keyValueStore.remove('projects');
       setClock(() => new Date(2024, 5, 2, 9, 30, 15, 250));
@@ -339,7 +331,7 @@ describe('ProjectService', () => {
 
   describe('ProjectService.deleteProject', () => {
     beforeEach(async () => {
-      await insertRows(project('p1', { userId: 'owner' }), project('p2', { userId: 'owner' }));
+      await insertProjectRows(project('p1', { userId: 'owner' }), project('p2', { userId: 'owner' }));
       await service().init();
     });
 

@@ -3,9 +3,10 @@ import { setClock } from '@/lib/clock';
 import { Group, GroupType } from '@/model/group';
 import { NotificationType } from '@/model/notification';
 import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
-import { User, UserRole } from '@/model/user';
+import { UserRole } from '@/model/user';
 import { startFakePushServer, type FakePushServer } from '@test/fakePushServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
 import { GroupService } from './groupService';
@@ -22,12 +23,7 @@ describe('ProjectSubmissionService', () => {
 
   let push: FakePushServer;
 
-  function signIn(userId: string | null, userRole: UserRole = UserRole.lecturer): void {
-    AuthService.instance.currentUser =
-      userId === null
-        ? null
-        : new User({ userId, username: userId, firstname: 'P', lastname: 'N', email: `${userId}@x.edu`, phonenumber: '', password: 'h', userRole });
-  }
+  const signIn = (userId: string | null, userRole: UserRole = UserRole.lecturer) => signInWithRole(userId, userRole);
 
   function submission(submissionId: string, fields: Partial<ConstructorParameters<typeof ProjectSubmission>[0]> = {}): ProjectSubmission {
     return new ProjectSubmission({

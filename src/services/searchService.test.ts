@@ -1,10 +1,10 @@
 import { overrideSettings, resetSettings } from '@/config/settings';
-import { DatabaseHelper } from '@/database/databaseHelper';
 import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus } from '@/model/project';
 import { refusedUrl } from '@test/fakeHttpServer';
 import { startFakeSearchServer, type FakeSearchServer } from '@test/fakeSearchServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { insertProjectRows } from '@test/projectRows';
 
 import { ProjectService } from './projectService';
 import {
@@ -77,12 +77,7 @@ describe('SearchService', () => {
   ];
 
   async function loadProjects(projects: readonly Project[] = fixtures): Promise<void> {
-    const db = await DatabaseHelper.instance.database;
-    for (const project of projects) {
-      const row = project.toDatabase() as unknown as Record<string, string | number | null>;
-      const columns = Object.keys(row);
-      await db.run(`INSERT INTO projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
-    }
+    await insertProjectRows(...projects);
     await ProjectService.instance.init();
   }
 

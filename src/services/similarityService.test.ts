@@ -1,7 +1,7 @@
-import { DatabaseHelper } from '@/database/databaseHelper';
 import { captureLogs } from '@/lib/logger';
 import { Project } from '@/model/project';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { insertProjectRows } from '@test/projectRows';
 
 import { ProjectService } from './projectService';
 import { SimilarityService, type SimilarityQuery } from './similarityService';
@@ -10,12 +10,7 @@ describe('SimilarityService', () => {
   useNodeEnvironment();
 
   async function storeProjects(...projects: Project[]): Promise<void> {
-    const db = await DatabaseHelper.instance.database;
-    for (const project of projects) {
-      const row = project.toDatabase() as unknown as Record<string, string | number | null>;
-      const columns = Object.keys(row);
-      await db.run(`INSERT INTO projects (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
-    }
+    await insertProjectRows(...projects);
     await ProjectService.instance.init();
   }
 

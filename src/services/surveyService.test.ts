@@ -1,8 +1,9 @@
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { User, UserRole } from '@/model/user';
+import { UserRole } from '@/model/user';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
 import { SurveyService, type NewSurvey } from './surveyService';
@@ -27,12 +28,7 @@ describe('SurveyService', () => {
     return db.all<T>(sql, params);
   }
 
-  function signIn(userId: string | null, userRole: UserRole = UserRole.lecturer): void {
-    AuthService.instance.currentUser =
-      userId === null
-        ? null
-        : new User({ userId, username: userId, firstname: 'P', lastname: 'N', email: `${userId}@x.edu`, phonenumber: '', password: 'h', userRole });
-  }
+  const signIn = (userId: string | null, userRole: UserRole = UserRole.lecturer) => signInWithRole(userId, userRole);
 
   beforeEach(() => {
     AuthService.resetForTesting();

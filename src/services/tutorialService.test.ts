@@ -1,19 +1,14 @@
 import { setEnvironment } from '@/config/environment';
 import { userRoleValues, UserRole } from '@/model/user';
 import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment } from '@test/memoryEnvironment';
 
 import { TutorialService } from './tutorialService';
 
 let store: KeyValueStore;
 
 beforeEach(() => {
-  store = createKeyValueStore(memoryBackend());
-  setEnvironment({
-    openDatabase: async () => {
-      throw new Error('no database here');
-    },
-    keyValueStore: store,
-  });
+  store = installMemoryEnvironment().keyValueStore;
 });
 
 afterAll(() => setEnvironment(null));

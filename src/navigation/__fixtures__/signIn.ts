@@ -1,7 +1,8 @@
-import { setEnvironment } from '@/config/environment';
 import { Lecturer, Student, User, UserRole, type UserRole as Role } from '@/model/user';
-import { AuthService } from '@/services/authService';
-import { createMemoryKeyValueStore, type KeyValueStore } from '@/storage/keyValueStore';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { installMemoryEnvironment } from '@test/memoryEnvironment';
+
+export { signIn } from '@test/signedIn';
 
 const base = { username: 'x', lastname: 'Martin', email: '', phonenumber: '', password: 'hash' };
 
@@ -13,16 +14,7 @@ export function accountOf(role: Role, userId = `${role}-1`, firstname = 'Alice')
   return new User({ ...fields, userRole: UserRole.admin });
 }
 
-export function signIn(user: User | null): void {
-  AuthService.instance.currentUser = user;
-}
-
 /** A fresh in-memory preferences store for the services (no database in these tests). */
 export function installMemoryStore(): KeyValueStore {
-  const keyValueStore = createMemoryKeyValueStore();
-  setEnvironment({
-    keyValueStore,
-    openDatabase: () => Promise.reject(new Error('no database in view tests')),
-  });
-  return keyValueStore;
+  return installMemoryEnvironment().keyValueStore;
 }
