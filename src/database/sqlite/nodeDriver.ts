@@ -3,6 +3,15 @@ import Database from 'better-sqlite3';
 
 import { createDriver, type Row, type SqlValue, type SqliteOpener } from './driver';
 
+// The native addon is loaded once per process, but this module once per Jest
+// test file. The addon builds its errors with the error class it was first
+// given; once that file's context is gone, errors would arrive empty. Each
+// load points it at this context's class.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const addon = require('better-sqlite3/build/Release/better_sqlite3.node') as { setErrorConstructor(type: unknown): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+addon.setErrorConstructor(require('better-sqlite3/lib/sqlite-error'));
+
 const bind = (params?: readonly SqlValue[]) => (params ?? []) as SqlValue[];
 
 /** Opens a database file (or ":memory:") with better-sqlite3. */
