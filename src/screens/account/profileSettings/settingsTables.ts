@@ -1,22 +1,10 @@
 import type { AppLanguage, AppTheme } from '@/theme/appTheme';
+import { ProfileSettings, type ProfileSettingsFields } from '@/services/profileSettingsService';
 
 import type { IconName } from './SettingsParts';
 
 /** The values of a user's settings that the settings tabs show. */
-export interface SettingsValues {
-  theme: AppTheme;
-  language: AppLanguage;
-  notificationsEnabled: boolean;
-  emailNotifications: boolean;
-  projectUpdates: boolean;
-  groupInvitations: boolean;
-  commentReplies: boolean;
-  likesNotifications: boolean;
-  privacyMode: boolean;
-  showEmail: boolean;
-  showPhone: boolean;
-  allowCollaboration: boolean;
-}
+export type SettingsValues = Omit<ProfileSettingsFields, 'userId' | 'lastUpdated'>;
 
 export type NotificationSetting =
   | 'notificationsEnabled'
@@ -28,26 +16,12 @@ export type NotificationSetting =
 
 export type PrivacySetting = 'privacyMode' | 'showEmail' | 'showPhone' | 'allowCollaboration';
 
-/** What a control shows while no settings are available. */
-export const defaultSettingsValues: SettingsValues = {
-  theme: 'system',
-  language: 'french',
-  notificationsEnabled: true,
-  emailNotifications: true,
-  projectUpdates: true,
-  groupInvitations: true,
-  commentReplies: true,
-  likesNotifications: false,
-  privacyMode: false,
-  showEmail: true,
-  showPhone: false,
-  allowCollaboration: true,
-};
+/** What a control shows while no settings are available: the service's defaults. */
+export const defaultSettingsValues: SettingsValues = settingsValuesOf(ProfileSettings.defaultsFor(''));
 
-export function settingsValuesOf(settings: SettingsValues): SettingsValues {
-  const values = {} as Record<keyof SettingsValues, unknown>;
-  for (const key of Object.keys(defaultSettingsValues) as (keyof SettingsValues)[]) values[key] = settings[key];
-  return values as SettingsValues;
+export function settingsValuesOf(settings: SettingsValues & Partial<Pick<ProfileSettingsFields, 'userId' | 'lastUpdated'>>): SettingsValues {
+  const { userId: _owner, lastUpdated: _changedAt, ...values } = settings;
+  return values;
 }
 
 export interface SwitchRow<S extends string> {
