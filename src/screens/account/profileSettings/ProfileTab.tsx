@@ -7,7 +7,7 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { accountPalette } from '../common/palette';
-import { ActionTile, InfoTile, SectionTitle, SettingsCard } from './SettingsParts';
+import { ActionTile, InfoTile, SectionTitle, SettingsCard, type IconName } from './SettingsParts';
 import type { ProfileFieldKey } from './validators';
 
 const roleBadges: Record<UserRole, { text: string; color: string }> = {
@@ -15,6 +15,14 @@ const roleBadges: Record<UserRole, { text: string; color: string }> = {
   lecturer: { text: 'Enseignant', color: accountPalette.blue },
   admin: { text: 'Administrateur', color: accountPalette.red },
 };
+
+/** The editable account fields, in the order they are shown. */
+const profileRows: readonly { key: ProfileFieldKey; icon: IconName; title: string; valueOf: (account: User) => string }[] = [
+  { key: 'fullName', icon: 'person', title: 'Nom complet', valueOf: (account) => account.fullName },
+  { key: 'username', icon: 'alternate-email', title: "Nom d'utilisateur", valueOf: (account) => account.username },
+  { key: 'email', icon: 'email', title: 'Email', valueOf: (account) => account.email },
+  { key: 'phone', icon: 'phone', title: 'Téléphone', valueOf: (account) => account.phonenumber },
+];
 
 export interface ProfileTabProps {
   account: User;
@@ -44,40 +52,16 @@ export function ProfileTab({ account, onEdit, onChangePassword, onLogout, onDele
 
       <SectionTitle title="Informations personnelles" />
       <SettingsCard>
-        {[
+        {profileRows.map(({ key, icon, title, valueOf }) => (
           <InfoTile
-            key="fullName"
-            icon="person"
-            title="Nom complet"
-            value={account.fullName}
-            onPress={() => onEdit('Nom complet', account.fullName, 'fullName')}
-            testID="profile-row-fullName"
-          />,
-          <InfoTile
-            key="username"
-            icon="alternate-email"
-            title="Nom d'utilisateur"
-            value={account.username}
-            onPress={() => onEdit("Nom d'utilisateur", account.username, 'username')}
-            testID="profile-row-username"
-          />,
-          <InfoTile
-            key="email"
-            icon="email"
-            title="Email"
-            value={account.email}
-            onPress={() => onEdit('Email', account.email, 'email')}
-            testID="profile-row-email"
-          />,
-          <InfoTile
-            key="phone"
-            icon="phone"
-            title="Téléphone"
-            value={account.phonenumber}
-            onPress={() => onEdit('Téléphone', account.phonenumber, 'phone')}
-            testID="profile-row-phone"
-          />,
-        ]}
+            key={key}
+            icon={icon}
+            title={title}
+            value={valueOf(account)}
+            onPress={() => onEdit(title, valueOf(account), key)}
+            testID={`profile-row-${key}`}
+          />
+        ))}
       </SettingsCard>
 
       <SectionTitle title="Actions du compte" />
