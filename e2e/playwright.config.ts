@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+import { ports } from './settings';
+
 /** Debian's chromium (or CHROME_PATH); Playwright never downloads a browser here. */
 function findChromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -14,7 +16,7 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 8090);
+const port = ports.web;
 
 export default defineConfig({
   testDir: '.',

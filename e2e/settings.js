@@ -1,10 +1,14 @@
 // Settings baked into the web build that the browser journeys run against.
-// Ports are fixed so that the journeys can start the fake outside services on them.
+// Ports are fixed for one run so that the journeys can start the fake outside
+// services on them; E2E_PORT_BASE moves the whole block (two checkouts on one
+// machine can then run their journeys side by side).
+const base = Number(process.env.E2E_PORT_BASE ?? 8090);
+
 exports.ports = {
-  web: 8090,
-  mail: 8091,
-  search: 8092,
-  push: 8093,
+  web: base,
+  mail: base + 1,
+  search: base + 2,
+  push: base + 3,
 };
 
 // The mail API of the build is the fake mail server that the recovery journey
