@@ -11,7 +11,7 @@ import { inter } from '@/theme/fonts';
 import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
 import { useExtraBold } from '../shared/extraBold';
 import { useMessageBar } from '../shared/MessageBar';
-import { useMounted } from '../shared/useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 import { useLogin } from './hooks/useLogin';
 import { LoginCard } from './LoginCard';

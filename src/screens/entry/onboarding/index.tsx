@@ -9,7 +9,7 @@ import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 
 import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
-import { useMounted } from '../shared/useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 import { Illustration } from './Illustrations';
 import { markOnboardingCompleted } from './onboardingFlag';

@@ -15,7 +15,7 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { dashboardPath } from '../shared/dashboardPath';
 import { useExtraBold } from '../shared/extraBold';
 import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
-import { useMounted } from '../shared/useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 import { getTutorialPages, type TutorialPage } from './tutorialPages';
 

@@ -10,7 +10,7 @@ import { TutorialService } from '@/services/tutorialService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
 import type { MessageBarControls } from '../../shared/MessageBar';
-import { useMounted } from '../../shared/useMounted';
+import { useMounted } from '@/lib/useMounted';
 import { LOGIN_MESSAGES, googleErrorMessage, validateIdentifier, validatePassword } from '../loginRules';
 
 interface FieldErrors {

@@ -9,7 +9,7 @@ import { OAuthService } from '@/services/oauthService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
 import type { MessageBarControls } from '../../shared/MessageBar';
-import { useMounted } from '../../shared/useMounted';
+import { useMounted } from '@/lib/useMounted';
 import { createAccount, type AccountOutcome } from '../createAccount';
 import {
   REGISTER_MESSAGES,
