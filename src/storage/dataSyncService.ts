@@ -30,6 +30,39 @@ function isReadableList(text: string): boolean {
   }
 }
 
+/** The preference key of a shared list. */
+export function globalKey(collection: string): string {
+  return GLOBAL_PREFIX + collection;
+}
+
+/**
+ * A stored text that cannot be read (or holds records that cannot) would be
+ * lost to the next writer, which never saw what it held. Before that write,
+ * the text is copied under "unreadable_backup_" + key + "_" + the time in
+ * milliseconds, unless the same text is already kept there. When the copy
+ * cannot be written this throws, so the write does not happen.
+ */
+export async function keepUnreadableText(
+  store: KeyValueStore,
+  key: string,
+  what: string,
+  isReadable: (text: string) => boolean,
+): Promise<void> {
+  const current = await store.getString(key);
+  if (current === null || isReadable(current)) return;
+  const backupPrefix = `${UNREADABLE_BACKUP_PREFIX}${key}_`;
+  const existingKeys = await store.keys();
+  for (const existing of existingKeys) {
+    if (existing.startsWith(backupPrefix) && (await store.getString(existing)) === current) return;
+  }
+  const stamp = `${backupPrefix}${Math.floor(now().getTime())}`;
+  let backupKey = stamp;
+  // Two different texts kept within the same millisecond must not overwrite each other.
+  for (let n = 1; existingKeys.includes(backupKey); n += 1) backupKey = `${stamp}_${n}`;
+  await store.setString(backupKey, current);
+  log(`⚠️ Unreadable ${what} kept under ${backupKey} (${current.length} characters)`);
+}
+
 export class DataSyncService {
   private static _instance: DataSyncService | null = null;
 
@@ -46,7 +79,7 @@ export class DataSyncService {
   }
 
   private _getGlobalKey(collection: string): string {
-    return GLOBAL_PREFIX + collection;
+    return globalKey(collection);
   }
 
   /** The stored list; empty when nothing is stored or the text cannot be read. */
@@ -61,13 +94,22 @@ export class DataSyncService {
     }
   }
 
-  /** Replaces the whole list; false (and the stored text unchanged) when it cannot be stored. */
-  async saveGlobalData(collection: string, items: readonly GlobalRecord[]): Promise<boolean> {
+  /**
+   * Replaces the whole list; false (and the stored text unchanged) when it
+   * cannot be stored. `isReadable` tells whether the stored text reads whole
+   * (by default: whether it is a JSON array); a text that does not is kept
+   * aside first.
+   */
+  async saveGlobalData(
+    collection: string,
+    items: readonly GlobalRecord[],
+    isReadable: (text: string) => boolean = isReadableList,
+  ): Promise<boolean> {
     try {
       const key = this._getGlobalKey(collection);
       const text = JSON.stringify(items);
       if (typeof text !== 'string') throw new TypeError('The list has no JSON form');
-      await this.keepUnreadableText(collection, key);
+      await keepUnreadableText(this.store, key, `global data for ${collection}`, isReadable);
       await this.store.setString(key, text);
       await this._updateLastSyncTime();
       log(`✅ Global data saved for ${collection}: ${items.length} items`);
@@ -82,23 +124,6 @@ export class DataSyncService {
     log('🔄 Force syncing all data...');
     await this._updateLastSyncTime();
     log('✅ Force sync completed');
-  }
-
-  /**
-   * A stored text that cannot be read reads as an empty list, so the next
-   * writer would overwrite records it never saw. The text is copied aside
-   * first; when the copy cannot be written, the save fails instead.
-   */
-  private async keepUnreadableText(collection: string, key: string): Promise<void> {
-    const current = await this.store.getString(key);
-    if (current === null || isReadableList(current)) return;
-    const backupPrefix = `${UNREADABLE_BACKUP_PREFIX}${key}_`;
-    for (const existing of await this.store.keys()) {
-      if (existing.startsWith(backupPrefix) && (await this.store.getString(existing)) === current) return;
-    }
-    const backupKey = `${backupPrefix}${Math.floor(now().getTime())}`;
-    await this.store.setString(backupKey, current);
-    log(`⚠️ Unreadable global data for ${collection} kept under ${backupKey} (${current.length} characters)`);
   }
 
   private async _updateLastSyncTime(): Promise<void> {

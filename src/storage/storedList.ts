@@ -1,0 +1,263 @@
+/**
+ * One list of records kept whole as a JSON text in the preferences store, as
+ * the list-backed services keep theirs: either a preference of its own
+ * ("posts", "favorites"…) or a shared list of `DataSyncService` ("groups",
+ * "project_submissions") with its preference mirror.
+ *
+ * - Records are read one by one: an unreadable record is skipped with a
+ *   warning, and the stored text that holds it is copied aside (the
+ *   `unreadable_backup_…` form) before a write replaces it.
+ * - Every reload and change of one stored list runs after the previous one
+ *   has ended (one queue per key and store), so parallel changes never
+ *   overwrite each other.
+ * - A change whose write fails answers the caller's failure value and leaves
+ *   the list in memory as it was.
+ */
+import { getEnvironment } from '@/config/environment';
+import { errorText, log } from '@/lib/logger';
+
+import { DataSyncService, globalKey, keepUnreadableText, type GlobalRecord } from './dataSyncService';
+import type { KeyValueStore } from './keyValueStore';
+
+/** Where a list is stored. */
+export type StoredListLocation =
+  /** A preference of its own. */
+  | { preference: string }
+  /** A shared list of `DataSyncService` ("global_" + name), mirrored under a preference that is never read. */
+  | { shared: string; mirror: string };
+
+/**
+ * How the records sit in the JSON text: an array of records, or an object
+ * whose members are the records (each read and written as a `[name, value]` pair).
+ */
+export type StoredListForm = 'array' | 'object';
+
+export interface StoredListOptions<T> {
+  location: StoredListLocation;
+  /** What the records are, in warnings: "posts", "groups"… */
+  label: string;
+  /** Reads one stored record; throws when it cannot. */
+  read: (item: unknown) => T;
+  /** The stored form of one record. */
+  write: (record: T) => unknown;
+  form?: StoredListForm;
+  /**
+   * Nothing stored: keep the list in memory as it is (the preference lists)
+   * or make it empty (the shared lists). Default: keep.
+   */
+  whenAbsent?: 'keep' | 'empty';
+  /** Read the store again before every change (the shared lists); else only before the first. */
+  reloadBeforeChange?: boolean;
+  /** Texts of the service's own log lines, each followed by the error where there is one. */
+  messages?: {
+    loadFailed?: string;
+    saveFailed?: string;
+    loaded?: (count: number) => string;
+    saved?: (count: number) => string;
+  };
+  /** Called after each change that was stored and after each reload that changed the list. */
+  onChange?: () => void;
+}
+
+/**
+ * What the last reading of the store found: nothing stored; every record
+ * read; some records unreadable (skipped); a text that is not a list at all
+ * (read as empty); or a store that could not be read (the list kept as it was).
+ */
+export type LoadState = 'absent' | 'complete' | 'partial' | 'unreadable' | 'failed';
+
+/** The answer of a change and, when the list changes, the new records (they are stored before the answer is given). */
+export interface ListChange<T, R> {
+  answer: R;
+  records?: readonly T[];
+}
+
+const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
+
+/** Runs `work` after every earlier work on the same key of the same store has ended. */
+function serially<R>(store: KeyValueStore, key: string, work: () => Promise<R>): Promise<R> {
+  let byKey = queues.get(store);
+  if (!byKey) {
+    byKey = new Map();
+    queues.set(store, byKey);
+  }
+  const previous = byKey.get(key) ?? Promise.resolve();
+  const next = previous.then(work, work);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  byKey.set(key, settled);
+  void settled.then(() => {
+    if (byKey.get(key) === settled) byKey.delete(key);
+  });
+  return next;
+}
+
+export class StoredList<T> {
+  private _records: readonly T[] = [];
+  private _state: LoadState | null = null;
+  /** The stored text the list in memory was read from or written as, and what reading it found. */
+  private _memoryText: string | null = null;
+  private _memoryState: LoadState | null = null;
+  /** A stored text known to read whole, so a write need not decode it again. */
+  private _readableText: string | null = null;
+
+  constructor(private readonly options: StoredListOptions<T>) {}
+
+  /** The list as last read or changed. */
+  get records(): readonly T[] {
+    return this._records;
+  }
+
+  /** What the last reading found; null before the store was read. */
+  get loadState(): LoadState | null {
+    return this._state;
+  }
+
+  private get store(): KeyValueStore {
+    return getEnvironment().keyValueStore;
+  }
+
+  private get key(): string {
+    const { location } = this.options;
+    return 'preference' in location ? location.preference : globalKey(location.shared);
+  }
+
+  private get form(): StoredListForm {
+    return this.options.form ?? 'array';
+  }
+
+  /** Reads the store again (after any change still running). */
+  reload(): Promise<LoadState> {
+    return serially(this.store, this.key, () => this.load());
+  }
+
+  /**
+   * Runs one change on the list, after any earlier work on it has ended.
+   * `work` sees the current records and answers; when it gives new records,
+   * they are stored first, and when they cannot be, the answer is
+   * `onFailure` and the list stays as it was. A change never runs on a list
+   * the store could not be read for. What `work` throws reaches the caller.
+   */
+  change<R>(work: (records: readonly T[]) => ListChange<T, R> | Promise<ListChange<T, R>>, onFailure: R): Promise<R> {
+    return serially(this.store, this.key, async () => {
+      if (this.options.reloadBeforeChange || this._state === null || this._state === 'failed') {
+        if ((await this.load()) === 'failed') return onFailure;
+      }
+      const { answer, records } = await work(this._records);
+      if (records === undefined) return answer;
+      if (!(await this.save(records))) return onFailure;
+      this.options.onChange?.();
+      return answer;
+    });
+  }
+
+  private async load(): Promise<LoadState> {
+    const { messages, whenAbsent = 'keep', label } = this.options;
+    let text: string | null;
+    try {
+      text = await this.store.getString(this.key);
+    } catch (error) {
+      log(`${messages?.loadFailed ?? `❌ Failed to load ${label}: `}${errorText(error)}`);
+      return (this._state = 'failed');
+    }
+    const before = this._records;
+    if (text === null) {
+      if (whenAbsent === 'empty') this.replace([], null, null);
+      this._state = 'absent';
+    } else if (text === this._memoryText && this._memoryState !== null) {
+      this._state = this._memoryState;
+    } else {
+      this._state = this.decode(text);
+    }
+    if (messages?.loaded) log(messages.loaded(this._records.length));
+    if (before !== this._records && (before.length > 0 || this._records.length > 0)) this.options.onChange?.();
+    return this._state;
+  }
+
+  /** Puts the records of `text` in memory; answers what was found. */
+  private decode(text: string): LoadState {
+    let items: unknown[];
+    try {
+      items = this.itemsOf(text);
+    } catch (error) {
+      log(`${this.options.messages?.loadFailed ?? `❌ Failed to load ${this.options.label}: `}${errorText(error)}`);
+      return this.replace([], text, 'unreadable');
+    }
+    const records: T[] = [];
+    items.forEach((item, index) => {
+      try {
+        records.push(this.options.read(item));
+      } catch (error) {
+        log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${this.options.label} skipped: ${errorText(error)}`);
+      }
+    });
+    if (records.length < items.length) return this.replace(records, text, 'partial');
+    this._readableText = text;
+    return this.replace(records, text, 'complete');
+  }
+
+  private replace<S extends LoadState | null>(records: readonly T[], text: string | null, state: S): S {
+    this._records = records;
+    this._memoryText = text;
+    this._memoryState = state;
+    return state;
+  }
+
+  private itemsOf(text: string): unknown[] {
+    const decoded: unknown = JSON.parse(text);
+    if (this.form === 'array') {
+      if (!Array.isArray(decoded)) throw new TypeError(`the stored ${this.options.label} are not a JSON array`);
+      return decoded;
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new TypeError(`the stored ${this.options.label} are not a JSON object`);
+    }
+    return Object.entries(decoded);
+  }
+
+  /** Whether the text is a list whose every record reads. */
+  private readsWhole(text: string): boolean {
+    if (text === this._readableText) return true;
+    try {
+      for (const item of this.itemsOf(text)) this.options.read(item);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private encode(items: unknown[]): string {
+    const value = this.form === 'array' ? items : Object.fromEntries(items as [string, unknown][]);
+    const text = JSON.stringify(value);
+    if (typeof text !== 'string') throw new TypeError(`the ${this.options.label} have no JSON form`);
+    return text;
+  }
+
+  /** Writes the records whole; the list in memory becomes them only when that worked. */
+  private async save(records: readonly T[]): Promise<boolean> {
+    const { location, messages, label } = this.options;
+    try {
+      const items = records.map((record) => this.options.write(record));
+      const text = this.encode(items);
+      const isReadable = (stored: string) => this.readsWhole(stored);
+      if ('preference' in location) {
+        await keepUnreadableText(this.store, location.preference, `data for ${label}`, isReadable);
+        await this.store.setString(location.preference, text);
+      } else {
+        // The mirror first: the shared list is the one that is read, so it decides the answer.
+        await this.store.setString(location.mirror, text);
+        const saved = await DataSyncService.instance.saveGlobalData(location.shared, items as GlobalRecord[], isReadable);
+        if (!saved) throw new Error(`the shared list ${location.shared} was not written`);
+      }
+      this._state = this.replace([...records], text, 'complete');
+      this._readableText = text;
+      if (messages?.saved) log(messages.saved(records.length));
+      return true;
+    } catch (error) {
+      log(`${messages?.saveFailed ?? `❌ Failed to save ${label}: `}${errorText(error)}`);
+      return false;
+    }
+  }
+}
