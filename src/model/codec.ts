@@ -6,7 +6,7 @@
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 
-import { parseIsoDateTime } from './dateTime';
+import { isWritableDate, MAX_YEAR, MIN_YEAR, parseIsoDateTime } from './dateTime';
 
 export type RecordMap = Record<string, unknown>;
 
@@ -109,6 +109,19 @@ function parseDateTimeValue(key: string, text: string): Date {
   const date = parseIsoDateTime(text);
   if (!date) throw new RecordFormatError(`"${key}" is not an ISO-8601 date-time: ${JSON.stringify(text)}`);
   return date;
+}
+
+/** The date itself; throws when it is no date or its year is outside the written form's four digits. */
+export function writableDate(key: string, date: Date): Date {
+  if (!(date instanceof Date) || !isWritableDate(date)) {
+    throw new RecordFormatError(`"${key}" must be a date from year ${MIN_YEAR} to ${MAX_YEAR}, found ${String(date)}`);
+  }
+  return date;
+}
+
+/** As `writableDate`, where the date may be absent. */
+export function optionalWritableDate(key: string, date: Date | null | undefined): Date | null {
+  return date === null || date === undefined ? null : writableDate(key, date);
 }
 
 /** The written form of a date-time: local time, no zone designator. */

@@ -4,7 +4,9 @@ import {
   enumByName,
   optionalDateTime,
   optionalText,
+  optionalWritableDate,
   textOrEmpty,
+  writableDate,
   writeDateTime,
 } from './codec';
 
@@ -61,8 +63,8 @@ export class CollaborationRequest {
     this.projectId = fields.projectId;
     this.message = fields.message ?? null;
     this.status = fields.status ?? CollaborationStatus.pending;
-    this.createdAt = fields.createdAt;
-    this.respondedAt = fields.respondedAt ?? null;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
+    this.respondedAt = optionalWritableDate('respondedAt', fields.respondedAt);
   }
 
   toMap(): CollaborationRequestMap {

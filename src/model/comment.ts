@@ -1,4 +1,4 @@
-import { asMap, dateTimeOrNow, optionalText, textOrEmpty, writeDateTime } from './codec';
+import { asMap, dateTimeOrNow, optionalText, textOrEmpty, writableDate, writeDateTime } from './codec';
 
 export interface CommentFields {
   commentId?: string | null;
@@ -33,7 +33,7 @@ export class Comment {
     this.userId = fields.userId;
     this.userFullName = fields.userFullName;
     this.content = fields.content;
-    this.createdAt = fields.createdAt;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
   }
 
   toMap(): CommentMap {

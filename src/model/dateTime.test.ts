@@ -12,11 +12,35 @@ describe('parseIsoDateTime', () => {
     ['2024-03-05T14:07:09.5+02:00', new Date(Date.UTC(2024, 2, 5, 12, 7, 9, 500))],
     ['2024-03-05T14:07:09-0130', new Date(Date.UTC(2024, 2, 5, 15, 37, 9))],
     ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
+    ['+002024-03-05T14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
+    ['9999-12-31T23:59:59.999', new Date(9999, 11, 31, 23, 59, 59, 999)],
+    ['0000-01-01T00:00:00', (() => {
+      const date = new Date(0);
+      date.setFullYear(0, 0, 1);
+      date.setHours(0, 0, 0, 0);
+      return date;
+    })()],
   ])('reads %s', (text, expected) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', 'hier', '2024-13-01', '2023-02-29', '2024-03-05T25:00', '2024-03-05T14:60', '05/03/2024', '2024-03-05T'])(
+  it.each([
+    '',
+    'hier',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-03-05T25:00',
+    '2024-03-05T14:60',
+    '05/03/2024',
+    '2024-03-05T',
+    // Years the written form cannot hold, which would be written back unreadable.
+    '10000-01-01T00:00:00',
+    '+010000-01-01T00:00:00',
+    '-000001-12-31T23:59:59',
+    '+275760-09-13T00:00:00',
+    // A zone that carries the time past the last four-digit year.
+    '9999-12-31T23:59:59-14:00',
+  ])(
     'refuses %j',
     (text) => {
       expect(parseIsoDateTime(text)).toBeNull();

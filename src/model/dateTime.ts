@@ -8,6 +8,21 @@
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+/**
+ * The years a written date-time can hold: its year has four digits. A date
+ * outside them would be written in a form that no reader accepts, so it is
+ * refused on reading as well as on building a record.
+ */
+export const MIN_YEAR = 0;
+export const MAX_YEAR = 9999;
+
+/** A real date whose local year has four digits. */
+export function isWritableDate(date: Date): boolean {
+  if (Number.isNaN(date.getTime())) return false;
+  const year = date.getFullYear();
+  return year >= MIN_YEAR && year <= MAX_YEAR;
+}
+
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -49,5 +64,5 @@ export function parseIsoDateTime(text: string): Date | null {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return isWritableDate(date) ? date : null;
 }

@@ -6,8 +6,10 @@ import {
   joinList,
   optionalDateTime,
   optionalText,
+  optionalWritableDate,
   parseStringList,
   textOrEmpty,
+  writableDate,
   writeDateTime,
 } from './codec';
 
@@ -102,8 +104,8 @@ export class Group {
     this.maxMembers = fields.maxMembers ?? DEFAULT_MAX_MEMBERS;
     this.isOpen = fields.isOpen ?? false;
     this.requiresApproval = fields.requiresApproval ?? true;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt ?? null;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
+    this.updatedAt = optionalWritableDate('updatedAt', fields.updatedAt);
   }
 
   isCreator(userId: string): boolean {

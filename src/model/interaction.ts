@@ -7,7 +7,9 @@ import {
   optionalDateTime,
   optionalNumber,
   optionalText,
+  optionalWritableDate,
   textOrEmpty,
+  writableDate,
   writeDateTime,
 } from './codec';
 
@@ -60,8 +62,8 @@ export class Interaction {
     this.type = fields.type;
     this.reviewText = fields.reviewText ?? null;
     this.rating = fields.rating ?? null;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt ?? null;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
+    this.updatedAt = optionalWritableDate('updatedAt', fields.updatedAt);
   }
 
   /** A like made now. */

@@ -1,4 +1,13 @@
-import { asMap, boolOr, enumByName, optionalText, requiredDateTime, requiredText, writeDateTime } from './codec';
+import {
+  asMap,
+  boolOr,
+  enumByName,
+  optionalText,
+  requiredDateTime,
+  requiredText,
+  writableDate,
+  writeDateTime,
+} from './codec';
 
 export const NotificationType = {
   like: 'like',
@@ -63,7 +72,7 @@ export class AppNotification {
     this.type = fields.type;
     this.isRead = fields.isRead ?? false;
     this.relatedId = fields.relatedId ?? null;
-    this.createdAt = fields.createdAt;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
   }
 
   toJson(): AppNotificationJson {

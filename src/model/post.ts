@@ -6,6 +6,7 @@ import {
   requiredDateTime,
   requiredText,
   textList,
+  writableDate,
   writeDateTime,
 } from './codec';
 
@@ -100,8 +101,8 @@ export class Post {
     this.likesCount = fields.likesCount ?? 0;
     this.commentsCount = fields.commentsCount ?? 0;
     this.viewsCount = fields.viewsCount ?? 0;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    this.createdAt = writableDate('createdAt', fields.createdAt);
+    this.updatedAt = writableDate('updatedAt', fields.updatedAt);
   }
 
   toJson(): PostJson {

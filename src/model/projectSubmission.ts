@@ -4,7 +4,9 @@ import {
   enumByName,
   optionalDateTime,
   optionalText,
+  optionalWritableDate,
   textOrEmpty,
+  writableDate,
   writeDateTime,
 } from './codec';
 
@@ -81,13 +83,13 @@ export class ProjectSubmission {
     this.projectId = fields.projectId;
     this.groupId = fields.groupId;
     this.submittedBy = fields.submittedBy;
-    this.submittedAt = fields.submittedAt;
+    this.submittedAt = writableDate('submittedAt', fields.submittedAt);
     this.status = fields.status ?? SubmissionStatus.pending;
     this.reviewedBy = fields.reviewedBy ?? null;
-    this.reviewedAt = fields.reviewedAt ?? null;
+    this.reviewedAt = optionalWritableDate('reviewedAt', fields.reviewedAt);
     this.reviewComment = fields.reviewComment ?? null;
     this.revisionNotes = fields.revisionNotes ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
+    this.updatedAt = optionalWritableDate('updatedAt', fields.updatedAt);
   }
 
   toMap(): ProjectSubmissionMap {

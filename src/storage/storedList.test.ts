@@ -153,7 +153,7 @@ describe.each(kinds)('StoredList over $name', (kind) => {
     refusing.refuseWrites((key) => key === kind.key);
 
     const logs = captureLogs();
-    await expect(list.change(append(b), 'refused')).resolves.toBe('refused');
+    await expect(list.change<boolean | string>(append(b), 'refused')).resolves.toBe('refused');
     logs.stop();
 
     expect(list.records).toEqual([a]);
