@@ -118,11 +118,30 @@ describe('CollaborationService answers', () => {
     expect(ids(service().getReceivedRequests('bob'))).toEqual(['r2', 'r1']);
   });
 
-  it('lets the receiver answer again, which moves the answer time', async () => {
-    signIn(student('carol'));
-    setClock(() => new Date(2024, 2, 2, 9, 0, 0));
-    expect(await service().rejectRequest('r4')).toBe(true);
-    expect((await stored())[3]).toMatchObject({ status: 'rejected', respondedAt: '2024-03-02T09:00:00.000' });
+  it.each([
+    ['an accepted request', 'r4', 'carol', 'accepted'],
+    ['a rejected request', 'r3', 'bob', 'rejected'],
+  ])('refuses a late answer to %s and keeps it as it was', async (_case, requestId, receiver, status) => {
+    signIn(student(receiver));
+    const before = backend.entries.get('collaboration_requests');
+    const logs = captureLogs();
+    expect(await service().rejectRequest(requestId)).toBe(false);
+    expect(await service().acceptRequest(requestId)).toBe(false);
+    logs.stop();
+    expect(logs.lines).toEqual([
+      `⚠️ Collaboration request ${requestId} was already answered (${status})`,
+      `⚠️ Collaboration request ${requestId} was already answered (${status})`,
+    ]);
+    expect(backend.entries.get('collaboration_requests')).toBe(before);
+  });
+
+  it('answers false and keeps the request pending when the write fails', async () => {
+    signIn(student('bob'));
+    backend.setItem = async () => {
+      throw new Error('quota');
+    };
+    expect(await service().acceptRequest('r1')).toBe(false);
+    expect(ids(service().getReceivedRequests('bob'))).toEqual(['r2', 'r1']);
   });
 
   it('answers false for an unknown id', async () => {

@@ -1,8 +1,10 @@
-import { getEnvironment } from '@/config/environment';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { CollaborationRequest, CollaborationStatus } from '@/model/collaboration';
-import { AuthService } from '@/services/authService';
+import { StoredList } from '@/storage/storedList';
+
+import { signedInUserFor } from './actingUser';
 
 const STORE_KEY = 'collaboration_requests';
 
@@ -12,9 +14,11 @@ function newestFirst(a: CollaborationRequest, b: CollaborationRequest): number {
 
 /**
  * The collaboration requests between users and their answers, kept as one
- * JSON list in the preferences store. Only a request's receiver may answer it.
+ * JSON list in the preferences store. Only a request's receiver may answer
+ * it, once, while it is pending. Listeners hear of every stored change and of
+ * reloads that changed the list.
  */
-export class CollaborationService {
+export class CollaborationService extends ChangeNotifier {
   private static _instance: CollaborationService | null = null;
 
   static get instance(): CollaborationService {
@@ -26,24 +30,33 @@ export class CollaborationService {
     CollaborationService._instance = null;
   }
 
-  private requests: CollaborationRequest[] = [];
+  private readonly list = new StoredList<CollaborationRequest>({
+    location: { preference: STORE_KEY },
+    label: 'collaboration requests',
+    read: (item) => CollaborationRequest.fromMap(item),
+    write: (request) => request.toMap(),
+    messages: { loadFailed: 'Failed to load collaboration requests: ', saveFailed: 'Failed to save collaboration requests: ' },
+    onChange: () => this.notifyListeners(),
+  });
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   async init(): Promise<void> {
-    await this.loadRequests();
+    await this.list.reload();
   }
 
   /** Pending requests to the user, newest first. */
   getReceivedRequests(userId: string): CollaborationRequest[] {
-    return this.requests
+    return this.list.records
       .filter((r) => r.toUserId === userId && r.status === CollaborationStatus.pending)
       .sort(newestFirst);
   }
 
   /** Requests from the user, whatever their status, newest first. */
   getSentRequests(userId: string): CollaborationRequest[] {
-    return this.requests.filter((r) => r.fromUserId === userId).sort(newestFirst);
+    return this.list.records.filter((r) => r.fromUserId === userId).sort(newestFirst);
   }
 
   async acceptRequest(requestId: string): Promise<boolean> {
@@ -65,37 +78,23 @@ export class CollaborationService {
   }
 
   private async answer(requestId: string, status: CollaborationStatus): Promise<boolean> {
-    const index = this.requests.findIndex((r) => r.requestId === requestId);
-    if (index < 0) return false;
-    const request = this.requests[index];
-    const user = AuthService.instance.currentUser;
-    if (!user || user.userId !== request.toUserId) {
-      log(`⚠️ Collaboration request ${requestId} can only be answered by its receiver`);
-      return false;
-    }
-    this.requests[index] = request.copyWith({ status, respondedAt: now() });
-    await this.saveRequests();
-    return true;
-  }
-
-  private async loadRequests(): Promise<void> {
-    try {
-      const text = await getEnvironment().keyValueStore.getString(STORE_KEY);
-      if (text === null) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('the stored collaboration requests are not a list');
-      this.requests = decoded.map((item) => CollaborationRequest.fromMap(item as Record<string, unknown>));
-    } catch (error) {
-      log(`Failed to load collaboration requests: ${errorText(error)}`);
-      this.requests = [];
-    }
-  }
-
-  private async saveRequests(): Promise<void> {
-    try {
-      await getEnvironment().keyValueStore.setString(STORE_KEY, JSON.stringify(this.requests.map((r) => r.toMap())));
-    } catch (error) {
-      log(`Failed to save collaboration requests: ${errorText(error)}`);
-    }
+    const user = signedInUserFor(status === CollaborationStatus.accepted ? 'acceptRequest' : 'rejectRequest');
+    if (!user) return false;
+    return this.list.change((requests) => {
+      const index = requests.findIndex((r) => r.requestId === requestId);
+      if (index < 0) return { answer: false };
+      const request = requests[index];
+      if (user.userId !== request.toUserId) {
+        log(`⚠️ Collaboration request ${requestId} can only be answered by its receiver`);
+        return { answer: false };
+      }
+      if (request.status !== CollaborationStatus.pending) {
+        log(`⚠️ Collaboration request ${requestId} was already answered (${request.status})`);
+        return { answer: false };
+      }
+      const records = [...requests];
+      records[index] = request.copyWith({ status, respondedAt: now() });
+      return { answer: true, records };
+    }, false);
   }
 }

@@ -1,7 +1,10 @@
 import { captureLogs } from '@/lib/logger';
+import { UserRole } from '@/model/user';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { CommentService } from './commentService';
 
 let backend: MemoryEnvironment['backend'];
@@ -10,6 +13,7 @@ let store: KeyValueStore;
 function install(comments?: unknown[]) {
   ({ backend, keyValueStore: store } = installMemoryEnvironment(comments ? { comments: `s:${JSON.stringify(comments)}` } : undefined));
   CommentService.resetForTesting();
+  AuthService.resetForTesting();
 }
 
 const comment = (commentId: string | null, projectId: string, userId: string, createdAt: string) => ({
@@ -62,6 +66,7 @@ describe('CommentService', () => {
   it('edits a comment in place and keeps its time, and answers false for an unknown id', async () => {
     install(fixture);
     await service().init();
+    signInWithRole('lect', UserRole.lecturer);
     expect(await service().updateComment('c1', 'Corrigé')).toBe(true);
     expect((await stored())[0]).toEqual({ ...fixture[0], content: 'Corrigé' });
 
@@ -71,8 +76,9 @@ describe('CommentService', () => {
   });
 
   it('deletes every comment with the id and answers true when none had it', async () => {
-    install([...fixture, comment('c1', 'p3', 'stud', '2024-04-01T10:00:00.000')]);
+    install([...fixture, comment('c1', 'p3', 'lect', '2024-04-01T10:00:00.000')]);
     await service().init();
+    signInWithRole('lect', UserRole.lecturer);
     expect(await service().deleteComment('c1')).toBe(true);
     expect((await stored()).map((c: { commentId: string | null }) => c.commentId)).toEqual(['c2', 'c3', null]);
     expect(await service().deleteComment('none')).toBe(true);
@@ -86,6 +92,32 @@ describe('CommentService', () => {
     expect(await service().getCommentsByUser('')).toEqual([
       { commentId: null, projectId: 'p9', userId: '', userFullName: '', content: '', createdAt: '2024-01-01T00:00:00.000' },
     ]);
+  });
+
+  it.each<[string, string, UserRole, boolean]>([
+    ['its author', 'lect', UserRole.lecturer, true],
+    ['an administrator', 'adm', UserRole.admin, true],
+    ['another lecturer', 'other', UserRole.lecturer, false],
+  ])('lets %s edit and delete a comment: %s', async (_case, userId, role, allowed) => {
+    install(fixture);
+    await service().init();
+    signInWithRole(userId, role);
+    expect(await service().updateComment('c1', 'Corrigé')).toBe(allowed);
+    expect((await stored())[0].content).toBe(allowed ? 'Corrigé' : 'Texte c1');
+    expect(await service().deleteComment('c1')).toBe(allowed);
+    expect(service().getCommentsCount('p1')).toBe(allowed ? 1 : 2);
+  });
+
+  it('answers false and keeps the comments when the write fails', async () => {
+    install(fixture);
+    await service().init();
+    signInWithRole('lect', UserRole.lecturer);
+    backend.setItem = async () => {
+      throw new Error('quota');
+    };
+    expect(await service().updateComment('c1', 'Corrigé')).toBe(false);
+    expect(await service().deleteComment('c1')).toBe(false);
+    expect((await service().getCommentsByUser('lect')).map((c) => c.content)).toEqual(['Texte c3', 'Texte c1', 'Texte null']);
   });
 
   it('starts empty when the store does not read, and leaves the text until the next save', async () => {

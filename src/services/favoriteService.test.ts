@@ -1,7 +1,10 @@
 import { captureLogs } from '@/lib/logger';
+import { UserRole } from '@/model/user';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { FavoriteService } from './favoriteService';
 
 let backend: MemoryEnvironment['backend'];
@@ -10,6 +13,8 @@ let store: KeyValueStore;
 function install(text?: string) {
   ({ backend, keyValueStore: store } = installMemoryEnvironment(text === undefined ? undefined : { favorites: `s:${text}` }));
   FavoriteService.resetForTesting();
+  AuthService.resetForTesting();
+  signInWithRole('u1', UserRole.student);
 }
 
 const service = () => FavoriteService.instance;
@@ -50,8 +55,7 @@ describe('FavoriteService', () => {
   it.each([
     ['not JSON', 'oops'],
     ['a list', '["p1"]'],
-    ['a value that is not a list of texts', '{"u1":["p1",2]}'],
-  ])('starts empty when the stored text is %s and keeps it until the next save', async (_case, text) => {
+  ])('starts empty when the stored text is %s and keeps it aside before the next save', async (_case, text) => {
     install(text);
     const logs = captureLogs();
     await service().init();
@@ -61,15 +65,28 @@ describe('FavoriteService', () => {
     expect(await store.getString('favorites')).toBe(text);
     await service().toggleFavorite('u1', 'p1');
     expect(await stored()).toEqual({ u1: ['p1'] });
+    const backups = [...backend.entries.keys()].filter((key) => key.startsWith('unreadable_backup_favorites_'));
+    expect(backups.map((key) => backend.entries.get(key))).toEqual([`s:${text}`]);
   });
 
-  it('answers the new state even when the write fails', async () => {
+  it('skips a user whose favourites are not a list of texts and keeps the others', async () => {
+    install('{"u1":["p1",2],"u2":["p2"]}');
+    const logs = captureLogs();
+    await service().init();
+    logs.stop();
+    expect(logs.lines).toEqual([expect.stringMatching(/^⚠️ Unreadable record 1 of 2 in favorites skipped: .*favourites of u1/)]);
+    expect(service().getUserFavorites('u2')).toEqual(['p2']);
+    await service().toggleFavorite('u1', 'p3');
+    expect(await stored()).toEqual({ u2: ['p2'], u1: ['p3'] });
+  });
+
+  it('answers false and keeps the favourites when the write fails', async () => {
     install();
     await service().init();
     backend.setItem = async () => {
       throw new Error('quota');
     };
-    expect(await service().toggleFavorite('u1', 'p1')).toBe(true);
-    expect(service().isFavorite('u1', 'p1')).toBe(true);
+    expect(await service().toggleFavorite('u1', 'p1')).toBe(false);
+    expect(service().isFavorite('u1', 'p1')).toBe(false);
   });
 });

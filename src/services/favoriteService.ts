@@ -1,25 +1,31 @@
-import { getEnvironment } from '@/config/environment';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { errorText, log } from '@/lib/logger';
+import { StoredList } from '@/storage/storedList';
+
+import { actingUser } from './actingUser';
 
 const STORE_KEY = 'favorites';
 
-function readFavorites(text: string): Map<string, string[]> {
-  const decoded: unknown = JSON.parse(text);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('the stored favourites are not an object');
-  }
-  const map = new Map<string, string[]>();
-  for (const [userId, ids] of Object.entries(decoded)) {
-    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
-      throw new TypeError(`the favourites of ${userId} are not a list of texts`);
-    }
-    map.set(userId, [...(ids as string[])]);
-  }
-  return map;
+/** One member of the stored object: a user and the project ids marked, in the order added. */
+interface UserFavorites {
+  userId: string;
+  projectIds: readonly string[];
 }
 
-/** Each user's favourite projects, kept as one JSON object (user id → project ids) in the preferences store. */
-export class FavoriteService {
+function readMember(entry: unknown): UserFavorites {
+  const [userId, ids] = entry as [string, unknown];
+  if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
+    throw new TypeError(`the favourites of ${userId} are not a list of texts`);
+  }
+  return { userId, projectIds: [...(ids as string[])] };
+}
+
+/**
+ * Each user's favourite projects, kept as one JSON object (user id → project
+ * ids) in the preferences store. Only the signed-in user's own favourites
+ * change. Listeners hear of every stored change.
+ */
+export class FavoriteService extends ChangeNotifier {
   private static _instance: FavoriteService | null = null;
 
   static get instance(): FavoriteService {
@@ -31,27 +37,38 @@ export class FavoriteService {
     FavoriteService._instance = null;
   }
 
-  private favorites = new Map<string, string[]>();
+  private readonly list = new StoredList<UserFavorites>({
+    location: { preference: STORE_KEY },
+    label: 'favorites',
+    form: 'object',
+    read: readMember,
+    write: (member) => [member.userId, member.projectIds],
+    messages: { loadFailed: 'Failed to load favorites: ', saveFailed: 'Failed to save favorites: ' },
+    onChange: () => this.notifyListeners(),
+  });
 
-  private constructor() {}
-
-  async init(): Promise<void> {
-    await this.loadFavorites();
+  private constructor() {
+    super();
   }
 
-  /** Marks or unmarks the project for the user; answers whether it is now a favourite. */
+  async init(): Promise<void> {
+    await this.list.reload();
+  }
+
+  /** Marks or unmarks the project for the user; answers whether it is now a favourite (false on failure). */
   async toggleFavorite(userId: string, projectId: string): Promise<boolean> {
     try {
-      let list = this.favorites.get(userId);
-      if (!list) {
-        list = [];
-        this.favorites.set(userId, list);
-      }
-      const index = list.indexOf(projectId);
-      if (index >= 0) list.splice(index, 1);
-      else list.push(projectId);
-      await this.saveFavorites();
-      return list.includes(projectId);
+      if (!actingUser(userId, 'toggleFavorite')) return false;
+      return await this.list.change((members) => {
+        const existing = members.find((member) => member.userId === userId);
+        const ids = [...(existing?.projectIds ?? [])];
+        const index = ids.indexOf(projectId);
+        if (index >= 0) ids.splice(index, 1);
+        else ids.push(projectId);
+        const changed = { userId, projectIds: ids };
+        const records = existing ? members.map((member) => (member === existing ? changed : member)) : [...members, changed];
+        return { answer: ids.includes(projectId), records };
+      }, false);
     } catch (error) {
       log(`Failed to toggle favorite: ${errorText(error)}`);
       return false;
@@ -59,30 +76,15 @@ export class FavoriteService {
   }
 
   isFavorite(userId: string, projectId: string): boolean {
-    return this.favorites.get(userId)?.includes(projectId) ?? false;
+    return this.favoritesOf(userId)?.includes(projectId) ?? false;
   }
 
   /** The user's favourite project ids in the order added, in a new list. */
   getUserFavorites(userId: string): string[] {
-    return [...(this.favorites.get(userId) ?? [])];
+    return [...(this.favoritesOf(userId) ?? [])];
   }
 
-  private async loadFavorites(): Promise<void> {
-    try {
-      const text = await getEnvironment().keyValueStore.getString(STORE_KEY);
-      if (text === null) return;
-      this.favorites = readFavorites(text);
-    } catch (error) {
-      log(`Failed to load favorites: ${errorText(error)}`);
-      this.favorites = new Map();
-    }
-  }
-
-  private async saveFavorites(): Promise<void> {
-    try {
-      await getEnvironment().keyValueStore.setString(STORE_KEY, JSON.stringify(Object.fromEntries(this.favorites)));
-    } catch (error) {
-      log(`Failed to save favorites: ${errorText(error)}`);
-    }
+  private favoritesOf(userId: string): readonly string[] | undefined {
+    return this.list.records.find((member) => member.userId === userId)?.projectIds;
   }
 }

@@ -49,6 +49,7 @@ describe('GroupService', () => {
 
   describe('GroupService storage', () => {
     it('creates a copy with a new id and the creation time, in both stores', async () => {
+      signIn('creator', UserRole.lecturer);
       const logs = captureLogs();
       await expect(service().createGroup(group('ignored', { name: 'Mobile' }))).resolves.toBe(true);
       logs.stop();
@@ -88,6 +89,7 @@ describe('GroupService', () => {
       ['a group the user already belongs to', { members: ['a'] }, 'a', false, ['a']],
     ])('joining %s', async (_, fields, userId, accepted, members) => {
       await storeGroups(group('g1', fields));
+      signIn(userId);
 
       await expect(service().addMemberToGroup('g1', userId)).resolves.toBe(accepted);
 
@@ -97,6 +99,7 @@ describe('GroupService', () => {
     });
 
     it('refuses to add a member to a group that does not exist', async () => {
+      signIn('a');
       await expect(service().addMemberToGroup('missing', 'a')).resolves.toBe(false);
       expect(await environment().keyValueStore.getString('global_groups')).toBeNull();
     });
@@ -129,6 +132,7 @@ describe('GroupService', () => {
   describe('GroupService projects and deletion', () => {
     it('attaches a project once', async () => {
       await storeGroups(group('g1'));
+      signIn('creator', UserRole.lecturer);
       await expect(service().addProjectToGroup('g1', 'p1')).resolves.toBe(true);
       await expect(service().addProjectToGroup('g1', 'p1')).resolves.toBe(false);
       await expect(service().addProjectToGroup('missing', 'p1')).resolves.toBe(false);

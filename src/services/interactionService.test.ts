@@ -1,8 +1,11 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
+import { UserRole } from '@/model/user';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { InteractionService } from './interactionService';
 
 let backend: MemoryEnvironment['backend'];
@@ -13,6 +16,8 @@ function install(interactions?: unknown[]) {
     interactions ? { interactions: `s:${JSON.stringify(interactions)}` } : undefined,
   ));
   InteractionService.resetForTesting();
+  AuthService.resetForTesting();
+  signInWithRole('u1', UserRole.student);
 }
 
 const service = () => InteractionService.instance;
@@ -60,6 +65,7 @@ describe('InteractionService likes', () => {
     expect(service().isLikedByUser('post-1', 'u1')).toBe(true);
     expect(service().isLikedByUser('post-1', 'u2')).toBe(false);
     // A review does not stand in the way of a like by the same user.
+    signInWithRole('u3', UserRole.student);
     expect(await service().toggleLike('p1', 'u3')).toBe(true);
     expect(service().getLikesCount('p1')).toBe(3);
     expect((await stored())[2]).toMatchObject({ interactionId: 'i3', rating: 4, type: 'review' });
@@ -80,12 +86,37 @@ describe('InteractionService likes', () => {
     if (likedBefore === likedAfter) expect(backend.entries.get('interactions')).toBe(before);
   });
 
-  it('starts empty when the store does not read', async () => {
-    install([{ userId: 'u1', projectId: 'p1', rating: '4' }]);
+  it('skips a record that does not read and keeps the others', async () => {
+    install([
+      { userId: 'u1', projectId: 'p1', rating: '4' },
+      { interactionId: 'i2', userId: 'u2', projectId: 'p1', type: 'like', createdAt: '2024-01-01T00:00:00' },
+    ]);
+    const logs = captureLogs();
+    await service().init();
+    logs.stop();
+    expect(logs.lines).toEqual([expect.stringMatching(/^⚠️ Unreadable record 1 of 2 in interactions skipped: /)]);
+    expect(service().getLikesCount('p1')).toBe(1);
+  });
+
+  it('starts empty when the stored text is not a list', async () => {
+    install();
+    await store.setString('interactions', '{"userId":"u1"}');
     const logs = captureLogs();
     await service().init();
     logs.stop();
     expect(logs.lines[0]).toMatch(/^Failed to load interactions: /);
     expect(service().getLikesCount('p1')).toBe(0);
+  });
+
+  it('answers false and keeps the like state when the write fails', async () => {
+    await service().init();
+    backend.setItem = async () => {
+      throw new Error('quota');
+    };
+    const logs = captureLogs();
+    expect(await service().toggleLike('p1', 'u1')).toBe(false);
+    logs.stop();
+    expect(logs.lines).toEqual(['Failed to save interactions: Error: quota']);
+    expect(service().isLikedByUser('p1', 'u1')).toBe(false);
   });
 });

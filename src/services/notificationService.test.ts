@@ -1,9 +1,12 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { AppNotification, NotificationType } from '@/model/notification';
+import { UserRole } from '@/model/user';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { NotificationService } from './notificationService';
 
 let backend: MemoryEnvironment['backend'];
@@ -12,7 +15,10 @@ let store: KeyValueStore;
 function install(initial?: Record<string, string>) {
   ({ backend, keyValueStore: store } = installMemoryEnvironment(initial));
   NotificationService.resetForTesting();
+  AuthService.resetForTesting();
 }
+
+const signIn = (userId: string) => signInWithRole(userId, UserRole.student);
 
 function notification(id: string, userId: string, createdAt: string, isRead = false): AppNotification {
   return new AppNotification({
@@ -109,6 +115,7 @@ describe('NotificationService changes', () => {
       notification('b', 'u1', '2024-05-03T10:00:00', true),
     );
     await service().init();
+    signIn('u1');
     const before = backend.entries.get('notifications');
 
     expect(await service().markAsRead('zzz')).toBe(false);
@@ -129,6 +136,7 @@ describe('NotificationService changes', () => {
       notification('c', 'u1', '2024-05-03T10:00:00'),
     );
     await service().init();
+    signIn('u1');
     expect(await service().markAllAsRead('u1')).toBe(true);
     expect((await storedList()).map((n) => [n.notificationId, n.isRead])).toEqual([
       ['a', true],
@@ -136,7 +144,7 @@ describe('NotificationService changes', () => {
       ['c', true],
     ]);
     backend.entries.delete('notifications');
-    expect(await service().markAllAsRead('nobody')).toBe(true);
+    expect(await service().markAllAsRead('u1')).toBe(true);
     expect(await storedList()).toHaveLength(3);
   });
 });
@@ -145,8 +153,7 @@ describe('NotificationService store failures', () => {
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"notificationId":"a"}'],
-    ['a record without its id', '[{"userId":"u1","title":"t","message":"m","createdAt":"2024-05-01T10:00:00"}]'],
-  ])('starts empty when the stored text is %s, and the next change overwrites it', async (_case, text) => {
+  ])('starts empty when the stored text is %s, and keeps the text aside before the next change overwrites it', async (_case, text) => {
     install({ notifications: `s:${text}` });
     const logs = captureLogs();
     await service().init();
@@ -157,18 +164,31 @@ describe('NotificationService store failures', () => {
 
     await service().addNotification(notification('n', 'u1', '2024-05-01T10:00:00'));
     expect((await storedList()).map((n) => n.notificationId)).toEqual(['n']);
+    const backups = [...backend.entries.keys()].filter((key) => key.startsWith('unreadable_backup_notifications_'));
+    expect(backups.map((key) => backend.entries.get(key))).toEqual([`s:${text}`]);
   });
 
-  it('still answers true when only the write fails', async () => {
+  it('skips a record without its id and keeps the readable ones', async () => {
+    const good = notification('a', 'u1', '2024-05-01T10:00:00').toJson();
+    const text = JSON.stringify([{ userId: 'u1', title: 't', message: 'm', createdAt: '2024-05-01T10:00:00' }, good]);
+    install({ notifications: `s:${text}` });
+    const logs = captureLogs();
+    await service().init();
+    logs.stop();
+    expect(logs.lines).toEqual([expect.stringMatching(/^⚠️ Unreadable record 1 of 2 in notifications skipped: /)]);
+    expect(service().getNotificationsByUser('u1').map((n) => n.notificationId)).toEqual(['a']);
+  });
+
+  it('answers false when the write fails and keeps the list as it was', async () => {
     await service().init();
     backend.setItem = async () => {
       throw new Error('disk full');
     };
     const logs = captureLogs();
-    expect(await service().addNotification(notification('a', 'u1', '2024-05-01T10:00:00'))).toBe(true);
+    expect(await service().addNotification(notification('a', 'u1', '2024-05-01T10:00:00'))).toBe(false);
     logs.stop();
     expect(logs.lines).toContain('Failed to save notifications: Error: disk full');
-    expect(service().getUnreadCountByUser('u1')).toBe(1);
+    expect(service().getUnreadCountByUser('u1')).toBe(0);
   });
 });
 
@@ -189,6 +209,7 @@ describe('NotificationService before init', () => {
 
   it('keeps the stored records when a record is marked read before the store was loaded', async () => {
     await storeWith(notification('old1', 'u1', '2024-05-01T10:00:00'));
+    signIn('u1');
     expect(await service().markAllAsRead('u1')).toBe(true);
     expect((await storedList()).map((n) => [n.notificationId, n.isRead])).toEqual([['old1', true]]);
   });

@@ -1,8 +1,11 @@
-import { getEnvironment } from '@/config/environment';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { AppNotification, NotificationType } from '@/model/notification';
+import { StoredList } from '@/storage/storedList';
+
+import { actingUser, signedInUserFor } from './actingUser';
 
 const STORE_KEY = 'notifications';
 
@@ -12,14 +15,14 @@ function newestFirst(a: AppNotification, b: AppNotification): number {
 
 /**
  * The in-app notifications of every user of the device, kept as one JSON list
- * in the preferences store.
+ * in the preferences store. Listeners hear of every stored change.
  *
  * Push listeners start before `init` and may add records before the stored
- * list has been read. Every change therefore reads the store first when that
- * has not happened yet, and changes run one after the other, so a record that
- * arrives early is written together with the stored ones instead of over them.
+ * list has been read: the first change reads the store first, and changes run
+ * one after the other, so a record that arrives early is written together
+ * with the stored ones instead of over them.
  */
-export class NotificationService {
+export class NotificationService extends ChangeNotifier {
   private static _instance: NotificationService | null = null;
 
   static get instance(): NotificationService {
@@ -31,25 +34,28 @@ export class NotificationService {
     NotificationService._instance = null;
   }
 
-  private notifications: AppNotification[] = [];
-  private storeRead = false;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly list = new StoredList<AppNotification>({
+    location: { preference: STORE_KEY },
+    label: 'notifications',
+    read: (item) => AppNotification.fromJson(item),
+    write: (notification) => notification.toJson(),
+    messages: { loadFailed: 'Failed to load notifications: ', saveFailed: 'Failed to save notifications: ' },
+    onChange: () => this.notifyListeners(),
+  });
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
   /** Loads the list from the store. */
   async init(): Promise<void> {
-    await this.serially(() => this.loadNotifications());
+    await this.list.reload();
   }
 
+  /** Adds a record for any recipient: services tell group creators, submitters and administrators. */
   async addNotification(notification: AppNotification): Promise<boolean> {
     try {
-      return await this.serially(async () => {
-        await this.readStoreOnce();
-        this.notifications.push(notification);
-        await this.saveNotifications();
-        return true;
-      });
+      return await this.list.change((notifications) => ({ answer: true, records: [...notifications, notification] }), false);
     } catch (error) {
       log(`Failed to add notification: ${errorText(error)}`);
       return false;
@@ -74,79 +80,51 @@ export class NotificationService {
 
   /** The user's notifications, newest first, in a new list. */
   getNotificationsByUser(userId: string): AppNotification[] {
-    return this.notifications.filter((n) => n.userId === userId).sort(newestFirst);
+    return this.list.records.filter((n) => n.userId === userId).sort(newestFirst);
   }
 
   getUnreadCountByUser(userId: string): number {
     let count = 0;
-    for (const n of this.notifications) if (n.userId === userId && !n.isRead) count += 1;
+    for (const n of this.list.records) if (n.userId === userId && !n.isRead) count += 1;
     return count;
   }
 
+  /** Marks the first record with the id as read; only its recipient, signed in, may. */
   async markAsRead(notificationId: string): Promise<boolean> {
     try {
-      return await this.serially(async () => {
-        await this.readStoreOnce();
-        const index = this.notifications.findIndex((n) => n.notificationId === notificationId);
-        if (index < 0) return false;
-        this.notifications[index] = this.notifications[index].copyWith({ isRead: true });
-        await this.saveNotifications();
-        return true;
-      });
+      const user = signedInUserFor('markAsRead');
+      if (!user) return false;
+      return await this.list.change((notifications) => {
+        const index = notifications.findIndex((n) => n.notificationId === notificationId);
+        if (index < 0) return { answer: false };
+        if (notifications[index].userId !== user.userId) {
+          log(`⚠️ Notification ${notificationId} is not the signed-in user's: not marked as read`);
+          return { answer: false };
+        }
+        const records = [...notifications];
+        records[index] = notifications[index].copyWith({ isRead: true });
+        return { answer: true, records };
+      }, false);
     } catch (error) {
       log(`Failed to mark notification as read: ${errorText(error)}`);
       return false;
     }
   }
 
+  /** Marks every unread record of the signed-in user as read. */
   async markAllAsRead(userId: string): Promise<boolean> {
     try {
-      return await this.serially(async () => {
-        await this.readStoreOnce();
-        this.notifications = this.notifications.map((n) =>
-          n.userId === userId && !n.isRead ? n.copyWith({ isRead: true }) : n,
-        );
-        await this.saveNotifications();
-        return true;
-      });
+      if (!actingUser(userId, 'markAllAsRead')) return false;
+      return await this.list.change(
+        (notifications) => ({
+          answer: true,
+          records: notifications.map((n) => (n.userId === userId && !n.isRead ? n.copyWith({ isRead: true }) : n)),
+        }),
+        false,
+      );
     } catch (error) {
       log(`Failed to mark all notifications as read: ${errorText(error)}`);
       return false;
-    }
-  }
-
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async readStoreOnce(): Promise<void> {
-    if (!this.storeRead) await this.loadNotifications();
-  }
-
-  /** Reads the stored list; an absent store leaves the list as it is. */
-  private async loadNotifications(): Promise<void> {
-    this.storeRead = true;
-    try {
-      const text = await getEnvironment().keyValueStore.getString(STORE_KEY);
-      if (text === null) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('the stored notifications are not a list');
-      const stored = decoded.map((item) => AppNotification.fromJson(item as Record<string, unknown>));
-      this.notifications = stored;
-    } catch (error) {
-      log(`Failed to load notifications: ${errorText(error)}`);
-      this.notifications = [];
-    }
-  }
-
-  private async saveNotifications(): Promise<void> {
-    try {
-      const text = JSON.stringify(this.notifications.map((n) => n.toJson()));
-      await getEnvironment().keyValueStore.setString(STORE_KEY, text);
-    } catch (error) {
-      log(`Failed to save notifications: ${errorText(error)}`);
     }
   }
 }

@@ -1,9 +1,12 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Post, PostStatus, PostType } from '@/model/post';
+import { UserRole } from '@/model/user';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { PostService } from './postService';
 
 let backend: MemoryEnvironment['backend'];
@@ -12,6 +15,7 @@ let store: KeyValueStore;
 function install(initial?: Record<string, string>) {
   ({ backend, keyValueStore: store } = installMemoryEnvironment(initial));
   PostService.resetForTesting();
+  AuthService.resetForTesting();
 }
 
 const seedTime = new Date(2024, 10, 20, 14, 0, 0);
@@ -70,17 +74,23 @@ describe('PostService seeding', () => {
     expect(service().getAllPosts().map((p) => p.userId)).toEqual(stored.map((p) => p.userId));
   });
 
+  it('seeds again over an empty list', async () => {
+    install({ posts: 's:[]' });
+    await service().init();
+    expect(await storedPosts()).toHaveLength(4);
+  });
+
   it.each([
-    ['an empty list', '[]'],
-    ['unreadable text', 'not json'],
-    ['a post without its time', '[{"id":"x","userId":"u","userFullName":"n","title":"t","content":"c"}]'],
-  ])('seeds again over %s', async (_case, text) => {
+    ['unreadable text', 'not json', /^Failed to load posts: /],
+    ['a post without its time', '[{"id":"x","userId":"u","userFullName":"n","title":"t","content":"c"}]', /^⚠️ Unreadable record 1 of 1 in posts skipped: /],
+  ])('does not seed over %s, which stays as it was', async (_case, text, line) => {
     install({ posts: `s:${text}` });
     const logs = captureLogs();
     await service().init();
     logs.stop();
-    expect(await storedPosts()).toHaveLength(4);
-    expect(logs.lines.some((line) => line.startsWith('Failed to load posts: '))).toBe(text !== '[]');
+    expect(logs.lines).toContainEqual(expect.stringMatching(line));
+    expect(service().getAllPosts()).toEqual([]);
+    expect(await store.getString('posts')).toBe(text);
   });
 
   it('keeps stored posts and does not seed over them', async () => {
@@ -133,7 +143,10 @@ describe('PostService feed', () => {
 });
 
 describe('PostService changes', () => {
-  beforeEach(() => service().init());
+  beforeEach(async () => {
+    await service().init();
+    signInWithRole('u1', UserRole.student);
+  });
 
   it('appends a created post unchanged and stores it', async () => {
     const created = post('mine', { likesCount: 0, createdAt: new Date(2024, 10, 20, 15, 0, 0) });
@@ -162,13 +175,14 @@ describe('PostService changes', () => {
     expect(backend.entries.get('posts')).toBe('untouched');
   });
 
-  it('still answers true when only the write fails', async () => {
+  it('answers false when the write fails and keeps the feed as it was', async () => {
     backend.setItem = async () => {
       throw new Error('quota');
     };
     const logs = captureLogs();
-    expect(await service().createPost(post('x'))).toBe(true);
+    expect(await service().createPost(post('x'))).toBe(false);
     logs.stop();
     expect(logs.lines).toEqual(['Failed to save posts: Error: quota']);
+    expect(service().getAllPosts().map((p) => p.id)).not.toContain('x');
   });
 });

@@ -1,8 +1,11 @@
-import { getEnvironment } from '@/config/environment';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { Post, PostStatus, PostType } from '@/model/post';
+import { StoredList } from '@/storage/storedList';
+
+import { actingUser } from './actingUser';
 
 const STORE_KEY = 'posts';
 const HOUR_MS = 3_600_000;
@@ -111,8 +114,11 @@ export function buildSamplePosts(at: Date = now()): Post[] {
   });
 }
 
-/** The feed of posts, kept as one JSON list in the preferences store. */
-export class PostService {
+/**
+ * The feed of posts, kept as one JSON list in the preferences store.
+ * Listeners hear of every stored change.
+ */
+export class PostService extends ChangeNotifier {
   private static _instance: PostService | null = null;
 
   static get instance(): PostService {
@@ -124,24 +130,42 @@ export class PostService {
     PostService._instance = null;
   }
 
-  private posts: Post[] = [];
+  private readonly list = new StoredList<Post>({
+    location: { preference: STORE_KEY },
+    label: 'posts',
+    read: (item) => Post.fromJson(item),
+    write: (post) => post.toJson(),
+    messages: { loadFailed: 'Failed to load posts: ', saveFailed: 'Failed to save posts: ' },
+    onChange: () => this.notifyListeners(),
+  });
 
-  private constructor() {}
-
-  /** Loads the stored posts; an empty feed gets the sample posts. */
-  async init(): Promise<void> {
-    await this.loadPosts();
-    if (this.posts.length === 0) {
-      this.posts = buildSamplePosts();
-      await this.savePosts();
-    }
+  private constructor() {
+    super();
   }
 
+  private get posts(): readonly Post[] {
+    return this.list.records;
+  }
+
+  /**
+   * Loads the stored posts; an empty feed gets the sample posts, but only
+   * when the store held no list or an empty one: samples are never written
+   * over a list that could not be read.
+   */
+  async init(): Promise<void> {
+    const state = await this.list.reload();
+    if ((state !== 'absent' && state !== 'complete') || this.posts.length > 0) return;
+    await this.list.change(
+      (posts) => (posts.length > 0 ? { answer: undefined } : { answer: undefined, records: buildSamplePosts() }),
+      undefined,
+    );
+  }
+
+  /** Appends the signed-in user's post. */
   async createPost(post: Post): Promise<boolean> {
     try {
-      this.posts.push(post);
-      await this.savePosts();
-      return true;
+      if (!actingUser(post.userId, 'createPost')) return false;
+      return await this.list.change((posts) => ({ answer: true, records: [...posts, post] }), false);
     } catch (error) {
       log(`Failed to create post: ${errorText(error)}`);
       return false;
@@ -188,31 +212,17 @@ export class PostService {
   }
 
   private async moveLikes(postId: string, step: number): Promise<void> {
-    const index = this.posts.findIndex((p) => p.id === postId);
-    if (index < 0) return;
-    const post = this.posts[index];
-    this.posts[index] = post.copyWith({ likesCount: Math.max(0, post.likesCount + step), updatedAt: now() });
-    await this.savePosts();
-  }
-
-  private async loadPosts(): Promise<void> {
     try {
-      const text = await getEnvironment().keyValueStore.getString(STORE_KEY);
-      if (text === null) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('the stored posts are not a list');
-      this.posts = decoded.map((item) => Post.fromJson(item as Record<string, unknown>));
+      await this.list.change((posts) => {
+        const index = posts.findIndex((p) => p.id === postId);
+        if (index < 0) return { answer: undefined };
+        const records = [...posts];
+        const post = posts[index];
+        records[index] = post.copyWith({ likesCount: Math.max(0, post.likesCount + step), updatedAt: now() });
+        return { answer: undefined, records };
+      }, undefined);
     } catch (error) {
-      log(`Failed to load posts: ${errorText(error)}`);
-      this.posts = [];
-    }
-  }
-
-  private async savePosts(): Promise<void> {
-    try {
-      await getEnvironment().keyValueStore.setString(STORE_KEY, JSON.stringify(this.posts.map((p) => p.toJson())));
-    } catch (error) {
-      log(`Failed to save posts: ${errorText(error)}`);
+      log(`Failed to update the likes of post ${postId}: ${errorText(error)}`);
     }
   }
 }

@@ -2,15 +2,18 @@ import { overrideSettings, resetSettings } from '@/config/settings';
 import { setClock } from '@/lib/clock';
 import { Group, GroupType } from '@/model/group';
 import { NotificationType } from '@/model/notification';
+import { Project } from '@/model/project';
 import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
 import { UserRole } from '@/model/user';
 import { startFakePushServer, type FakePushServer } from '@test/fakePushServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { insertProjectRows } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
 import { GroupService } from './groupService';
 import { NotificationService } from './notificationService';
+import { ProjectService } from './projectService';
 import { ProjectSubmissionService } from './projectSubmissionService';
 
 describe('ProjectSubmissionService', () => {
@@ -75,6 +78,7 @@ describe('ProjectSubmissionService', () => {
     ProjectSubmissionService.resetForTesting();
     GroupService.resetForTesting();
     NotificationService.resetForTesting();
+    ProjectService.resetForTesting();
     AuthService.resetForTesting();
     setClock(() => new Date(NOW));
     push = await startFakePushServer(0, { restApiKey: REST_KEY, appId: APP_ID });
@@ -88,6 +92,12 @@ describe('ProjectSubmissionService', () => {
   });
 
   describe('ProjectSubmissionService.submitProjectToGroup', () => {
+    beforeEach(async () => {
+      await insertProjectRows(new Project({ projectId: 'p1', projectName: 'Appli', courseName: 'Mobile', description: '', userId: 'student' }));
+      await ProjectService.instance.refreshProjects();
+      signIn('student', UserRole.student);
+    });
+
     it.each<[string, ProjectSubmission[], boolean]>([
       ['nothing submitted yet', [], true],
       ['a pending submission to the same group', [submission('s0')], false],

@@ -1,14 +1,14 @@
-import { getEnvironment } from '@/config/environment';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
-import { UserRole } from '@/model/user';
-import { DataSyncService, type GlobalRecord } from '@/storage/dataSyncService';
+import type { User } from '@/model/user';
+import { StoredList } from '@/storage/storedList';
 
-import { AuthService } from './authService';
-import { GroupService } from './groupService';
+import { actingUser, isAdministrator } from './actingUser';
+import { GroupService, ownsOrShares } from './groupService';
 import { NotificationService } from './notificationService';
 import { OneSignalApiHelper } from './oneSignalApiHelper';
 
@@ -44,14 +44,15 @@ export interface RevisionArguments {
 }
 
 interface Review {
+  operation: string;
   status: SubmissionStatus;
   word: string;
   /** Replaces the comment or the notes of the submission, and is the student's message. */
   text: { reviewComment: string | null | undefined } | { revisionNotes: string };
   failure: string;
   success: string;
-  /** Runs before the student is told. */
-  beforeNotice?: (submission: ProjectSubmission) => Promise<void>;
+  /** Runs before the review is stored; false leaves the submission as it was. */
+  beforeStore?: (submission: ProjectSubmission) => Promise<boolean>;
 }
 
 function quoted(text: string): string {
@@ -62,10 +63,11 @@ function quoted(text: string): string {
  * Projects submitted to groups that require approval, and their review by the
  * group's creator. The list lives in the shared list "project_submissions"
  * (mirrored under the preference of the same name); every operation reads it
- * again first. Submissions and reviews are told to the people concerned by an
- * in-app notification and a push.
+ * again first, one operation after another. Submissions and reviews are told
+ * to the people concerned by an in-app notification and a push. Listeners
+ * hear of every stored change and of reloads that changed the list.
  */
-export class ProjectSubmissionService {
+export class ProjectSubmissionService extends ChangeNotifier {
   private static _instance: ProjectSubmissionService | null = null;
 
   static get instance(): ProjectSubmissionService {
@@ -77,63 +79,64 @@ export class ProjectSubmissionService {
     ProjectSubmissionService._instance = null;
   }
 
-  private _submissions: ProjectSubmission[] = [];
+  private readonly list = new StoredList<ProjectSubmission>({
+    location: { shared: SUBMISSIONS_COLLECTION, mirror: SUBMISSIONS_PREFERENCE_KEY },
+    label: 'submissions',
+    read: (item) => ProjectSubmission.fromMap(item),
+    write: (submission) => submission.toMap(),
+    whenAbsent: 'empty',
+    reloadBeforeChange: true,
+    messages: {
+      loadFailed: '❌ Failed to refresh submissions: ',
+      saveFailed: '❌ Failed to save submissions: ',
+      loaded: (count) => `🔄 Refreshed ${count} submissions`,
+      saved: (count) => `✅ Saved ${count} submissions`,
+    },
+    onChange: () => this.notifyListeners(),
+  });
 
-  private constructor() {}
-
-  private get _dataSync(): DataSyncService {
-    return DataSyncService.instance;
+  private constructor() {
+    super();
   }
 
   async refreshSubmissions(): Promise<void> {
-    try {
-      const stored = await this._dataSync.getGlobalData(SUBMISSIONS_COLLECTION);
-      this._submissions = stored.map((item) => ProjectSubmission.fromMap(item));
-      log(`🔄 Refreshed ${this._submissions.length} submissions`);
-    } catch (error) {
-      log(`❌ Failed to refresh submissions: ${errorText(error)}`);
-    }
-  }
-
-  private async _saveSubmissions(): Promise<void> {
-    try {
-      const maps = this._submissions.map((submission) => submission.toMap() as unknown as GlobalRecord);
-      await this._dataSync.saveGlobalData(SUBMISSIONS_COLLECTION, maps);
-      await getEnvironment().keyValueStore.setString(SUBMISSIONS_PREFERENCE_KEY, JSON.stringify(maps));
-      log(`✅ Saved ${this._submissions.length} submissions`);
-    } catch (error) {
-      log(`❌ Failed to save submissions: ${errorText(error)}`);
-    }
+    await this.list.reload();
   }
 
   /**
-   * A new pending submission, or null when the project's first submission to
-   * that group is still pending or already approved. The group's creator is told.
+   * A new pending submission by the signed-in user of a project of theirs (or
+   * shared with them), or null when the project's first submission to that
+   * group is still pending or already approved. The group's creator is told.
    */
   async submitProjectToGroup({ groupId, projectId, submittedBy }: SubmitProjectArguments): Promise<ProjectSubmission | null> {
     try {
-      await this.refreshSubmissions();
-      const earlier = this._submissions.find(
-        (submission) => submission.projectId === projectId && submission.groupId === groupId,
-      );
-      if (earlier?.status === SubmissionStatus.pending) {
-        log('⚠️ Project already submitted and pending approval');
+      const user = actingUser(submittedBy, 'submitProjectToGroup');
+      if (!user) return null;
+      if (!ownsOrShares(user, projectId)) {
+        log(`⚠️ Only the owner or a collaborator can submit project ${projectId}`);
         return null;
       }
-      if (earlier?.status === SubmissionStatus.approved) {
-        log('⚠️ Project already approved in this group');
-        return null;
-      }
-      const submission = new ProjectSubmission({
-        submissionId: newId(),
-        projectId,
-        groupId,
-        submittedBy,
-        submittedAt: now(),
-        status: SubmissionStatus.pending,
-      });
-      this._submissions.push(submission);
-      await this._saveSubmissions();
+      const submission = await this.list.change((submissions) => {
+        const earlier = submissions.find((candidate) => candidate.projectId === projectId && candidate.groupId === groupId);
+        if (earlier?.status === SubmissionStatus.pending) {
+          log('⚠️ Project already submitted and pending approval');
+          return { answer: null };
+        }
+        if (earlier?.status === SubmissionStatus.approved) {
+          log('⚠️ Project already approved in this group');
+          return { answer: null };
+        }
+        const created = new ProjectSubmission({
+          submissionId: newId(),
+          projectId,
+          groupId,
+          submittedBy,
+          submittedAt: now(),
+          status: SubmissionStatus.pending,
+        });
+        return { answer: created, records: [...submissions, created] };
+      }, null);
+      if (!submission) return null;
       const group = await GroupService.instance.getGroupByIdAsync(groupId);
       if (group) await this._notifyGroupCreator(group.createdBy, projectId, group.name);
       log('✅ Project submitted to group (pending approval)');
@@ -146,28 +149,38 @@ export class ProjectSubmissionService {
 
   async getPendingSubmissionsForGroup(groupId: string): Promise<ProjectSubmission[]> {
     await this.refreshSubmissions();
-    return this._submissions.filter(
+    return this.list.records.filter(
       (submission) => submission.groupId === groupId && submission.status === SubmissionStatus.pending,
     );
   }
 
-  /** Approves and attaches the project to the group; only the group's creator or an administrator may. */
+  /**
+   * Approves a pending submission and attaches its project to the group. The
+   * approval is stored only once the project is in the group: when it cannot
+   * be attached, the answer is false and the submission stays pending.
+   */
   approveSubmission({ submissionId, reviewedBy, reviewComment }: ReviewArguments): Promise<boolean> {
     return this._review(submissionId, reviewedBy, {
+      operation: 'approveSubmission',
       status: SubmissionStatus.approved,
       word: ReviewOutcome.approved,
       text: { reviewComment },
       failure: '❌ Failed to approve submission: ',
       success: '✅ Submission approved and project added to group',
-      beforeNotice: async (submission) => {
+      beforeStore: async ({ groupId, projectId }) => {
+        const groups = GroupService.instance;
+        if (await groups.addProjectToGroup(groupId, projectId)) return true;
         // Already attached is fine: the approval stands.
-        await GroupService.instance.addProjectToGroup(submission.groupId, submission.projectId);
+        if ((await groups.getGroupByIdAsync(groupId))?.projects.includes(projectId)) return true;
+        log(`⚠️ Project ${projectId} could not be added to group ${groupId}: the submission stays pending`);
+        return false;
       },
     });
   }
 
   rejectSubmission({ submissionId, reviewedBy, reviewComment }: ReviewArguments): Promise<boolean> {
     return this._review(submissionId, reviewedBy, {
+      operation: 'rejectSubmission',
       status: SubmissionStatus.rejected,
       word: ReviewOutcome.rejected,
       text: { reviewComment },
@@ -178,6 +191,7 @@ export class ProjectSubmissionService {
 
   requestRevision({ submissionId, reviewedBy, revisionNotes }: RevisionArguments): Promise<boolean> {
     return this._review(submissionId, reviewedBy, {
+      operation: 'requestRevision',
       status: SubmissionStatus.revision,
       word: ReviewOutcome.revision,
       text: { revisionNotes },
@@ -186,28 +200,41 @@ export class ProjectSubmissionService {
     });
   }
 
+  /**
+   * Reviews a pending submission: the reviewer must be the signed-in user and
+   * the group's creator or an administrator.
+   */
   private async _review(submissionId: string, reviewedBy: string, review: Review): Promise<boolean> {
     try {
-      await this.refreshSubmissions();
-      const index = this._submissions.findIndex((submission) => submission.submissionId === submissionId);
-      if (index === -1) return false;
-      const submission = this._submissions[index];
-      if (!(await this._mayReview(submission))) {
-        log(`⚠️ Only the group's creator or an administrator can review submission ${submissionId}`);
-        return false;
-      }
-      const reviewedAt = now();
-      this._submissions[index] = submission.copyWith({
-        status: review.status,
-        reviewedBy,
-        reviewedAt,
-        updatedAt: reviewedAt,
-        ...review.text,
-      });
-      await this._saveSubmissions();
-      await review.beforeNotice?.(submission);
+      const reviewer = actingUser(reviewedBy, review.operation);
+      if (!reviewer) return false;
+      const reviewed = await this.list.change(async (submissions) => {
+        const index = submissions.findIndex((submission) => submission.submissionId === submissionId);
+        if (index === -1) return { answer: null };
+        const submission = submissions[index];
+        if (submission.status !== SubmissionStatus.pending) {
+          log(`⚠️ Submission ${submissionId} was already reviewed (${submission.status})`);
+          return { answer: null };
+        }
+        if (!(await this._mayReview(reviewer, submission))) {
+          log(`⚠️ Only the group's creator or an administrator can review submission ${submissionId}`);
+          return { answer: null };
+        }
+        if (review.beforeStore && !(await review.beforeStore(submission))) return { answer: null };
+        const reviewedAt = now();
+        const records = [...submissions];
+        records[index] = submission.copyWith({
+          status: review.status,
+          reviewedBy,
+          reviewedAt,
+          updatedAt: reviewedAt,
+          ...review.text,
+        });
+        return { answer: submission, records };
+      }, null);
+      if (!reviewed) return false;
       const text = 'revisionNotes' in review.text ? review.text.revisionNotes : review.text.reviewComment;
-      await this._notifyStudent(submission.submittedBy, submission.projectId, review.word, text);
+      await this._notifyStudent(reviewed.submittedBy, reviewed.projectId, review.word, text);
       log(review.success);
       return true;
     } catch (error) {
@@ -216,13 +243,11 @@ export class ProjectSubmissionService {
     }
   }
 
-  /** The signed-in user created the submission's group, or is an administrator. */
-  private async _mayReview(submission: ProjectSubmission): Promise<boolean> {
-    const user = AuthService.instance.currentUser;
-    if (!user) return false;
-    if (user.userRole === UserRole.admin) return true;
+  /** The reviewer created the submission's group, or is an administrator. */
+  private async _mayReview(reviewer: User, submission: ProjectSubmission): Promise<boolean> {
+    if (isAdministrator(reviewer)) return true;
     const group = await GroupService.instance.getGroupByIdAsync(submission.groupId);
-    return group !== null && group.isCreator(user.userId);
+    return group !== null && group.isCreator(reviewer.userId);
   }
 
   private async _notifyGroupCreator(creatorId: string, projectId: string, groupName: string): Promise<void> {

@@ -32,12 +32,35 @@ describe('SurveyService', () => {
 
   beforeEach(() => {
     AuthService.resetForTesting();
+    signIn('author');
     clock = at(0);
     setClock(() => new Date(clock));
   });
   afterEach(() => setClock(null));
 
   describe('SurveyService', () => {
+    it.each<[string, string | null, UserRole, string]>([
+      ['nobody signed in', null, UserRole.lecturer, 'author'],
+      ['another user as author', 'other', UserRole.lecturer, 'author'],
+      ['a student', 'author', UserRole.student, 'author'],
+    ])('refuses a survey created with %s', async (_, userId, role, author) => {
+      signIn(userId, role);
+      await expect(new SurveyService().createSurvey(survey('s1', { userId: author }))).resolves.toBe(false);
+      expect(await rows('SELECT * FROM surveys')).toEqual([]);
+    });
+
+    it('lets an administrator create a survey of his own', async () => {
+      signIn('adm', UserRole.admin);
+      await expect(new SurveyService().createSurvey(survey('s1', { userId: 'adm' }))).resolves.toBe(true);
+    });
+
+    it('refuses an expiry outside years 0 to 9999', async () => {
+      const far = new Date(0);
+      far.setFullYear(10000, 0, 1);
+      await expect(new SurveyService().createSurvey(survey('s1', { expiresAt: far }))).resolves.toBe(false);
+      expect(await rows('SELECT * FROM surveys')).toEqual([]);
+    });
+
     it.each<[string, readonly string[] | null, string | null]>([
       ['two options', ['Oui', 'Non'], 'Oui|Non'],
       ['no option list', null, null],

@@ -5,8 +5,10 @@ import { deleteRows, insert, query } from '@/database/tableOps';
 import { now } from '@/lib/clock';
 import { toLocalDateTimeText, toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
+import { isWritableDate } from '@/model/dateTime';
 import { UserRole } from '@/model/user';
 
+import { actingUser, isAdministrator } from './actingUser';
 import { AuthService } from './authService';
 
 /** The question types the survey screens offer; the service stores any text. */
@@ -44,9 +46,22 @@ export type SurveyResponseRow = Row;
 export class SurveyService {
   constructor(private readonly _databaseHelper: DatabaseHelper = DatabaseHelper.instance) {}
 
-  /** False when the row cannot be written, e.g. a survey with this id exists. */
+  /**
+   * Stores a survey of the signed-in lecturer or administrator (its author).
+   * False when the row cannot be written, e.g. a survey with this id exists.
+   */
   async createSurvey({ surveyId, userId, question, type, options, expiresAt }: NewSurvey): Promise<boolean> {
     try {
+      const author = actingUser(userId, 'createSurvey');
+      if (!author) return false;
+      if (author.userRole !== UserRole.lecturer && !isAdministrator(author)) {
+        log(`⚠️ Only a lecturer or an administrator can create a survey: ${surveyId} not created`);
+        return false;
+      }
+      if (expiresAt && !isWritableDate(expiresAt)) {
+        log(`⚠️ Survey expiry refused (a date from year 0 to 9999 is expected): ${String(expiresAt)}`);
+        return false;
+      }
       const db = await this._databaseHelper.database;
       await insert(db, Tables.surveys, {
         surveyId,

@@ -171,7 +171,7 @@ export class StoredList<T> {
     } else {
       this._state = this.decode(text);
     }
-    if (messages?.loaded) log(messages.loaded(this._records.length));
+    if (messages?.loaded && this._state !== 'unreadable') log(messages.loaded(this._records.length));
     if (before !== this._records && (before.length > 0 || this._records.length > 0)) this.options.onChange?.();
     return this._state;
   }
