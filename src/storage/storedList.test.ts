@@ -3,7 +3,7 @@ import { captureLogs } from '@/lib/logger';
 import { asMap, intOr, requiredText } from '@/model/codec';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 import { installMemoryEnvironment } from '@test/memoryEnvironment';
-import { installRefusingStore, type RefusingStore } from '@test/refusingStore';
+import { installFaultyStore, type FaultyStore } from '@test/faultyStore';
 
 import { StoredList, type StoredListOptions } from './storedList';
 
@@ -148,7 +148,7 @@ describe.each(kinds)('StoredList over $name', (kind) => {
     await store.setString(kind.key, kind.text([a]));
     const list = listOf(kind, { messages: { saveFailed: 'Failed to save items: ' } });
     await list.reload();
-    const refusing: RefusingStore = installRefusingStore();
+    const refusing: FaultyStore = installFaultyStore();
     // Refusing only the list read by the services (not the mirror) must fail too.
     refusing.refuseWrites((key) => key === kind.key);
 
@@ -163,7 +163,7 @@ describe.each(kinds)('StoredList over $name', (kind) => {
 
   it('changes nothing while the store cannot be read, and runs once it can', async () => {
     await store.setString(kind.key, kind.text([a]));
-    const refusing = installRefusingStore();
+    const refusing = installFaultyStore();
     refusing.refuseReads();
     const list = listOf(kind);
     await expect(list.change(append(b), false)).resolves.toBe(false);
@@ -217,7 +217,7 @@ describe('StoredList', () => {
     await store.setString('global_items', shared.text([a, b]));
     await list.reload();
     expect(told).toBe(2);
-    installRefusingStore().refuseWrites();
+    installFaultyStore().refuseWrites();
     await list.change(append(c), false);
     expect(told).toBe(2);
   });
