@@ -1,12 +1,15 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Group, GroupType } from '@/model/group';
+import { Project } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { insertProjectRows } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
 import { GroupService } from './groupService';
+import { ProjectService } from './projectService';
 
 describe('GroupService', () => {
   const environment = useNodeEnvironment();
@@ -42,6 +45,7 @@ describe('GroupService', () => {
 
   beforeEach(() => {
     GroupService.resetForTesting();
+    ProjectService.resetForTesting();
     AuthService.resetForTesting();
     setClock(() => new Date(NOW));
   });
@@ -118,6 +122,17 @@ describe('GroupService', () => {
       expect((await storedGroups())[0].members).toEqual(accepted ? ['b'] : ['a', 'b']);
     });
 
+    it.each<[string, string, UserRole, boolean]>([
+      ['the creator', 'creator', UserRole.lecturer, true],
+      ['an administrator', 'adm', UserRole.admin, true],
+      ['a member', 'a', UserRole.student, false],
+    ])('lets %s add someone else', async (_, userId, role, accepted) => {
+      await storeGroups(group('g1', { members: ['a'] }));
+      signIn(userId, role);
+      await expect(service().addMemberToGroup('g1', 'z')).resolves.toBe(accepted);
+      expect((await storedGroups())[0].members).toEqual(accepted ? ['a', 'z'] : ['a']);
+    });
+
     it('removes one entry of a member listed twice per call', async () => {
       await storeGroups(group('g1', { members: ['a', 'b', 'a'] }));
       signIn('a');
@@ -137,6 +152,35 @@ describe('GroupService', () => {
       await expect(service().addProjectToGroup('g1', 'p1')).resolves.toBe(false);
       await expect(service().addProjectToGroup('missing', 'p1')).resolves.toBe(false);
       expect((await storedGroups())[0].projects).toEqual(['p1']);
+    });
+
+    describe('attaching directly', () => {
+      beforeEach(async () => {
+        await insertProjectRows(
+          new Project({ projectId: 'own', projectName: 'A', courseName: 'C', description: '', userId: 'a' }),
+          new Project({ projectId: 'shared', projectName: 'B', courseName: 'C', description: '', userId: 'z', collaborators: ['a'] }),
+          new Project({ projectId: 'foreign', projectName: 'C', courseName: 'C', description: '', userId: 'z' }),
+          new Project({ projectId: 'own-b', projectName: 'D', courseName: 'C', description: '', userId: 'b' }),
+        );
+        await ProjectService.instance.refreshProjects();
+      });
+
+      it.each<[string, string, UserRole, boolean, string, boolean]>([
+        ['the creator attaches any project', 'creator', UserRole.lecturer, true, 'foreign', true],
+        ['an administrator attaches any project', 'adm', UserRole.admin, true, 'foreign', true],
+        ['a member attaches his project to a group without approval', 'a', UserRole.student, false, 'own', true],
+        ['a member attaches a project shared with him', 'a', UserRole.student, false, 'shared', true],
+        ['a member attaches his project to a group that requires approval', 'a', UserRole.student, true, 'own', false],
+        ['a member attaches another student’s project', 'a', UserRole.student, false, 'foreign', false],
+        ['a member attaches a project that does not exist', 'a', UserRole.student, false, 'missing', false],
+        ['someone who is not a member attaches his project', 'b', UserRole.student, false, 'own-b', false],
+      ])('%s', async (_, userId, role, requiresApproval, projectId, accepted) => {
+        await storeGroups(group('g1', { members: ['a'], requiresApproval }));
+        signIn(userId, role);
+
+        await expect(service().addProjectToGroup('g1', projectId)).resolves.toBe(accepted);
+        expect((await storedGroups())[0].projects).toEqual(accepted ? [projectId] : []);
+      });
     });
 
     it.each<[string, string | null, UserRole, boolean]>([

@@ -7,6 +7,7 @@ import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
 import { UserRole } from '@/model/user';
 import { startFakePushServer, type FakePushServer } from '@test/fakePushServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { installFaultyStore } from '@test/faultyStore';
 import { insertProjectRows } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
@@ -93,9 +94,24 @@ describe('ProjectSubmissionService', () => {
 
   describe('ProjectSubmissionService.submitProjectToGroup', () => {
     beforeEach(async () => {
-      await insertProjectRows(new Project({ projectId: 'p1', projectName: 'Appli', courseName: 'Mobile', description: '', userId: 'student' }));
+      await insertProjectRows(
+        new Project({ projectId: 'p1', projectName: 'Appli', courseName: 'Mobile', description: '', userId: 'student' }),
+        new Project({ projectId: 'p-team', projectName: 'Équipe', courseName: 'Mobile', description: '', userId: 'lead', collaborators: ['student'] }),
+        new Project({ projectId: 'p-other', projectName: 'Autre', courseName: 'Mobile', description: '', userId: 'lead' }),
+      );
       await ProjectService.instance.refreshProjects();
       signIn('student', UserRole.student);
+    });
+
+    it.each<[string, string, boolean]>([
+      ['a project shared with the submitter', 'p-team', true],
+      ['another student’s project', 'p-other', false],
+      ['a project that does not exist', 'p-missing', false],
+    ])('submits %s: %s', async (_, projectId, accepted) => {
+      await storeGroup();
+      const created = await service().submitProjectToGroup({ groupId: 'g1', projectId, submittedBy: 'student' });
+      expect(created === null).toBe(!accepted);
+      expect(await storedSubmissions()).toHaveLength(accepted ? 1 : 0);
     });
 
     it.each<[string, ProjectSubmission[], boolean]>([
@@ -254,6 +270,52 @@ describe('ProjectSubmissionService', () => {
     it('approves a project already attached to the group', async () => {
       await GroupService.instance.addProjectToGroup('g1', 'p1');
       await expect(service().approveSubmission({ submissionId: 's1', reviewedBy: 'creator' })).resolves.toBe(true);
+      expect((await GroupService.instance.getGroupByIdAsync('g1'))?.projects).toEqual(['p1']);
+    });
+
+    it.each([SubmissionStatus.approved, SubmissionStatus.rejected, SubmissionStatus.revision])(
+      'refuses to review again a submission already %s',
+      async (status) => {
+        await storeSubmissions(submission('s1', { status, reviewedBy: 'creator', reviewComment: 'Premier avis' }));
+        const before = await environment().keyValueStore.getString('global_project_submissions');
+
+        await expect(service().approveSubmission({ submissionId: 's1', reviewedBy: 'creator' })).resolves.toBe(false);
+        await expect(service().rejectSubmission({ submissionId: 's1', reviewedBy: 'creator' })).resolves.toBe(false);
+        await expect(service().requestRevision({ submissionId: 's1', reviewedBy: 'creator', revisionNotes: 'n' })).resolves.toBe(false);
+
+        expect(await environment().keyValueStore.getString('global_project_submissions')).toBe(before);
+        expect(push.requests).toHaveLength(0);
+      },
+    );
+
+    it.each<[string, () => Promise<void>]>([
+      ['the group no longer exists', () => environment().keyValueStore.setString('global_groups', '[]')],
+      [
+        'the groups cannot be written',
+        async () => {
+          installFaultyStore().refuseWrites((key) => key.includes('groups'));
+        },
+      ],
+    ])('keeps the submission pending and answers false when %s', async (_, breakGroups) => {
+      signIn('adm', UserRole.admin);
+      await breakGroups();
+
+      await expect(service().approveSubmission({ submissionId: 's1', reviewedBy: 'adm' })).resolves.toBe(false);
+
+      expect((await storedSubmissions())[0].status).toBe(SubmissionStatus.pending);
+      expect(inApp('student')).toEqual([]);
+    });
+
+    it('approves on a second try when the first approval attached the project but could not be stored', async () => {
+      const store = installFaultyStore();
+      store.refuseWrites((key) => key.includes('project_submissions'));
+      await expect(service().approveSubmission({ submissionId: 's1', reviewedBy: 'creator' })).resolves.toBe(false);
+      expect((await GroupService.instance.getGroupByIdAsync('g1'))?.projects).toEqual(['p1']);
+      expect((await storedSubmissions())[0].status).toBe(SubmissionStatus.pending);
+
+      store.refuseWrites(null);
+      await expect(service().approveSubmission({ submissionId: 's1', reviewedBy: 'creator' })).resolves.toBe(true);
+      expect((await storedSubmissions())[0].status).toBe(SubmissionStatus.approved);
       expect((await GroupService.instance.getGroupByIdAsync('g1'))?.projects).toEqual(['p1']);
     });
 

@@ -4,6 +4,7 @@
  * refuses is answered as a failure with memory and store left as they were.
  */
 import { overrideSettings, resetSettings } from '@/config/settings';
+import type { ChangeNotifier } from '@/lib/changeNotifier';
 import { setClock } from '@/lib/clock';
 import { CollaborationRequest } from '@/model/collaboration';
 import { Comment } from '@/model/comment';
@@ -55,6 +56,8 @@ interface Row {
   kept(items: unknown[]): number;
   /** Reads the store (the start sequence's init, or the reload of the shared lists). */
   load(): Promise<void>;
+  /** The service, which tells its listeners of its changes. */
+  service(): ChangeNotifier;
   /** What the service holds in memory, as plain values. */
   memory(): unknown;
   /** Stored text of items; the favourites are an object of [user, ids] members. */
@@ -97,6 +100,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => String(field(item, 'id')).startsWith('new')).length,
     load: () => PostService.instance.init(),
+    service: () => PostService.instance,
     memory: () => PostService.instance.getAllPosts().map((p) => p.id),
   },
   {
@@ -113,6 +117,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => String(field(item, 'content')).startsWith('Revu')).length,
     load: () => CommentService.instance.init(),
+    service: () => CommentService.instance,
     memory: () => [CommentService.instance.getCommentsCount('p')],
   },
   {
@@ -126,6 +131,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => field(item, 'userId') === ME).length,
     load: () => InteractionService.instance.init(),
+    service: () => InteractionService.instance,
     memory: () => [InteractionService.instance.isLikedByUser('p0', ME), InteractionService.instance.getLikesCount('p-good')],
   },
   {
@@ -139,6 +145,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => ((items.find((item) => (item as [string])[0] === ME) as [string, string[]] | undefined)?.[1] ?? []).length,
     load: () => FavoriteService.instance.init(),
+    service: () => FavoriteService.instance,
     memory: () => [FavoriteService.instance.getUserFavorites(ME), FavoriteService.instance.getUserFavorites('other')],
     text: (items) => JSON.stringify(Object.fromEntries(items as [string, unknown][])),
     items: (text) => Object.entries(JSON.parse(text) as Item),
@@ -157,6 +164,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => field(item, 'status') === 'accepted').length,
     load: () => CollaborationService.instance.init(),
+    service: () => CollaborationService.instance,
     memory: () => CollaborationService.instance.getReceivedRequests(ME).map((r) => r.requestId),
   },
   {
@@ -173,6 +181,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => String(field(item, 'notificationId')).startsWith('new')).length,
     load: () => NotificationService.instance.init(),
+    service: () => NotificationService.instance,
     memory: () => [NotificationService.instance.getUnreadCountByUser('creator'), NotificationService.instance.getUnreadCountByUser(ME)],
   },
   {
@@ -187,6 +196,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => String(field(item, 'name')).startsWith('Nouveau')).length,
     load: () => GroupService.instance.refreshGroups(),
+    service: () => GroupService.instance,
     memory: () => GroupService.instance.getAllGroups().map((g) => g.name),
   },
   {
@@ -204,6 +214,7 @@ const rows: Row[] = [
       return projects === '' ? 0 : projects.split(',').length;
     },
     load: () => GroupService.instance.refreshGroups(),
+    service: () => GroupService.instance,
     memory: () => GroupService.instance.getGroupById('mine')?.projects,
   },
   {
@@ -221,6 +232,7 @@ const rows: Row[] = [
     failure: null,
     kept: (items) => items.filter((item) => field(item, 'submittedBy') === ME).length,
     load: () => ProjectSubmissionService.instance.refreshSubmissions(),
+    service: () => ProjectSubmissionService.instance,
     memory: async () => (await ProjectSubmissionService.instance.getPendingSubmissionsForGroup('g')).map((s) => s.submissionId),
   },
   {
@@ -243,6 +255,7 @@ const rows: Row[] = [
     failure: false,
     kept: (items) => items.filter((item) => field(item, 'status') === 'rejected').length,
     load: () => ProjectSubmissionService.instance.refreshSubmissions(),
+    service: () => ProjectSubmissionService.instance,
     memory: async () => (await ProjectSubmissionService.instance.getPendingSubmissionsForGroup(rowsGroupId.value)).length,
   },
 ];
@@ -291,8 +304,11 @@ describe('stored lists of the services', () => {
   it.each(rows)('$name keeps the good records of a list with a bad one, and the original text aside', async (row) => {
     const original = await prepare(row, [...row.base(1), row.good, row.bad]);
     await row.load();
+    let told = 0;
+    row.service().addListener(() => (told += 1));
 
     await expect(row.change(0)).resolves.not.toEqual(row.failure);
+    expect(told).toBeGreaterThan(0);
 
     const items = itemsOf(row, await store().getString(row.key));
     expect(items.filter(row.isGood)).toHaveLength(1);
@@ -316,10 +332,27 @@ describe('stored lists of the services', () => {
     await row.load();
     const before = await row.memory();
     installFaultyStore().refuseWrites();
+    let told = 0;
+    row.service().addListener(() => (told += 1));
 
     await expect(row.change(0)).resolves.toBe(row.failure);
 
     expect(await row.memory()).toEqual(before);
+    expect(told).toBe(0);
     expect(await store().getString(row.key)).toBe(original);
+  });
+
+  it.each(rows)('$name: a reload tells the listeners when the stored list changed, and only then', async (row) => {
+    await prepare(row, [row.good]);
+    await row.load();
+    let told = 0;
+    row.service().addListener(() => (told += 1));
+    await row.load();
+    expect(told).toBe(0);
+
+    // (The feed then seeds its samples into the emptied list, which it tells too.)
+    await store().setString(row.key, textOf(row, []));
+    await row.load();
+    expect(told).toBeGreaterThan(0);
   });
 });
