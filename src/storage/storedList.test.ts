@@ -222,6 +222,16 @@ describe('StoredList', () => {
     expect(told).toBe(2);
   });
 
+  it('answers a stored change as done even when a listener fails', async () => {
+    const list = listOf(preference, {
+      onChange: () => {
+        throw new Error('listener fault');
+      },
+    });
+    await expect(list.change(append(a), false)).resolves.toBe(true);
+    expect(list.records).toEqual([a]);
+  });
+
   it('passes on what a change throws and goes on with the next one', async () => {
     const list = listOf(preference);
     const failing = list.change(() => {

@@ -110,11 +110,6 @@ export class StoredList<T> {
     return this._records;
   }
 
-  /** What the last reading found; null before the store was read. */
-  get loadState(): LoadState | null {
-    return this._state;
-  }
-
   private get store(): KeyValueStore {
     return getEnvironment().keyValueStore;
   }
@@ -148,9 +143,18 @@ export class StoredList<T> {
       const { answer, records } = await work(this._records);
       if (records === undefined) return answer;
       if (!(await this.save(records))) return onFailure;
-      this.options.onChange?.();
+      this.tell();
       return answer;
     });
+  }
+
+  /** A listener's fault must not turn a stored change into a failure. */
+  private tell(): void {
+    try {
+      this.options.onChange?.();
+    } catch (error) {
+      log(`❌ A listener of the ${this.options.label} failed: ${errorText(error)}`);
+    }
   }
 
   private async load(): Promise<LoadState> {
@@ -172,7 +176,7 @@ export class StoredList<T> {
       this._state = this.decode(text);
     }
     if (messages?.loaded && this._state !== 'unreadable') log(messages.loaded(this._records.length));
-    if (before !== this._records && (before.length > 0 || this._records.length > 0)) this.options.onChange?.();
+    if (before !== this._records && (before.length > 0 || this._records.length > 0)) this.tell();
     return this._state;
   }
 
