@@ -189,7 +189,7 @@ const rows: Row[] = [
     key: 'global_groups',
     base: () => [],
     good: group('good').toMap(),
-    // The record of the report: a group whose creation time is not a date.
+    // A group whose creation time is not a date must not cost the good one.
     bad: { ...group('bad').toMap(), createdAt: 'not a date' },
     isGood: (item) => field(item, 'groupId') === 'good',
     change: (n) => GroupService.instance.createGroup(group(`ignored${n}`, ME, `Nouveau ${n}`)),
