@@ -13,6 +13,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and shared components reach storage and password hashing only through the services.
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/database', '@/database/*', '@/security', '@/security/*'],
+              message: 'Screens and components go through the services (src/services), never to the database or the password hasher.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node tests set up their stores with helpers named use…; they are not React hooks.
     files: ['src/{lib,config,model,database,storage,security,services}/**/*.test.ts', 'test/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
