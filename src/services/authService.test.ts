@@ -809,6 +809,22 @@ describe('the push identity follows sign-in and sign-out', () => {
     expect(device.externalId).toBeNull();
   });
 
+  it('touches no device while the push services have not started', async () => {
+    FirebaseService.resetForTesting();
+    OneSignalService.resetForTesting();
+    expect([FirebaseService.instance.isInitialized, OneSignalService.instance.isInitialized]).toEqual([false, false]);
+    await insertAccountRow({ username: 'ada' });
+    const linesBefore = logs.lines.length;
+
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await auth().logout();
+    await settled();
+
+    expect(messaging.topicCalls).toEqual([]);
+    expect(device.externalId).toBeNull();
+    expect(logs.lines.slice(linesBefore).filter((line) => /OneSignal|Firebase|topic|external user ID/i.test(line))).toEqual([]);
+  });
+
   it('still signs out when the push services fail', async () => {
     await insertAccountRow({ username: 'ada' });
     await auth().loginUser({ username: 'ada', password: PASSWORD });
