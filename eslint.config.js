@@ -5,11 +5,29 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*', '.tmp/*'],
   },
   {
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    // Screens and shared components reach storage and password hashing only through the services.
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/database', '@/database/*', '@/security', '@/security/*'],
+              message: 'Screens and components go through the services (src/services), never to the database or the password hasher.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -40,6 +40,8 @@ module.exports = {
       ],
       testMatch: [
         '<rootDir>/src/{boot,navigation,theme,components,screens}/**/*.test.{ts,tsx}',
+        // The services' view hooks render components; their plain .ts tests stay in the node project.
+        '<rootDir>/src/services/hooks/**/*.test.tsx',
         '<rootDir>/app/**/*.test.{ts,tsx}',
       ],
       moduleNameMapper: alias,

@@ -8,10 +8,11 @@ import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 
 import { Tables } from './schema';
-import type { Row, SqliteDriver } from './sqlite/driver';
+import type { Row, SqlExecutor } from './sqlite/driver';
 import { insert, query } from './tableOps';
 
-type Connection = SqliteDriver | Promise<SqliteDriver>;
+// A transaction's executor too, so that a role row can be written with its account.
+type Connection = SqlExecutor | Promise<SqlExecutor>;
 
 export interface NewStudentRow {
   userId: string;

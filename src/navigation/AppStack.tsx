@@ -3,17 +3,13 @@ import JsStack from 'expo-router/js-stack';
 import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AuthService } from '@/services/authService';
+import { signedInUser } from '@/services/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { isFirstLocationPending, redirectOutsideLocation } from './outsideLocation';
 import { transitionOptions } from './pageTransitions';
 import { redirect } from './redirect';
 import { pathOfRoute, routeTable } from './routes';
-
-function signedInUser() {
-  return AuthService.instance.currentUser;
-}
 
 /** Whether a page must not show because its location is about to be redirected. */
 function awaitsRedirect(routeName: string, params: Record<string, unknown> | undefined): boolean {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import type { User } from '@/model/user';
-import { AuthService } from '@/services/authService';
+import { signedInUser } from '@/services/hooks';
 
 import { resolveLocation } from './redirect';
 
@@ -10,10 +10,6 @@ import { resolveLocation } from './redirect';
  * that the page can be rebuilt from its address; the record itself stays here.
  */
 const handedUsers = new Map<string, User>();
-
-function signedInUser(): User | null {
-  return AuthService.instance.currentUser;
-}
 
 export interface NavigationOptions {
   /** A user for the page (the profile settings of that user). */

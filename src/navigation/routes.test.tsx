@@ -196,9 +196,9 @@ describe('go, push and back', () => {
     expect(shown('SearchPage')).toBe('SearchPage');
   });
 
-  it('push "/profile-settings" with a user shows that user, without one the signed-in user', () => {
+  it('push "/profile-settings" with a user shows that user to an administrator, without one the signed-in user', () => {
     const other = accountOf(UserRole.lecturer, 'lec-9');
-    signIn(student);
+    signIn(accountOf(UserRole.admin, 'adm-1'));
     start('/splash');
     act(() => push('/profile-settings', { extra: other }));
     settle();
@@ -206,7 +206,22 @@ describe('go, push and back', () => {
     expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=lec-9');
     act(() => push('/profile-settings'));
     settle();
+    expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=adm-1');
+  });
+
+  it.each([
+    ['handed along', true],
+    ['in a typed address', false],
+  ])("shows anyone but an administrator their own settings for another account's id %s", async (_case, handed) => {
+    signIn(student);
+    const lookUp = jest.spyOn(AuthService.instance, 'getUserById');
+    start(handed ? '/splash' : '/profile-settings?userId=adm-1');
+    if (handed) act(() => push('/profile-settings', { extra: accountOf(UserRole.admin, 'adm-1') }));
+    await act(async () => undefined);
+    settle();
+    expect(screen).toHavePathnameWithParams('/profile-settings');
     expect(shown('ProfileSettingsPage')).toBe('ProfileSettingsPage user=stu-1');
+    expect(lookUp).not.toHaveBeenCalled();
   });
 
   it('looks up an id that this run did not hand along (a reloaded address)', async () => {
@@ -221,7 +236,7 @@ describe('go, push and back', () => {
   });
 
   it('drops an id that names no account and shows the signed-in user', async () => {
-    signIn(student);
+    signIn(accountOf(UserRole.admin, 'stu-1'));
     jest.spyOn(AuthService.instance, 'getUserById').mockResolvedValue(null);
     start('/profile-settings?userId=somebody-else');
     await act(async () => undefined);

@@ -96,6 +96,11 @@ export class SecurityHelper {
     }
   }
 
+  /** Whether a stored text is of the older, unsalted form (anything but salt ":" hash is checked that way). */
+  static isLegacyHash(storedText: string): boolean {
+    return storedText.split(':').length !== 2;
+  }
+
   private static _generateSalt(): string {
     return base64Url(randomBytes(SALT_BYTES)).replace(/=/g, '');
   }

@@ -76,8 +76,13 @@ export function checkLecturerRow(row: AccountRow): void {
   for (const column of ['evaluationGrid', 'validationRequirements', 'finalSubmissionRequirements']) textOrNull(row, column);
 }
 
-/** The fields every account record takes from its `users` row. */
+/**
+ * The fields every account record takes from its `users` row. The password
+ * hash is checked but stays behind: records go to screens, the saved user
+ * and the directory, and a hash has no business in any of them.
+ */
 function baseFields(row: AccountRow) {
+  text(row, 'password');
   return {
     userId: text(row, 'userId'),
     username: text(row, 'username'),
@@ -85,7 +90,7 @@ function baseFields(row: AccountRow) {
     lastname: text(row, 'lastname'),
     email: textOrNull(row, 'email') ?? '',
     phonenumber: textOrNull(row, 'phonenumber') ?? '',
-    password: text(row, 'password'),
+    password: '',
   };
 }
 

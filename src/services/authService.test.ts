@@ -5,6 +5,7 @@ import { overrideSettings, resetSettings } from '@/config/settings';
 import { DatabaseExtensions } from '@/database/databaseExtensions';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { captureLogs } from '@/lib/logger';
+import { Project, ProjectStatus } from '@/model/project';
 import { Lecturer, Student, User, UserRole } from '@/model/user';
 import { SecurityHelper } from '@/security/securityHelper';
 import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
@@ -14,9 +15,10 @@ import { insertAccountRow, roleRows, usersRow } from '@test/accountFixtures';
 // Renamed on import: a "use…" name reads as a React hook to the linter.
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
-import { AuthService, CURRENT_USER_KEY, type RegisterUserArgs } from './authService';
+import { AuthService, CURRENT_USER_KEY, type NewAccount, type RegisterUserArgs } from './authService';
 import { FirebaseService } from './firebaseService';
 import { OneSignalService } from './oneSignalService';
+import { ProjectService } from './projectService';
 import { UserService } from './userService';
 
 const environment = nodeEnvironmentForEachTest();
@@ -66,6 +68,20 @@ function registration(overrides: Partial<RegisterUserArgs> = {}): RegisterUserAr
   };
 }
 
+/** A private project of that student: only its owner (and staff) see it. */
+function sampleProject(userId: string): Project {
+  return new Project({
+    projectId: 'p-demo',
+    projectName: 'Projet de démonstration',
+    courseName: 'Mobile',
+    description: 'Une application',
+    userId,
+    status: ProjectStatus.private,
+    createdAt: '2024-03-01T10:00:00.000',
+    updatedAt: '2024-03-01T10:00:00.000',
+  });
+}
+
 async function signInAdministrator(): Promise<User> {
   await insertAccountRow({ username: 'boss', userRole: 'admin', email: 'boss@example.org' });
   const admin = await auth().loginUser({ username: 'boss', password: PASSWORD });
@@ -109,6 +125,7 @@ describe('loginUser', () => {
   it('saves the seven profile texts under "current_user", never the password or its hash', async () => {
     const user = await auth().loginUser({ username: 'ada', password: PASSWORD });
     const text = (await environment().keyValueStore.getString(CURRENT_USER_KEY))!;
+    const hash = (await usersRow('userId', user!.userId))!.password as string;
 
     expect(Object.keys(JSON.parse(text))).toEqual([
       'userId',
@@ -120,14 +137,32 @@ describe('loginUser', () => {
       'userRole',
     ]);
     expect(JSON.parse(text)).toMatchObject({ userId: user!.userId, userRole: 'student' });
-    expect(text).not.toContain(user!.password);
-    expect(logs.lines.join('\n')).not.toContain(user!.password);
+    expect(text).not.toContain(hash);
+    expect(logs.lines.join('\n')).not.toContain(hash);
   });
 
-  it('accepts the legacy unsalted password text', async () => {
+  it.each([
+    ['an approved account', 1, Student],
+    ['an account awaiting approval', 0, null],
+  ])('replaces the legacy unsalted password text of %s by a salted one once the password is proven', async (_case, isApproved, signedIn) => {
     const legacy = createHash('sha256').update('Legacy#1').digest('hex');
-    await insertAccountRow({ username: 'old', passwordHash: legacy });
-    await expect(auth().loginUser({ username: 'old', password: 'Legacy#1' })).resolves.toBeInstanceOf(Student);
+    const row = await insertAccountRow({ username: 'old', passwordHash: legacy, isApproved });
+
+    const user = await auth().loginUser({ username: 'old', password: 'Legacy#1' });
+
+    expect(user === null ? null : user.constructor).toBe(signedIn);
+    const stored = (await usersRow('userId', row.userId))!.password as string;
+    expect(stored).toMatch(/^[A-Za-z0-9_-]{22}:[0-9a-f]{64}$/);
+    expect(SecurityHelper.verifyPassword('Legacy#1', stored)).toBe(true);
+    await auth().logout();
+    expect((await auth().loginUser({ username: 'old', password: 'Legacy#1' })) !== null).toBe(signedIn !== null);
+  });
+
+  it('leaves a legacy text alone when the password is wrong', async () => {
+    const legacy = createHash('sha256').update('Legacy#1').digest('hex');
+    const row = await insertAccountRow({ username: 'old', passwordHash: legacy });
+    await expect(auth().loginUser({ username: 'old', password: 'legacy#1' })).resolves.toBeNull();
+    expect((await usersRow('userId', row.userId))?.password).toBe(legacy);
   });
 });
 
@@ -184,8 +219,9 @@ describe('registerUser and the approval rule', () => {
     });
     expect(row.createdAt).toMatch(DATE_TIME);
     expect(row.updatedAt).toBe(row.createdAt);
-    expect(row.password).toBe(user!.password);
     expect(SecurityHelper.verifyPassword(PASSWORD, row.password as string)).toBe(true);
+    // The hash stays in the table.
+    expect(user!.password).toBe('');
     // Registration signs nobody in and writes no role row.
     expect(auth().currentUser).toBeNull();
     expect(await roleRows(user!.userId)).toEqual({ students: [], lecturers: [] });
@@ -199,6 +235,14 @@ describe('registerUser and the approval rule', () => {
     await auth().registerUser(registration());
     await expect(auth().registerUser(registration(clash))).resolves.toBeNull();
     expect(logs.lines).toContain(line);
+  });
+
+  it.each([
+    ['seven characters', '1234567', false],
+    ['eight characters', '12345678', true],
+  ])('takes a password of %s: %s', async (_case, password, stored) => {
+    expect((await auth().registerUser(registration({ password }))) !== null).toBe(stored);
+    expect(await auth().usernameExists('grace')).toBe(stored);
   });
 
   it('takes user names that differ in case as different names', async () => {
@@ -316,7 +360,7 @@ describe('the demo accounts', () => {
     ['student', 'student123', UserRole.student, Student],
   ] as const;
 
-  it('exist after every start, approved, under new ids, and sign in with the demo passwords', async () => {
+  it('exist after every start, approved, under the ids they first had, and sign in with the demo passwords', async () => {
     await auth().init();
     const firstIds = await Promise.all(demo.map(async ([name]) => (await usersRow('username', name))!.userId));
     await restart();
@@ -324,13 +368,14 @@ describe('the demo accounts', () => {
     for (const [index, [name, password, role, type]] of demo.entries()) {
       const row = (await usersRow('username', name))!;
       expect(row).toMatchObject({ email: `${name}@quenmarlow.edu`, isApproved: 1, userRole: role });
-      expect(row.userId).not.toBe(firstIds[index]);
+      expect(row.userId).toBe(firstIds[index]);
       const user = await auth().loginUser({ username: name, password });
       expect(user).toBeInstanceOf(type);
       expect(user?.userRole).toBe(role);
     }
     const db = await DatabaseHelper.instance.database;
     expect(await db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 3 });
+    expect(await db.get('SELECT COUNT(*) AS students, (SELECT COUNT(*) FROM lecturers) AS lecturers FROM students')).toEqual({ students: 1, lecturers: 1 });
     expect(auth().currentUser).toMatchObject({ username: 'student', level: 'Licence 3', filiere: 'Informatique' });
     const student = await roleRows(auth().currentUser!.userId);
     expect(student.students[0]).toMatchObject({ matricule: 'STU001', birthday: '2000-01-01', semester: 'Semestre 5', section: 'Génie Logiciel', academicYear: '2024-2025' });
@@ -374,17 +419,48 @@ describe('the demo accounts', () => {
     );
   });
 
-  it('keeps a restored demo account for that run only', async () => {
+  it('keeps the signed-in demo student, and the student’s project, across restarts', async () => {
     await auth().init();
-    await auth().loginUser({ username: 'student', password: 'student123' });
-    const oldId = auth().currentUser!.userId;
+    const student = await auth().loginUser({ username: 'student', password: 'student123' });
+    ProjectService.resetForTesting();
+    await expect(ProjectService.instance.createProject(sampleProject(student!.userId))).resolves.toBe(true);
+
+    for (let start = 0; start < 2; start += 1) {
+      await restart();
+      ProjectService.resetForTesting();
+      await ProjectService.instance.init();
+      expect(auth().currentUser).toMatchObject({ userId: student!.userId, username: 'student' });
+      expect(await usersRow('userId', student!.userId)).toMatchObject({ username: 'student', isApproved: 1 });
+      expect(ProjectService.instance.getProjectsByStudent(student!.userId).map((project) => project.projectId)).toEqual(['p-demo']);
+      expect(ProjectService.instance.getAllProjectsWithRoleFilter().map((project) => project.projectId)).toEqual(['p-demo']);
+    }
+  });
+
+  it('gives the demo accounts their demo values again, in place, after someone changed them', async () => {
+    await auth().init();
+    const student = (await usersRow('username', 'student'))!;
+    const db = await DatabaseHelper.instance.database;
+    await db.run("UPDATE users SET firstname = 'Changed', isApproved = 0 WHERE userId = ?", [student.userId]);
+    await db.run("UPDATE students SET level = 'Master 2' WHERE userId = ?", [student.userId]);
+    const studentRowId = (await roleRows(student.userId as string)).students[0].studentId;
 
     await restart();
-    expect(auth().currentUser?.userId).toBe(oldId);
-    expect(await usersRow('userId', oldId)).toBeNull();
 
-    await restart();
-    expect(auth().currentUser).toBeNull();
+    expect(await usersRow('userId', student.userId as string)).toMatchObject({ firstname: 'Student', isApproved: 1 });
+    expect((await roleRows(student.userId as string)).students).toEqual([expect.objectContaining({ studentId: studentRowId, level: 'Licence 3' })]);
+    await expect(auth().loginUser({ username: 'student', password: 'student123' })).resolves.not.toBeNull();
+  });
+
+  it.each([
+    ['another address', { username: 'student', email: 'someone@gmail.com', userRole: 'student' }],
+    ['another role', { username: 'student', email: 'student@quenmarlow.edu', userRole: 'lecturer' }],
+  ])('does not take over an account bearing a demo name with %s: it is replaced', async (_case, values) => {
+    const foreign = await insertAccountRow(values);
+    await auth().init();
+    const student = (await usersRow('username', 'student'))!;
+    expect(student.userId).not.toBe(foreign.userId);
+    expect(student).toMatchObject({ email: 'student@quenmarlow.edu', userRole: 'student' });
+    expect(await usersRow('userId', foreign.userId)).toBeNull();
   });
 
   it('creates no demo account whose password is not set, and leaves an account of that name alone', async () => {
@@ -470,53 +546,335 @@ describe('updateUser, updateUsername and changePassword', () => {
     await expect(auth().loginUser({ username: 'ada', password: 'NewSecret#1' })).resolves.not.toBeNull();
     expect(logs.lines.join('\n')).not.toContain('NewSecret#1');
   });
+
+  it.each([
+    ['five characters', '12345', PASSWORD, 'tooShort'],
+    ['six characters', '123456', PASSWORD, 'saved'],
+    ['six characters and a wrong old password', '123456', 'Secret#124', 'wrongOldPassword'],
+  ] as const)('answers a new password of %s: %s', async (_case, newPassword, oldPassword, outcome) => {
+    await expect(auth().changePasswordWithOutcome(newPassword, oldPassword, ada.userId)).resolves.toBe(outcome);
+    const stored = (await usersRow('userId', ada.userId))!.password as string;
+    expect(SecurityHelper.verifyPassword(newPassword, stored)).toBe(outcome === 'saved');
+  });
 });
 
-describe('logout', () => {
-  it('unbinds the push identity, leaves the personal topics and forgets the saved user', async () => {
+describe("another user's account", () => {
+  let bob: Awaited<ReturnType<typeof insertAccountRow>>;
+
+  beforeEach(async () => {
+    await insertAccountRow({ username: 'ada' });
+    bob = await insertAccountRow({ username: 'bob' });
+  });
+
+  const operations: [string, () => Promise<unknown>, unknown][] = [
+    ['updateUser', () => auth().updateUser(bob.userId, { firstname: 'Robert' }), false],
+    ['updateUsername', () => auth().updateUsername('robert', bob.userId), false],
+    ['changePassword', () => auth().changePasswordWithOutcome('Other#123', PASSWORD, bob.userId), 'failed'],
+  ];
+
+  it.each(operations)('%s is refused signed out and as another, non-administrator user', async (_name, operation, refusal) => {
+    for (const signedInAs of [null, 'ada']) {
+      if (signedInAs) await auth().loginUser({ username: signedInAs, password: PASSWORD });
+      await expect(operation()).resolves.toBe(refusal);
+    }
+    expect(await usersRow('userId', bob.userId)).toMatchObject({ firstname: 'Ada', username: 'bob', updatedAt: '2024-09-01 10:00:00' });
+    await expect(auth().loginUser({ username: 'bob', password: PASSWORD })).resolves.not.toBeNull();
+  });
+
+  it.each(operations)('%s is allowed to an administrator', async (_name, operation, refusal) => {
+    await signInAdministrator();
+    await expect(operation()).resolves.not.toBe(refusal);
+    expect((await usersRow('userId', bob.userId))?.updatedAt).not.toBe('2024-09-01 10:00:00');
+  });
+});
+
+describe('records handed out carry no password hash', () => {
+  it('neither the signed-in user, the look-ups, the listings nor the directory', async () => {
+    const ada = await insertAccountRow({ username: 'ada', userRole: 'lecturer' });
+    await insertAccountRow({ username: 'pending', isApproved: 0 });
+    const registered = await auth().registerUser(registration());
+    const signedIn = await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await auth().init();
+
+    const records: [string, (User | null)[]][] = [
+      ['registerUser', [registered]],
+      ['loginUser', [signedIn]],
+      ['currentUser', [auth().currentUser]],
+      ['getUserById', [await auth().getUserById(ada.userId)]],
+      ['getUserByEmail', [await auth().getUserByEmail('ada@example.org')]],
+      ['getPendingUsers', await auth().getPendingUsers()],
+      ['getAllStudents', await auth().getAllStudents()],
+      ['getAllLecturers', await auth().getAllLecturers()],
+      ['the directory', UserService.instance.users],
+    ];
+    for (const [source, users] of records) {
+      expect([source, users.length > 0, users.map((user) => user?.password)]).toEqual([source, true, users.map(() => '')]);
+    }
+  });
+});
+
+describe('createAccount', () => {
+  const studentRecord = {
+    matricule: 'M-77',
+    birthday: new Date(2004, 4, 6),
+    level: 'Licence 2',
+    semester: 'Semestre 3',
+    section: 'A',
+    filiere: 'Informatique',
+    academicYear: '2024-2025',
+  };
+
+  function newStudent(overrides: Partial<NewAccount> = {}): NewAccount {
+    return {
+      username: 'grace',
+      password: PASSWORD,
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      email: 'grace@quenmarlow.edu',
+      phoneNumber: '+237611111111',
+      role: UserRole.student,
+      student: studentRecord,
+      ...overrides,
+    } as NewAccount;
+  }
+
+  const newLecturer = (email: string): NewAccount => ({
+    username: 'alan',
+    password: PASSWORD,
+    firstName: 'Alan',
+    lastName: 'Turing',
+    email,
+    phoneNumber: '',
+    role: UserRole.lecturer,
+    lecturer: { uniteDenseignement: 'Algorithmique', section: 'B' },
+  });
+
+  async function accountCount(): Promise<number> {
+    const db = await DatabaseHelper.instance.database;
+    return ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!).n;
+  }
+
+  it('stores a student of the institution with the academic record and signs them in', async () => {
+    const outcome = await auth().createAccount(newStudent());
+
+    expect(outcome).toMatchObject({ kind: 'signedIn', user: { username: 'grace', level: 'Licence 2', filiere: 'Informatique' } });
+    expect(auth().currentUser?.username).toBe('grace');
+    const row = (await usersRow('username', 'grace'))!;
+    expect(row).toMatchObject({ email: 'grace@quenmarlow.edu', isApproved: 1, userRole: 'student' });
+    expect((await roleRows(row.userId as string)).students).toEqual([
+      expect.objectContaining({ matricule: 'M-77', birthday: '2004-05-06', semester: 'Semestre 3', section: 'A', academicYear: '2024-2025' }),
+    ]);
+  });
+
+  it('stores a lecturer of another domain awaiting approval, with the teaching record, and signs nobody in', async () => {
+    const outcome = await auth().createAccount(newLecturer('alan@elsewhere.org'));
+
+    expect(outcome).toMatchObject({ kind: 'notSignedIn', awaitingApproval: true, user: { username: 'alan', password: '' } });
+    expect(auth().currentUser).toBeNull();
+    const row = (await usersRow('username', 'alan'))!;
+    expect(row.isApproved).toBe(0);
+    expect((await roleRows(row.userId as string)).lecturers).toEqual([expect.objectContaining({ uniteDenseignement: 'Algorithmique', section: 'B' })]);
+  });
+
+  it.each([
+    ['a user name in use', newStudent({ email: 'other@quenmarlow.edu' }), { kind: 'refused' }],
+    ['an e-mail in use', newStudent({ username: 'other' }), { kind: 'refused' }],
+    ['a registration number in use', newStudent({ username: 'other', email: 'other@quenmarlow.edu', student: { ...studentRecord } }), { kind: 'roleRowFailed', role: UserRole.student }],
+    ['a password of seven characters', newStudent({ username: 'other', email: 'other@quenmarlow.edu', password: '1234567' }), { kind: 'passwordTooShort' }],
+  ])('stores nothing for %s', async (_case, account, outcome) => {
+    await auth().createAccount(newStudent());
+    await auth().logout();
+
+    await expect(auth().createAccount(account)).resolves.toEqual(outcome);
+
+    expect(await accountCount()).toBe(1);
+    expect(await usersRow('username', 'other')).toBeNull();
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.get('SELECT COUNT(*) AS n FROM students')).toEqual({ n: 1 });
+    expect(auth().currentUser).toBeNull();
+  });
+
+  it('answers the error and stores nothing when the database refuses the account', async () => {
+    const db = await DatabaseHelper.instance.database;
+    await db.exec("CREATE TRIGGER no_students BEFORE INSERT ON students BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await db.exec("CREATE TRIGGER no_users BEFORE INSERT ON users WHEN NEW.username = 'alan' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+
+    await expect(auth().createAccount(newStudent())).resolves.toEqual({ kind: 'roleRowFailed', role: UserRole.student });
+    const failed = await auth().createAccount(newLecturer('alan@quenmarlow.edu'));
+
+    expect(failed.kind).toBe('error');
+    expect(String((failed as { error: unknown }).error)).toContain('disk full');
+    expect(await accountCount()).toBe(0);
+  });
+
+  describe('by an administrator', () => {
+    it.each([
+      ['an administrator', { username: 'chief', password: PASSWORD, firstName: 'C', lastName: 'H', email: 'chief@gmail.com', phoneNumber: '', role: UserRole.admin } as NewAccount, null],
+      ['a student of another domain', newStudent({ email: 'grace@gmail.com' }), 'students'],
+      ['a lecturer of another domain', newLecturer('alan@gmail.com'), 'lecturers'],
+    ] as const)('creates %s approved, and the administrator stays signed in', async (_case, account, roleTable) => {
+      const admin = await signInAdministrator();
+
+      const outcome = await auth().createAccount(account, { byAdministrator: true });
+
+      expect(outcome).toMatchObject({ kind: 'created', user: { username: account.username, userRole: account.role } });
+      expect(auth().currentUser?.userId).toBe(admin.userId);
+      const row = (await usersRow('username', account.username))!;
+      expect(row.isApproved).toBe(1);
+      const rows = await roleRows(row.userId as string);
+      expect([rows.students.length, rows.lecturers.length]).toEqual([roleTable === 'students' ? 1 : 0, roleTable === 'lecturers' ? 1 : 0]);
+      await auth().logout();
+      await expect(auth().loginUser({ username: account.username, password: PASSWORD })).resolves.not.toBeNull();
+    });
+
+    it.each([
+      ['nobody', null],
+      ['a lecturer', 'lecturer'],
+    ])('is refused when %s is signed in', async (_case, role) => {
+      if (role) {
+        await insertAccountRow({ username: 'lea', userRole: role });
+        await auth().loginUser({ username: 'lea', password: PASSWORD });
+      }
+      await expect(auth().createAccount(newStudent({ email: 'grace@gmail.com' }), { byAdministrator: true })).resolves.toEqual({ kind: 'notAllowed' });
+      expect(await usersRow('username', 'grace')).toBeNull();
+    });
+  });
+});
+
+describe('the push identity follows sign-in and sign-out', () => {
+  let messaging: LocalFirebaseMessaging;
+  let device: LocalOneSignalDevice;
+
+  beforeEach(async () => {
     overrideSettings({ oneSignalAppId: 'local-app' });
     const core = new LocalFirebaseCore();
     await core.initializeApp(testFirebaseOptions);
     setFirebaseCore(core);
-    const messaging = new LocalFirebaseMessaging();
+    messaging = new LocalFirebaseMessaging();
     setFirebaseMessaging(messaging);
-    const device = new LocalOneSignalDevice();
+    device = new LocalOneSignalDevice();
     setOneSignalDevice(device);
-    try {
-      const row = await insertAccountRow({ username: 'ada' });
-      await auth().loginUser({ username: 'ada', password: PASSWORD });
-      await FirebaseService.instance.init();
-      await OneSignalService.instance.init();
-      await OneSignalService.instance.setExternalUserId(row.userId);
-      await FirebaseService.instance.subscribeToDefaultTopics(row.userId, 'student');
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(device.externalId).toBe(row.userId);
-
-      await auth().logout();
-      await new Promise((resolve) => setImmediate(resolve));
-
-      expect(device.externalId).toBeNull();
-      expect(messaging.subscribedTopics).toEqual(['all_users']);
-      expect(auth().currentUser).toBeNull();
-      expect(await savedUser()).toBeNull();
-      expect(logs.lines).toContain('✅ User logged out');
-    } finally {
-      setFirebaseCore(new LocalFirebaseCore());
-      setFirebaseMessaging(new LocalFirebaseMessaging());
-      setOneSignalDevice(new LocalOneSignalDevice());
-    }
+    await FirebaseService.instance.init();
+    await OneSignalService.instance.init();
   });
 
-  it('still signs out when the push service fails', async () => {
-    await insertAccountRow({ username: 'ada' });
+  afterEach(() => {
+    setFirebaseCore(new LocalFirebaseCore());
+    setFirebaseMessaging(new LocalFirebaseMessaging());
+    setOneSignalDevice(new LocalOneSignalDevice());
+  });
+
+  /** Lets the device calls that the push services start without waiting settle. */
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('binds a user at sign-in, then unbinds them, leaves their own topics and forgets the saved user at sign-out', async () => {
+    const row = await insertAccountRow({ username: 'ada', userRole: 'lecturer' });
     await auth().loginUser({ username: 'ada', password: PASSWORD });
-    jest.spyOn(OneSignalService.instance, 'removeExternalUserId').mockRejectedValueOnce(new Error('push down'));
+    await settled();
+    expect(device.externalId).toBe(row.userId);
+    expect(device.tags).toMatchObject({ userId: row.userId, username: 'ada', userRole: 'lecturer' });
+    expect(messaging.subscribedTopics).toEqual(['all_users', 'lecturers', `user_${row.userId}`]);
 
     await auth().logout();
+    await settled();
+
+    expect(device.externalId).toBeNull();
+    expect(messaging.subscribedTopics).toEqual(['all_users']);
+    expect(auth().currentUser).toBeNull();
+    expect(await savedUser()).toBeNull();
+    expect(logs.lines).toContain('✅ User logged out');
+  });
+
+  it("leaves the first user's topics when another user signs in over them", async () => {
+    const ada = await insertAccountRow({ username: 'ada' });
+    const bob = await insertAccountRow({ username: 'bob', userRole: 'admin' });
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await auth().loginUser({ username: 'bob', password: PASSWORD });
+    await settled();
+
+    expect(messaging.subscribedTopics).toEqual(['all_users', 'admins', `user_${bob.userId}`]);
+    expect(messaging.subscribedTopics).not.toContain(`user_${ada.userId}`);
+    expect(device.externalId).toBe(bob.userId);
+  });
+
+  it('binds nobody for a failed sign-in, nor for a user restored at start (the start sequence binds that one)', async () => {
+    const ada = await insertAccountRow({ username: 'ada' });
+    await auth().loginUser({ username: 'ada', password: 'wrong' });
+    await environment().keyValueStore.setString(CURRENT_USER_KEY, JSON.stringify({ userId: ada.userId }));
+    await restart();
+    await settled();
+
+    expect(auth().currentUser?.username).toBe('ada');
+    expect(messaging.topicCalls).toEqual([]);
+    expect(device.externalId).toBeNull();
+  });
+
+  it('touches no device while the push services have not started', async () => {
+    FirebaseService.resetForTesting();
+    OneSignalService.resetForTesting();
+    expect([FirebaseService.instance.isInitialized, OneSignalService.instance.isInitialized]).toEqual([false, false]);
+    await insertAccountRow({ username: 'ada' });
+    const linesBefore = logs.lines.length;
+
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await auth().logout();
+    await settled();
+
+    expect(messaging.topicCalls).toEqual([]);
+    expect(device.externalId).toBeNull();
+    expect(logs.lines.slice(linesBefore).filter((line) => /OneSignal|Firebase|topic|external user ID/i.test(line))).toEqual([]);
+  });
+
+  it('still signs out when the push services fail', async () => {
+    await insertAccountRow({ username: 'ada' });
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await settled();
+    device.failures.failNext('logout', new Error('push down'));
+    messaging.failures.failNext('unsubscribeFromTopic', new Error('no network'));
+
+    await auth().logout();
+    await settled();
 
     expect(auth().currentUser).toBeNull();
     expect(await savedUser()).toBeNull();
-    expect(logs.lines).toContain('⚠️ Error disconnecting from OneSignal: Error: push down');
+    expect(logs.lines).toEqual(
+      expect.arrayContaining(['❌ Error removing external user ID: Error: push down', '❌ Error unsubscribing from topic: Error: no network']),
+    );
+  });
+});
+
+describe('listeners of the signed-in user', () => {
+  it('are told of sign-in, a profile change of the signed-in user, and sign-out, and of nothing else', async () => {
+    const ada = await insertAccountRow({ username: 'ada' });
+    const bob = await insertAccountRow({ username: 'bob' });
+    const seen: (string | null)[] = [];
+    auth().addListener(() => seen.push(auth().currentUser?.firstname ?? null));
+
+    await auth().loginUser({ username: 'ada', password: 'wrong' });
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await auth().updateUser(ada.userId, { firstname: 'Augusta' });
+    await auth().updateUser(bob.userId, { firstname: 'Robert' });
+    await auth().getUserById(bob.userId);
+    await auth().logout();
+    await auth().logout();
+
+    expect(seen).toEqual(['Ada', 'Augusta', null]);
+  });
+
+  it('are told when the saved user is restored at start', async () => {
+    await insertAccountRow({ username: 'ada' });
+    await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await DatabaseHelper.resetForTesting();
+    AuthService.resetForTesting();
+    let told = 0;
+    auth().addListener(() => {
+      told += 1;
+    });
+
+    await auth().init();
+
+    expect(told).toBe(1);
+    expect(auth().currentUser?.username).toBe('ada');
   });
 });
 

@@ -3,10 +3,11 @@ import { getSettings } from '@/config/settings';
 import { DatabaseExtensions } from '@/database/databaseExtensions';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
-import type { SqliteDriver } from '@/database/sqlite/driver';
+import type { SqlExecutor, SqliteDriver } from '@/database/sqlite/driver';
 import { deleteRows, insert, query, update } from '@/database/tableOps';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
-import { toLocalDateTimeText } from '@/lib/localIso';
+import { toLocalDateText, toLocalDateTimeText } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { User, UserRole, currentUserJson, parseUserRole, userRoleName } from '@/model/user';
@@ -21,11 +22,14 @@ import {
   studentFromRows,
   type AccountRow,
 } from './accountRows';
-import { FirebaseService } from './firebaseService';
-import { OneSignalService } from './oneSignalService';
 import { UserService } from './userService';
 
 export const CURRENT_USER_KEY = 'current_user';
+
+/** The shortest password a new account may have (the registration wizard asks the same). */
+export const REGISTRATION_PASSWORD_MIN_LENGTH = 8;
+/** The shortest new password of a password change (the settings page asks the same). */
+export const CHANGED_PASSWORD_MIN_LENGTH = 6;
 
 export interface RegisterUserArgs {
   email: string;
@@ -52,8 +56,72 @@ export interface UserUpdate {
   phonenumber?: string;
 }
 
-/** True when the password was changed; otherwise why not. */
-export type PasswordChangeOutcome = true | 'wrongOldPassword' | 'failed';
+/** How a password change ended. */
+export type PasswordChangeOutcome = 'saved' | 'wrongOldPassword' | 'tooShort' | 'failed';
+
+/**
+ * Sign-in and sign-out as the push services follow them. A user restored at
+ * start is no sign-in: the start sequence binds that user itself.
+ */
+export type SessionEvent = { type: 'signedIn'; user: User } | { type: 'signedOut'; user: User };
+export type SessionListener = (event: SessionEvent) => void | Promise<void>;
+
+/** The academic record of a new student account. */
+export interface NewStudentDetails {
+  matricule: string;
+  birthday: Date;
+  level: string;
+  semester: string;
+  section: string;
+  filiere: string;
+  academicYear: string;
+}
+
+/** The teaching record of a new lecturer account. */
+export interface NewLecturerDetails {
+  uniteDenseignement: string;
+  section: string;
+}
+
+/** A new account with its role's row; texts are stored as given. */
+export type NewAccount = {
+  username: string;
+  /** The clear password; only its hash is stored. */
+  password: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber: string;
+} & (
+  | { role: typeof UserRole.student; student: NewStudentDetails }
+  | { role: typeof UserRole.lecturer; lecturer: NewLecturerDetails }
+  | { role: typeof UserRole.admin }
+);
+
+export interface CreateAccountOptions {
+  /**
+   * A signed-in administrator creates the account for someone else: it is
+   * approved at once, whatever its role, and nobody is signed in as it.
+   */
+  byAdministrator?: boolean;
+}
+
+export type CreateAccountOutcome =
+  /** The user name or the e-mail is already in use; nothing was stored. */
+  | { kind: 'refused' }
+  | { kind: 'passwordTooShort' }
+  /** An administrator's creation asked while no administrator is signed in. */
+  | { kind: 'notAllowed' }
+  /** The role's row could not be written (a registration number in use, say); nothing was stored. */
+  | { kind: 'roleRowFailed'; role: UserRole }
+  /** Storing failed; nothing was stored. */
+  | { kind: 'error'; error: unknown }
+  /** Stored and signed in. */
+  | { kind: 'signedIn'; user: User }
+  /** Stored; the automatic sign-in was refused, which for a new account means it awaits approval. */
+  | { kind: 'notSignedIn'; user: User; awaitingApproval: boolean }
+  /** Stored, approved, by an administrator who stays signed in. */
+  | { kind: 'created'; user: User };
 
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -86,17 +154,44 @@ const demoAccounts = [
 
 type DemoAccount = (typeof demoAccounts)[number];
 
+const demoLecturerRow: NewLecturerDetails = { section: 'Génie Logiciel', uniteDenseignement: 'Informatique' };
+
+const demoStudentRow = (): NewStudentDetails => ({
+  matricule: 'STU001',
+  birthday: new Date(2000, 0, 1),
+  level: 'Licence 3',
+  semester: 'Semestre 5',
+  section: 'Génie Logiciel',
+  filiere: 'Informatique',
+  academicYear: '2024-2025',
+});
+
+/** Thrown inside an account's transaction to take the whole account back. */
+class RoleRowNotSaved extends Error {
+  constructor(readonly role: UserRole) {
+    super(`the ${userRoleName(role)} row could not be written`);
+  }
+}
+
 function stamp(): string {
   return toLocalDateTimeText(now());
 }
 
 /**
- * Owns the local accounts and the signed-in user. Only this service writes
- * `currentUser`; the router, the services and the screens read it when they
- * need it (nobody is told when it changes).
+ * Owns the local accounts and the signed-in user. Only this service changes
+ * `currentUser`; views listen to it as a change notifier (it notifies each
+ * time `currentUser` changes), and the push services follow sign-in and
+ * sign-out through `addSessionListener`.
+ *
+ * No record it hands out carries a password hash: the hashes stay in the
+ * `users` table, where sign-in and password changes check them.
  */
-export class AuthService {
+export class AuthService extends ChangeNotifier {
   private static _instance: AuthService | null = null;
+
+  // Kept across `resetForTesting`, so that the push services, which
+  // register once, keep following whichever instance is current.
+  private static readonly _sessionListeners = new Set<SessionListener>();
 
   static get instance(): AuthService {
     return (AuthService._instance ??= new AuthService());
@@ -107,12 +202,37 @@ export class AuthService {
     AuthService._instance = null;
   }
 
-  /** The signed-in user (a `Student`, a `Lecturer` or a plain `User` for an administrator); null when nobody is. */
-  currentUser: User | null = null;
+  /** Told of every sign-in and sign-out; answers the way to stop. */
+  static addSessionListener(listener: SessionListener): () => void {
+    AuthService._sessionListeners.add(listener);
+    return () => {
+      AuthService._sessionListeners.delete(listener);
+    };
+  }
+
+  private _currentUser: User | null = null;
 
   private readonly _databaseHelper = DatabaseHelper.instance;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
+
+  /** The signed-in user (a `Student`, a `Lecturer` or a plain `User` for an administrator); null when nobody is. */
+  get currentUser(): User | null {
+    return this._currentUser;
+  }
+
+  /** Written by this service; test set-ups put an account here directly. Listeners are told. */
+  set currentUser(user: User | null) {
+    this._setCurrentUser(user);
+  }
+
+  private _setCurrentUser(user: User | null): void {
+    if (user === this._currentUser) return;
+    this._currentUser = user;
+    this.notifyListeners();
+  }
 
   private get database(): Promise<SqliteDriver> {
     return this._databaseHelper.database;
@@ -127,7 +247,7 @@ export class AuthService {
       const saved = await getEnvironment().keyValueStore.getString(CURRENT_USER_KEY);
       if (saved !== null) {
         const userId = savedUserId(saved);
-        this.currentUser = await this.getUserById(userId);
+        this._setCurrentUser(await this.getUserById(userId));
         log(`✅ Current user loaded from preferences: ${this.currentUser?.username ?? 'null'}`);
       }
       await this._forceRecreateTestAccounts();
@@ -143,71 +263,28 @@ export class AuthService {
 
   /**
    * Stores a new account, approved at once or awaiting an administrator, and
-   * answers it as a plain `User`; null when the user name or the e-mail is in
-   * use or the account was not stored. It signs nobody in and writes no role row.
+   * answers it as a plain `User`; null when the password is too short, the
+   * user name or the e-mail is in use, or the account was not stored. It signs
+   * nobody in and writes no role row.
    */
   async registerUser(args: RegisterUserArgs): Promise<User | null> {
     return this._register(args, false);
   }
 
   private async _register(args: RegisterUserArgs, byDemoRefresh: boolean): Promise<User | null> {
-    const { email, firstName, lastName, password, phoneNumber, role, username } = args;
+    const { email, role, password, username } = args;
     try {
       log(`🔄 Starting registration for username: ${username}, email: ${email}`);
-      if (await this.usernameExists(username)) {
-        log(`❌ Username already exists: ${username}`);
+      // The demo passwords are deployment settings, not a user's choice.
+      if (!byDemoRefresh && password.length < REGISTRATION_PASSWORD_MIN_LENGTH) {
+        log(`❌ Password too short for username: ${username}`);
         return null;
       }
-      if (await this.emailExists(email)) {
-        log(`❌ Email already exists: ${email}`);
-        return null;
-      }
-      const userId = newId();
-      const createdAt = stamp();
-      const hashedPassword = SecurityHelper.hashPassword(password);
-
-      const approved = this._isApprovedAtRegistration(email, role, byDemoRefresh);
-      if (approved) log(`✅ User auto-approved: ${email}`);
-      else log(`⏳ User requires admin approval: ${email}`);
-
       const db = await this.database;
-      const result = await insert(db, Tables.users, {
-        userId,
-        firstname: firstName,
-        lastname: lastName,
-        username,
-        email,
-        phonenumber: phoneNumber,
-        password: hashedPassword,
-        userRole: userRoleName(role),
-        isApproved: approved ? 1 : 0,
-        createdAt,
-        updatedAt: createdAt,
-      });
-      log(`✅ User inserted with ID: ${result.lastInsertRowId}`);
-
-      const stored = await query(db, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
-      if (stored.length === 0) {
-        log('❌ Failed to verify user insertion');
-        return null;
-      }
-      log('✅ User registration verified in database');
-
-      const user = new User({
-        userId,
-        username,
-        firstname: firstName,
-        lastname: lastName,
-        email,
-        phonenumber: phoneNumber,
-        password: hashedPassword,
-        userRole: role,
-      });
-      log(
-        `${approved ? '✅ User registered and auto-approved: ' : '✅ User registered (pending approval): '}` +
-          `${username} (ID: ${userId})`,
-      );
-      await UserService.instance.reload();
+      if (await nameOrAddressInUse(db, username, email)) return null;
+      const approved = this._isApprovedAtRegistration(email, role, byDemoRefresh);
+      const user = await this._insertAccount(db, args, approved);
+      if (user) await UserService.instance.reload();
       return user;
     } catch (error) {
       log(`❌ Error registering user: ${errorText(error)}`);
@@ -216,14 +293,131 @@ export class AuthService {
   }
 
   /**
+   * Inserts the `users` row and reads it back; the new account as a plain
+   * `User`, or null when the row cannot be read back.
+   */
+  private async _insertAccount(db: SqlExecutor, args: RegisterUserArgs, approved: boolean): Promise<User | null> {
+    const { email, firstName, lastName, password, phoneNumber, role, username } = args;
+    const userId = newId();
+    const createdAt = stamp();
+    if (approved) log(`✅ User auto-approved: ${email}`);
+    else log(`⏳ User requires admin approval: ${email}`);
+
+    const result = await insert(db, Tables.users, {
+      userId,
+      firstname: firstName,
+      lastname: lastName,
+      username,
+      email,
+      phonenumber: phoneNumber,
+      password: SecurityHelper.hashPassword(password),
+      userRole: userRoleName(role),
+      isApproved: approved ? 1 : 0,
+      createdAt,
+      updatedAt: createdAt,
+    });
+    log(`✅ User inserted with ID: ${result.lastInsertRowId}`);
+
+    const stored = await query(db, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+    if (stored.length === 0) {
+      log('❌ Failed to verify user insertion');
+      return null;
+    }
+    log('✅ User registration verified in database');
+    log(
+      `${approved ? '✅ User registered and auto-approved: ' : '✅ User registered (pending approval): '}` +
+        `${username} (ID: ${userId})`,
+    );
+    return new User({
+      userId,
+      username,
+      firstname: firstName,
+      lastname: lastName,
+      email,
+      phonenumber: phoneNumber,
+      password: '',
+      userRole: role,
+    });
+  }
+
+  /**
    * Accounts at the institution's domain are approved at once. An
    * administrator account never is by its address: only when the demo
    * refresh or a signed-in administrator creates it.
    */
   private _isApprovedAtRegistration(email: string, role: UserRole, byDemoRefresh: boolean): boolean {
-    if (role === UserRole.admin) return byDemoRefresh || this.currentUser?.userRole === UserRole.admin;
+    if (role === UserRole.admin) return byDemoRefresh || this._isAdministrator();
     const domain = getSettings().institutionEmailDomain.toLowerCase();
     return domain !== '' && email.toLowerCase().endsWith(`@${domain}`);
+  }
+
+  /**
+   * Creates an account together with its role's row, all or nothing, then
+   * signs the new user in with the password just given (the registration
+   * wizard). With `byAdministrator`, a signed-in administrator creates an
+   * approved account of any role and stays signed in.
+   */
+  async createAccount(account: NewAccount, options: CreateAccountOptions = {}): Promise<CreateAccountOutcome> {
+    const { username, email, password } = account;
+    const byAdministrator = options.byAdministrator === true;
+    log(`🔄 Registration attempt - Username: ${username}, Email: ${email}`);
+    if (byAdministrator && !this._isAdministrator()) {
+      log('⚠️ Only a signed-in administrator can create an approved account for someone else');
+      return { kind: 'notAllowed' };
+    }
+    if (password.length < REGISTRATION_PASSWORD_MIN_LENGTH) {
+      log(`❌ Password too short for username: ${username}`);
+      return { kind: 'passwordTooShort' };
+    }
+
+    let user: User | null;
+    let approved: boolean;
+    try {
+      approved = byAdministrator || this._isApprovedAtRegistration(email, account.role, false);
+      const db = await this.database;
+      user = await db.transaction(async (tx) => {
+        if (await nameOrAddressInUse(tx, username, email)) return null;
+        const created = await this._insertAccount(tx, account, approved);
+        if (created) await this._writeRoleRow(tx, created, account);
+        return created;
+      });
+    } catch (error) {
+      if (error instanceof RoleRowNotSaved) {
+        log(`❌ Error saving role-specific data: ${error.message}`);
+        return { kind: 'roleRowFailed', role: error.role };
+      }
+      log(`❌ Registration error: ${errorText(error)}`);
+      return { kind: 'error', error };
+    }
+    if (!user) {
+      log(`❌ Registration failed for: ${username}`);
+      return { kind: 'refused' };
+    }
+    log(`✅ Registration successful for: ${username}`);
+    await UserService.instance.reload();
+    if (byAdministrator) return { kind: 'created', user };
+
+    log(`🔄 Attempting auto-login for: ${username}`);
+    const signedIn = await this.loginUser({ username, password });
+    if (signedIn) {
+      log(`✅ Auto-login successful for: ${username}`);
+      return { kind: 'signedIn', user: signedIn };
+    }
+    log(`❌ Auto-login failed for: ${username}`);
+    return { kind: 'notSignedIn', user, awaitingApproval: !approved };
+  }
+
+  /** The role's row of a new account; throws `RoleRowNotSaved` so that the account is taken back with it. */
+  private async _writeRoleRow(tx: SqlExecutor, user: User, account: NewAccount): Promise<void> {
+    if (account.role === UserRole.student) {
+      const studentId = await DatabaseExtensions.insertStudent(tx, { userId: user.userId, ...account.student });
+      if (studentId === null) throw new RoleRowNotSaved(UserRole.student);
+      log(`✅ Student data saved for: ${user.username}`);
+    } else if (account.role === UserRole.lecturer) {
+      const lecturerId = await DatabaseExtensions.insertLecturer(tx, { userId: user.userId, ...account.lecturer });
+      if (lecturerId === null) throw new RoleRowNotSaved(UserRole.lecturer);
+      log(`✅ Lecturer data saved for: ${user.username}`);
+    }
   }
 
   /**
@@ -252,6 +446,7 @@ export class AuthService {
         log(`❌ Invalid password for user: ${name}`);
         return null;
       }
+      if (SecurityHelper.isLegacyHash(stored)) await this._upgradeLegacyHash(db, row, password);
       if (row.isApproved === 0) {
         log(`⏳ User not approved yet: ${name}`);
         return null;
@@ -261,6 +456,16 @@ export class AuthService {
     } catch (error) {
       log(`❌ Error logging in: ${errorText(error)}`);
       return null;
+    }
+  }
+
+  /** The unsalted form is replaced by a salted hash of the password just proven; a failure only costs the upgrade. */
+  private async _upgradeLegacyHash(db: SqliteDriver, row: AccountRow, password: string): Promise<void> {
+    try {
+      await update(db, Tables.users, { password: SecurityHelper.hashPassword(password) }, { where: 'userId = ?', whereArgs: [String(row.userId)] });
+      log(`🔐 Legacy password hash replaced by a salted one for user: ${String(row.username)}`);
+    } catch (error) {
+      log(`⚠️ Could not replace the legacy password hash: ${errorText(error)}`);
     }
   }
 
@@ -292,38 +497,41 @@ export class AuthService {
     const user = await this._createUserWithRoleData(row);
     if (user) {
       await this._saveCurrentUser(user);
-      this.currentUser = user;
+      const previous = this.currentUser;
+      // Someone else signing in over a signed-in user ends that user's session first.
+      if (previous && previous.userId !== user.userId) await this._tellSession({ type: 'signedOut', user: previous });
+      this._setCurrentUser(user);
       log(`✅ User logged in and saved: ${user.username}`);
+      await this._tellSession({ type: 'signedIn', user });
     }
     return user;
   }
 
   /**
-   * Signs out: unbinds the push identity (a failure there does not stop the
-   * sign-out), forgets the saved user, then clears the signed-in user. The
-   * tutorial flags, the settings and the other services' lists stay.
+   * Signs out: the session listeners unbind the push identity and leave the
+   * user's own topics (their failures do not stop the sign-out), then the
+   * saved user is forgotten and the signed-in user cleared. The tutorial
+   * flags, the settings and the other services' lists stay.
    */
   async logout(): Promise<void> {
     try {
       const user = this.currentUser;
-      try {
-        await OneSignalService.instance.removeExternalUserId();
-      } catch (error) {
-        log(`⚠️ Error disconnecting from OneSignal: ${errorText(error)}`);
-      }
-      if (user) {
-        // The next person on the device must not receive this user's pushes.
-        try {
-          await FirebaseService.instance.unsubscribeFromUserTopics(user.userId, userRoleName(user.userRole));
-        } catch (error) {
-          log(`⚠️ Error leaving the user's push topics: ${errorText(error)}`);
-        }
-      }
+      if (user) await this._tellSession({ type: 'signedOut', user });
       await getEnvironment().keyValueStore.remove(CURRENT_USER_KEY);
-      this.currentUser = null;
+      this._setCurrentUser(null);
       log('✅ User logged out');
     } catch (error) {
       log(`❌ Error logging out: ${errorText(error)}`);
+    }
+  }
+
+  private async _tellSession(event: SessionEvent): Promise<void> {
+    for (const listener of [...AuthService._sessionListeners]) {
+      try {
+        await listener(event);
+      } catch (error) {
+        log(`⚠️ Error following the ${event.type === 'signedIn' ? 'sign-in' : 'sign-out'}: ${errorText(error)}`);
+      }
     }
   }
 
@@ -444,24 +652,35 @@ export class AuthService {
     }
   }
 
-  /** Sets a new password once the old one is confirmed; the signed-in user and "current_user" stay as they are. */
+  /** Sets a new password once the old one is confirmed; true when it was stored. */
   async changePassword(newPassword: string, oldPassword: string, userId: string): Promise<boolean> {
-    return (await this.changePasswordWithOutcome(newPassword, oldPassword, userId)) === true;
+    return (await this.changePasswordWithOutcome(newPassword, oldPassword, userId)) === 'saved';
   }
 
   /**
-   * `changePassword` with the reason of a refusal, for a screen that words
-   * a wrong old password apart from other failures.
+   * `changePassword` with the reason of a refusal, for a screen that words a
+   * wrong old password apart from other failures. The signed-in user changes
+   * their own password (an administrator anyone's), always with the old one;
+   * the signed-in user and "current_user" stay as they are.
    */
   async changePasswordWithOutcome(newPassword: string, oldPassword: string, userId: string): Promise<PasswordChangeOutcome> {
     try {
-      const user = await this.getUserById(userId);
-      if (!user) return 'failed';
-      if (!SecurityHelper.verifyPassword(oldPassword, user.password)) {
+      if (!this._mayEdit(userId)) {
+        log("❌ Not allowed to change another user's password");
+        return 'failed';
+      }
+      if (newPassword.length < CHANGED_PASSWORD_MIN_LENGTH) {
+        log('❌ New password too short');
+        return 'tooShort';
+      }
+      const db = await this.database;
+      const rows = await query<AccountRow>(db, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+      if (rows.length === 0) return 'failed';
+      checkUserRow(rows[0]);
+      if (!SecurityHelper.verifyPassword(oldPassword, rows[0].password as string)) {
         log('Old password is incorrect');
         return 'wrongOldPassword';
       }
-      const db = await this.database;
       const changed = await update(
         db,
         Tables.users,
@@ -469,7 +688,7 @@ export class AuthService {
         { where: 'userId = ?', whereArgs: [userId] },
       );
       log('✅ Password changed successfully');
-      return changed > 0 ? true : 'failed';
+      return changed > 0 ? 'saved' : 'failed';
     } catch (error) {
       log(`❌ Error changing password: ${errorText(error)}`);
       return 'failed';
@@ -484,8 +703,9 @@ export class AuthService {
   /** After a change to the signed-in account: a fresh record, saved again (null when the row can no longer be read). */
   private async _refreshSignedInUser(userId: string): Promise<void> {
     if (this.currentUser?.userId !== userId) return;
-    this.currentUser = await this.getUserById(userId);
-    if (this.currentUser) await this._saveCurrentUser(this.currentUser);
+    const fresh = await this.getUserById(userId);
+    this._setCurrentUser(fresh);
+    if (fresh) await this._saveCurrentUser(fresh);
   }
 
   // Approval and listings (administrator's dashboard, project detail)
@@ -538,10 +758,7 @@ export class AuthService {
       const db = await this.database;
       const deleted = await db.transaction(async (tx) => {
         const count = await deleteRows(tx, Tables.users, { where: 'userId = ? AND isApproved = 0', whereArgs: [userId] });
-        if (count > 0) {
-          await deleteRows(tx, Tables.students, { where: 'userId = ?', whereArgs: [userId] });
-          await deleteRows(tx, Tables.lecturers, { where: 'userId = ?', whereArgs: [userId] });
-        }
+        if (count > 0) await deleteRoleRows(tx, userId);
         return count;
       });
       log('✅ User rejected and deleted successfully');
@@ -584,9 +801,11 @@ export class AuthService {
   // Demo accounts
 
   /**
-   * Deletes whatever accounts bear the demo user names or addresses, with
-   * their role rows, and registers the demo accounts afresh. Only the demo
-   * accounts whose password is set (and only with an institution domain) take part.
+   * Makes the demo accounts what the settings say, under the ids they already
+   * have, so that a restored demo user and everything a demo user made
+   * survive a restart. Other accounts bearing a demo user name or address are
+   * deleted with their role rows. Only the demo accounts whose password is
+   * set (and only with an institution domain) take part.
    */
   private async _forceRecreateTestAccounts(): Promise<void> {
     try {
@@ -597,72 +816,140 @@ export class AuthService {
         log('⚠️ Demo accounts without a password (or without an institution domain) are not created');
       }
       const db = await this.database;
+      const kept = new Map<string, string>();
       for (const account of accounts) {
-        await this._deleteDemoAccounts(db, 'username', account.username);
+        const existing = await this._existingDemoAccount(db, account);
+        if (existing) kept.set(account.username, existing);
+      }
+      const keptIds = new Set(kept.values());
+      for (const account of accounts) {
+        await this._deleteDemoAccounts(db, 'username', account.username, keptIds);
       }
       for (const account of accounts) {
         for (const domain of [secondDemoEmailDomain, institutionEmailDomain]) {
-          if (domain) await this._deleteDemoAccounts(db, 'email', `${account.username}@${domain}`);
+          if (domain) await this._deleteDemoAccounts(db, 'email', `${account.username}@${domain}`, keptIds);
         }
       }
       log('🔄 Creating fresh test accounts...');
-      await this._createDefaultUsers(accounts);
+      await this._createDefaultUsers(accounts, kept);
     } catch (error) {
       log(`❌ Error force recreating test accounts: ${errorText(error)}`);
     }
   }
 
-  private async _deleteDemoAccounts(db: SqliteDriver, column: 'username' | 'email', value: string): Promise<void> {
+  /** The id of the demo account as an earlier start left it: its name, its address and its role; null otherwise. */
+  private async _existingDemoAccount(db: SqliteDriver, account: DemoAccount): Promise<string | null> {
+    const email = `${account.username}@${getSettings().institutionEmailDomain}`;
+    const rows = await query<AccountRow>(db, Tables.users, {
+      where: 'username = ? AND email = ? AND userRole = ?',
+      whereArgs: [account.username, email, userRoleName(account.role)],
+    });
+    return rows.length === 0 ? null : String(rows[0].userId);
+  }
+
+  private async _deleteDemoAccounts(
+    db: SqliteDriver,
+    column: 'username' | 'email',
+    value: string,
+    keptIds: ReadonlySet<string>,
+  ): Promise<void> {
     const where = column === 'username' ? 'username = ?' : 'email = ?';
     const rows = await query<AccountRow>(db, Tables.users, { where, whereArgs: [value] });
-    if (rows.length === 0) return;
-    const userId = rows[0].userId as string;
-    await deleteRows(db, Tables.students, { where: 'userId = ?', whereArgs: [userId] });
-    await deleteRows(db, Tables.lecturers, { where: 'userId = ?', whereArgs: [userId] });
-    await deleteRows(db, Tables.users, { where, whereArgs: [value] });
+    const foreign = rows.map((row) => String(row.userId)).filter((userId) => !keptIds.has(userId));
+    if (foreign.length === 0) return;
+    await db.transaction(async (tx) => {
+      for (const userId of foreign) {
+        await deleteRoleRows(tx, userId);
+        await deleteRows(tx, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+      }
+    });
     log(`🗑️ Deleted test account by ${column}: ${value}`);
   }
 
-  private async _createDefaultUsers(accounts: readonly DemoAccount[]): Promise<void> {
+  private async _createDefaultUsers(accounts: readonly DemoAccount[], kept: ReadonlyMap<string, string>): Promise<void> {
     try {
       const domain = getSettings().institutionEmailDomain;
       for (const account of accounts) {
-        const user = await this._register(
-          {
-            username: account.username,
-            firstName: account.firstName,
-            lastName: account.lastName,
-            email: `${account.username}@${domain}`,
-            phoneNumber: account.phoneNumber,
-            role: account.role,
-            password: account.password(),
-          },
-          true,
-        );
-        if (!user) continue;
-        const db = this.database;
-        if (account.role === UserRole.lecturer) {
-          await DatabaseExtensions.insertLecturer(db, {
-            userId: user.userId,
-            section: 'Génie Logiciel',
-            uniteDenseignement: 'Informatique',
-          });
-        } else if (account.role === UserRole.student) {
-          await DatabaseExtensions.insertStudent(db, {
-            userId: user.userId,
-            matricule: 'STU001',
-            birthday: new Date(2000, 0, 1),
-            level: 'Licence 3',
-            semester: 'Semestre 5',
-            section: 'Génie Logiciel',
-            filiere: 'Informatique',
-            academicYear: '2024-2025',
-          });
+        const args: RegisterUserArgs = {
+          username: account.username,
+          firstName: account.firstName,
+          lastName: account.lastName,
+          email: `${account.username}@${domain}`,
+          phoneNumber: account.phoneNumber,
+          role: account.role,
+          password: account.password(),
+        };
+        const keptId = kept.get(account.username);
+        if (keptId) {
+          await this._refreshDemoAccount(keptId, args);
+          continue;
         }
+        const user = await this._register(args, true);
+        if (user) await this._writeDemoRoleRow(await this.database, user.userId, account.role);
       }
       log('✅ Default users created successfully');
     } catch (error) {
       log(`❌ Error creating default users: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The demo account rewritten in place: profile, a fresh hash of the demo
+   * password, approval and role row. A failure leaves this account as it was
+   * and the other demo accounts are still refreshed.
+   */
+  private async _refreshDemoAccount(userId: string, args: RegisterUserArgs): Promise<void> {
+    try {
+      await this._rewriteDemoAccount(userId, args);
+      log(`🔄 Test account refreshed in place: ${args.username} (ID: ${userId})`);
+    } catch (error) {
+      log(`❌ Error refreshing test account ${args.username}: ${errorText(error)}`);
+    }
+  }
+
+  private async _rewriteDemoAccount(userId: string, args: RegisterUserArgs): Promise<void> {
+    const db = await this.database;
+    const hashedPassword = SecurityHelper.hashPassword(args.password);
+    await db.transaction(async (tx) => {
+      await update(
+        tx,
+        Tables.users,
+        {
+          firstname: args.firstName,
+          lastname: args.lastName,
+          phonenumber: args.phoneNumber,
+          password: hashedPassword,
+          isApproved: 1,
+          updatedAt: stamp(),
+        },
+        { where: 'userId = ?', whereArgs: [userId] },
+      );
+      await this._writeDemoRoleRow(tx, userId, args.role);
+    });
+  }
+
+  /**
+   * The demo role row, rewritten in place when the account has one already
+   * (projects name the account, so its id is what must last).
+   */
+  private async _writeDemoRoleRow(db: SqlExecutor, userId: string, role: UserRole): Promise<void> {
+    try {
+      if (role === UserRole.lecturer) {
+        const changed = await update(db, Tables.lecturers, { ...demoLecturerRow, updatedAt: stamp() }, { where: 'userId = ?', whereArgs: [userId] });
+        if (changed === 0) await DatabaseExtensions.insertLecturer(db, { userId, ...demoLecturerRow });
+      } else if (role === UserRole.student) {
+        const student = demoStudentRow();
+        const changed = await update(
+          db,
+          Tables.students,
+          { ...student, birthday: toLocalDateText(student.birthday), updatedAt: stamp() },
+          { where: 'userId = ?', whereArgs: [userId] },
+        );
+        if (changed === 0) await DatabaseExtensions.insertStudent(db, { userId, ...student });
+      }
+    } catch (error) {
+      // Another account holding the demo registration number, say: the account itself stays usable.
+      log(`❌ Error writing the role row of a test account: ${errorText(error)}`);
     }
   }
 
@@ -704,6 +991,24 @@ export class AuthService {
   private _isValidEmail(text: string): boolean {
     return EMAIL_PATTERN.test(text);
   }
+}
+
+/** Whether an account already has this exact user name or e-mail (logged as the registration refusal). */
+async function nameOrAddressInUse(db: SqlExecutor, username: string, email: string): Promise<boolean> {
+  if ((await query(db, Tables.users, { where: 'username = ?', whereArgs: [username] })).length > 0) {
+    log(`❌ Username already exists: ${username}`);
+    return true;
+  }
+  if ((await query(db, Tables.users, { where: 'email = ?', whereArgs: [email] })).length > 0) {
+    log(`❌ Email already exists: ${email}`);
+    return true;
+  }
+  return false;
+}
+
+async function deleteRoleRows(db: SqlExecutor, userId: string): Promise<void> {
+  await deleteRows(db, Tables.students, { where: 'userId = ?', whereArgs: [userId] });
+  await deleteRows(db, Tables.lecturers, { where: 'userId = ?', whereArgs: [userId] });
 }
 
 /** The "userId" of a saved "current_user" text; throws when the text is not such an object. */

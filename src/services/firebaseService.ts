@@ -3,7 +3,8 @@ import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import type { AnyRecord } from '@/lib/types';
 import { AppNotification, NotificationType } from '@/model/notification';
-import { AuthService } from '@/services/authService';
+import { userRoleName } from '@/model/user';
+import { AuthService, type SessionEvent } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import { firebaseCore } from '@/services/outside/firebaseCore';
 import { firebaseMessaging, type FirebaseMessagingPort, type RemoteMessage } from '@/services/outside/firebaseMessaging';
@@ -50,6 +51,7 @@ export class FirebaseService {
   /** A fresh instance for the next test; the old one lets go of its listeners. */
   static resetForTesting(): void {
     FirebaseService._instance?.stopListening();
+    FirebaseService._instance?.stopFollowingSession();
     FirebaseService._instance = null;
   }
 
@@ -57,6 +59,7 @@ export class FirebaseService {
   private initialized = false;
   private fcmToken: string | null = null;
   private subscriptions: Unsubscribe[] = [];
+  private readonly stopFollowingSession = AuthService.addSessionListener((event) => this.followSession(event));
 
   private constructor() {}
 
@@ -116,7 +119,7 @@ export class FirebaseService {
   /**
    * Leaves the topics that belong to one user (the role's topic and "user_" +
    * id), so that whoever uses the device next does not receive that user's
-   * pushes. Sign-out calls it; "all_users" stays.
+   * pushes. It follows each sign-out; "all_users" stays.
    */
   async unsubscribeFromUserTopics(userId: string, role: string): Promise<void> {
     const roleTopic = roleTopics[role.toLowerCase()];
@@ -136,6 +139,18 @@ export class FirebaseService {
     } catch (error) {
       log(`❌ Error unsubscribing from topic: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A user who signs in gets the default topics; one who signs out (or whom
+   * another user replaces) leaves their own. A user restored at start is
+   * subscribed by the start sequence.
+   */
+  private async followSession(event: SessionEvent): Promise<void> {
+    if (!this.initialized) return;
+    const { userId, userRole } = event.user;
+    if (event.type === 'signedIn') await this.subscribeToDefaultTopics(userId, userRoleName(userRole));
+    else await this.unsubscribeFromUserTopics(userId, userRoleName(userRole));
   }
 
   private async requestPermission(messaging: FirebaseMessagingPort): Promise<void> {

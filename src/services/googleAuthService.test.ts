@@ -229,7 +229,9 @@ describe('Google sign-in and the local account', () => {
   it('never logs the generated password or its hash', async () => {
     offer();
     const user = await signIn();
-    expect(logs.lines.join('\n')).not.toContain(user!.password);
+    const hash = (await usersRow('userId', user!.userId))!.password as string;
+    expect(hash).not.toBe('');
+    expect(logs.lines.join('\n')).not.toContain(hash);
   });
 });
 

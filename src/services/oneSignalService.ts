@@ -5,7 +5,7 @@ import { newId } from '@/lib/random';
 import type { AnyRecord } from '@/lib/types';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { userRoleName, type User } from '@/model/user';
-import { AuthService } from '@/services/authService';
+import { AuthService, type SessionEvent } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import {
   oneSignalDevice,
@@ -53,6 +53,7 @@ export class OneSignalService {
   /** A fresh instance for the next test; the old one lets go of its listeners. */
   static resetForTesting(): void {
     OneSignalService._instance?.stopListening();
+    OneSignalService._instance?.stopFollowingSession();
     OneSignalService._instance = null;
   }
 
@@ -60,6 +61,7 @@ export class OneSignalService {
   private subscriptionId: string | null = null;
   private pushToken: string | null = null;
   private subscriptions: Unsubscribe[] = [];
+  private readonly stopFollowingSession = AuthService.addSessionListener((event) => this.followSession(event));
 
   private constructor() {}
 
@@ -133,7 +135,26 @@ export class OneSignalService {
     }
   }
 
-  /** Signs the device out of the push service's user; sign-out calls it. */
+  /**
+   * Binds the device to a user who signs in and unbinds it at sign-out; a
+   * failure is only logged and never stops the sign-in or sign-out. A user
+   * restored at start is bound by the start sequence.
+   */
+  private async followSession(event: SessionEvent): Promise<void> {
+    if (!this.initialized) return;
+    try {
+      if (event.type === 'signedIn') {
+        await this.setExternalUserId(event.user.userId);
+        await this.setUserTags(event.user);
+      } else {
+        await this.removeExternalUserId();
+      }
+    } catch (error) {
+      log(`⚠️ Error ${event.type === 'signedIn' ? 'connecting to' : 'disconnecting from'} OneSignal: ${errorText(error)}`);
+    }
+  }
+
+  /** Signs the device out of the push service's user; each sign-out calls it. */
   async removeExternalUserId(): Promise<void> {
     try {
       oneSignalDevice()

@@ -156,11 +156,11 @@ describe('verifyRecoveryCode', () => {
     }
   });
 
-  it('replaces the code when a new one is asked for: the first then counts as wrong and the attempts start again', async () => {
+  it('replaces the code when a new one is asked for, in any spelling: the first then counts as wrong and the attempts start again', async () => {
     await recovery().initiatePasswordRecovery(ADDRESS);
     const first = codeOf();
     await recovery().verifyRecoveryCode(ADDRESS, wrongCode(first));
-    await recovery().initiatePasswordRecovery(ADDRESS);
+    await recovery().initiatePasswordRecovery('ADA@EXAMPLE.ORG');
     const second = codeOf();
 
     // (The two codes coincide about once in 900 000 runs.)
@@ -168,14 +168,19 @@ describe('verifyRecoveryCode', () => {
     expect((await recovery().verifyRecoveryCode(ADDRESS, second)).success).toBe(true);
   });
 
-  it('keeps addresses typed with different capitals apart, and does not match a code with a space inside', async () => {
+  it('shares one code and one count of attempts between every spelling of the account’s address', async () => {
     await recovery().initiatePasswordRecovery(ADDRESS);
-    const lower = codeOf();
-    await recovery().initiatePasswordRecovery('Ada@example.org');
+    const code = codeOf();
 
-    expect((await recovery().verifyRecoveryCode(ADDRESS, `${lower.slice(0, 3)} ${lower.slice(3)}`)).success).toBe(false);
-    expect((await recovery().verifyRecoveryCode(ADDRESS, lower)).success).toBe(true);
-    expect((await recovery().verifyRecoveryCode('Ada@example.org', codeOf())).success).toBe(true);
+    expect((await recovery().verifyRecoveryCode('ADA@example.org', wrongCode(code))).remainingAttempts).toBe(2);
+    expect((await recovery().verifyRecoveryCode('Ada@Example.Org', `${code.slice(0, 3)} ${code.slice(3)}`)).remainingAttempts).toBe(1);
+    await expect(recovery().verifyRecoveryCode('ada@EXAMPLE.org', code)).resolves.toEqual({
+      success: true,
+      message: 'Code vérifié avec succès.',
+      email: 'ada@EXAMPLE.org',
+      userId: ada.userId,
+    });
+    expect((await recovery().verifyRecoveryCode(ADDRESS, code)).message).toBe('Ce code a déjà été utilisé. Veuillez recommencer.');
   });
 
   it('knows no code after a restart', async () => {
@@ -215,7 +220,7 @@ describe('resetPassword', () => {
   it('stores the new hash (password column only), mails the confirmation and ends the session', async () => {
     AuthService.instance.currentUser = null;
     await verified();
-    clock = new Date(START.getTime() + 60 * MINUTE);
+    clock = new Date(START.getTime() + 10 * MINUTE);
 
     await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({ success: true, message: 'Mot de passe réinitialisé avec succès.' });
 
@@ -235,14 +240,64 @@ describe('resetPassword', () => {
     expect((await recovery().resetPassword(ADDRESS, GOOD)).success).toBe(true);
   });
 
-  it('answers the update error and keeps the session when the account was deleted meanwhile', async () => {
+  it('answers the update error and keeps the session when the password cannot be written', async () => {
+    await verified();
+    const db = await DatabaseHelper.instance.database;
+    await db.exec("CREATE TRIGGER users_locked BEFORE UPDATE ON users BEGIN SELECT RAISE(ABORT, 'locked'); END");
+
+    await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({ success: false, message: 'Erreur lors de la mise à jour du mot de passe.' });
+    await db.exec('DROP TRIGGER users_locked');
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).success).toBe(true);
+  });
+
+  it('ends a session whose account was deleted meanwhile', async () => {
     await verified();
     const db = await DatabaseHelper.instance.database;
     await db.run('DELETE FROM users WHERE userId = ?', [ada.userId]);
 
-    await expect(recovery().resetPassword(ADDRESS, GOOD)).resolves.toEqual({ success: false, message: 'Erreur lors de la mise à jour du mot de passe.' });
-    await insertAccountRow({ ...ada, username: 'ada' });
-    expect((await recovery().resetPassword(ADDRESS, GOOD)).success).toBe(true);
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).message).toBe('Session de récupération invalide. Veuillez recommencer.');
+  });
+
+  it.each([
+    [15 * MINUTE, 'Mot de passe réinitialisé avec succès.'],
+    [15 * MINUTE + 1, 'Le code de récupération a expiré. Veuillez recommencer.'],
+  ])('checks the expiry again at the reset, %s ms after the code was sent', async (elapsed, message) => {
+    await verified();
+    clock = new Date(START.getTime() + elapsed);
+
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).message).toBe(message);
+    expect((await recovery().resetPassword(ADDRESS, GOOD)).message).toBe('Session de récupération invalide. Veuillez recommencer.');
+    expect(SecurityHelper.verifyPassword(GOOD, (await usersRow('userId', ada.userId))!.password as string)).toBe(elapsed <= 15 * MINUTE);
+  });
+});
+
+describe('how many codes an account is sent', () => {
+  it('mails at most three codes an hour to one account, whatever the spelling, and keeps the last one valid', async () => {
+    const answers = [];
+    for (const [minute, spelling] of [[0, ADDRESS], [10, 'ADA@example.org'], [20, 'Ada@Example.org'], [25, ADDRESS]] as const) {
+      clock = new Date(START.getTime() + minute * MINUTE);
+      answers.push(await recovery().initiatePasswordRecovery(spelling));
+    }
+
+    expect(answers.map((answer) => answer.message)).toEqual([
+      'Un code de récupération a été envoyé à votre adresse email.',
+      'Un code de récupération a été envoyé à votre adresse email.',
+      'Un code de récupération a été envoyé à votre adresse email.',
+      "Une erreur s'est produite. Veuillez réessayer.",
+    ]);
+    expect(server.mails).toHaveLength(3);
+    expect((await recovery().verifyRecoveryCode(ADDRESS, codeOf())).success).toBe(true);
+  });
+
+  it('mails again once the first code of the hour is an hour old, and counts each account apart', async () => {
+    await insertAccountRow({ username: 'grace', email: 'grace@example.org' });
+    for (let i = 0; i < 3; i += 1) await recovery().initiatePasswordRecovery(ADDRESS);
+
+    expect((await recovery().initiatePasswordRecovery('grace@example.org')).success).toBe(true);
+    expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(false);
+    clock = new Date(START.getTime() + 60 * MINUTE);
+    expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(true);
+    expect(server.mails).toHaveLength(5);
   });
 });
 
@@ -256,8 +311,8 @@ describe('the two mails', () => {
   });
 
   it('has the exact confirmation body, dated in local time', async () => {
-    await verified();
     clock = new Date(2025, 10, 9, 14, 5, 59);
+    await verified();
     await recovery().resetPassword(ADDRESS, GOOD);
     expect(server.mails.at(-1)!.html).toBe(confirmationMail('9/11/2025 à 14:05'));
   });

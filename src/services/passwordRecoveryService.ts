@@ -21,6 +21,9 @@ import {
 export const RECOVERY_CODE_LIFETIME_MS = 900 * 1000;
 /** Wrong codes allowed before the recovery has to start again. */
 export const MAX_CODE_ATTEMPTS = 3;
+/** Codes mailed to one account within `CODE_LIMIT_WINDOW_MS`, at most. */
+export const MAX_CODES_PER_WINDOW = 3;
+export const CODE_LIMIT_WINDOW_MS = 60 * 60 * 1000;
 
 /** One pending recovery, in memory only. */
 export interface RecoveryCode {
@@ -92,8 +95,13 @@ export class PasswordRecoveryService {
 
   private readonly _databaseHelper = DatabaseHelper.instance;
   private readonly _emailService = EmailService.instance;
-  /** Keyed by the address exactly as the first step received it. */
+  /**
+   * Keyed by the account, so that every spelling of its address reaches the
+   * same code and the same count of attempts.
+   */
   private readonly _codes = new Map<string, RecoveryCode>();
+  /** When each account was last sent codes, within the limit's window. */
+  private readonly _codesSent = new Map<string, number[]>();
 
   private constructor() {}
 
@@ -106,9 +114,14 @@ export class PasswordRecoveryService {
       log(`🔐 Initiating password recovery for: ${email}`);
       const user = await this._getUserByEmail(email);
       if (!user) return failure(MESSAGES.noAccount);
+      // Each code is a mail to someone's mailbox: a few an hour are enough for a forgotten password.
+      if (!this._mayMailCode(user.userId)) {
+        log(`⚠️ Recovery code refused for: ${email}: ${MAX_CODES_PER_WINDOW} codes were sent to this account within the hour`);
+        return failure(MESSAGES.unexpected);
+      }
 
       const code = this._generateRecoveryCode();
-      this._codes.set(email, {
+      this._codes.set(user.userId, {
         code,
         userId: user.userId,
         expiresAt: new Date(now().getTime() + RECOVERY_CODE_LIFETIME_MS),
@@ -127,15 +140,12 @@ export class PasswordRecoveryService {
   async verifyRecoveryCode(email: string, code: string): Promise<PasswordRecoveryResult> {
     try {
       log(`🔐 Verifying recovery code for: ${email}`);
-      const entry = this._codes.get(email);
+      const entry = await this._entryOf(email);
       if (!entry) return failure(MESSAGES.codeNotFound);
-      if (now().getTime() > entry.expiresAt.getTime()) {
-        this._codes.delete(email);
-        return failure(MESSAGES.codeExpired);
-      }
+      if (this._hasExpired(entry)) return failure(MESSAGES.codeExpired);
       if (entry.isUsed) return failure(MESSAGES.codeUsed);
       if (entry.attempts >= MAX_CODE_ATTEMPTS) {
-        this._codes.delete(email);
+        this._codes.delete(entry.userId);
         return failure(MESSAGES.tooManyAttempts);
       }
       // Constant time, so the time taken does not tell how much of a typed code was right.
@@ -153,17 +163,21 @@ export class PasswordRecoveryService {
     }
   }
 
-  /** Stores the new password once the code of this address has been accepted; the signed-in user is not touched. */
+  /**
+   * Stores the new password once the code of this account has been accepted
+   * and while it has not expired; the signed-in user is not touched.
+   */
   async resetPassword(email: string, newPassword: string): Promise<PasswordRecoveryResult> {
     try {
       log(`🔐 Resetting password for: ${email}`);
-      const entry = this._codes.get(email);
+      const entry = await this._entryOf(email);
       if (!entry || !entry.isUsed) return failure(MESSAGES.invalidSession);
+      if (this._hasExpired(entry)) return failure(MESSAGES.codeExpired);
       const validation = this._validatePassword(newPassword);
       if (!validation.isValid) return failure(validation.message);
       const stored = await this._updateUserPassword(entry.userId, SecurityHelper.hashPassword(newPassword));
       if (!stored) return failure(MESSAGES.updateFailed);
-      this._codes.delete(email);
+      this._codes.delete(entry.userId);
       await this._sendPasswordChangeConfirmation(email);
       log(`✅ Password reset successfully for: ${email}`);
       return { success: true, message: MESSAGES.passwordReset };
@@ -171,6 +185,31 @@ export class PasswordRecoveryService {
       log(`❌ Error resetting password: ${errorText(error)}`);
       return failure(MESSAGES.unexpected);
     }
+  }
+
+  /** The pending code of the account this address names, whatever its spelling. */
+  private async _entryOf(email: string): Promise<RecoveryCode | null> {
+    const user = await this._getUserByEmail(email);
+    return user ? (this._codes.get(user.userId) ?? null) : null;
+  }
+
+  /** An expired code is dropped: the recovery has to start again. */
+  private _hasExpired(entry: RecoveryCode): boolean {
+    if (now().getTime() <= entry.expiresAt.getTime()) return false;
+    this._codes.delete(entry.userId);
+    return true;
+  }
+
+  /** Whether another code may be mailed to this account now; counts it when so. */
+  private _mayMailCode(userId: string): boolean {
+    const at = now().getTime();
+    const recent = (this._codesSent.get(userId) ?? []).filter((sentAt) => at - sentAt < CODE_LIMIT_WINDOW_MS);
+    if (recent.length >= MAX_CODES_PER_WINDOW) {
+      this._codesSent.set(userId, recent);
+      return false;
+    }
+    this._codesSent.set(userId, [...recent, at]);
+    return true;
   }
 
   /**

@@ -2,15 +2,15 @@ import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
 import { query } from '@/database/tableOps';
 import { errorText, log } from '@/lib/logger';
-import { User } from '@/model/user';
+import type { User } from '@/model/user';
 
 import { plainUserFromRow, type AccountRow } from './accountRows';
 
 /**
  * The directory of accounts that the group screens use to turn a user id into
  * a name. It holds every account of the `users` table, read without the role
- * tables and without the password text; `AuthService` reloads it at start and
- * after every change to the accounts.
+ * tables (and, like every account record, without the password hash);
+ * `AuthService` reloads it at start and after every change to the accounts.
  */
 export class UserService {
   private static _instance: UserService | null = null;
@@ -45,7 +45,7 @@ export class UserService {
       const users: User[] = [];
       for (const row of rows) {
         try {
-          users.push(withoutPassword(plainUserFromRow(row)));
+          users.push(plainUserFromRow(row));
         } catch (error) {
           // One unreadable account must not empty the directory of the others.
           log(`⚠️ Skipping unreadable account in the user directory: ${errorText(error)}`);
@@ -58,8 +58,4 @@ export class UserService {
       return false;
     }
   }
-}
-
-function withoutPassword(user: User): User {
-  return new User({ ...user, password: '' });
 }

@@ -5,6 +5,7 @@ import { go } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import { SecurityHelper } from '@/security/securityHelper';
+import { insertAccountRow, usersRow } from '@test/accountFixtures';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 
 import { renderScreen, sampleUser } from '../testSupport';
@@ -186,38 +187,46 @@ describe('password change', () => {
     fireEvent.press(screen.getByTestId('password-dialog-submit'));
   }
 
+  // The account lies in the real database; the page reaches it through the real service.
   it.each([
-    ['changed', true, 'old secret', 'success', 'Mot de passe changé avec succès'],
-    ['refused with a wrong old password', false, 'not my password', 'error', 'Erreur: ancien mot de passe incorrect'],
-    ['refused although the old password is right', false, 'old secret', 'error', 'Erreur lors du changement de mot de passe'],
-  ] as const)('%s', async (_, answer, typedOld, tone, message) => {
-    signedIn = sampleUser({ password: SecurityHelper.hashPassword('old secret') });
-    AuthService.instance.currentUser = signedIn;
-    const change = jest.spyOn(AuthService.instance, 'changePassword').mockResolvedValue(answer);
+    ['changed', 'old secret', 'new secret', 'success', 'Mot de passe changé avec succès', 'new secret'],
+    ['refused with a wrong old password', 'not my password', 'new secret', 'error', 'Erreur: ancien mot de passe incorrect', 'old secret'],
+  ] as const)('%s', async (_, typedOld, typedNew, tone, message, storedAfter) => {
+    await insertAccountRow({ userId: 'user-1', username: 'ada', clearPassword: 'old secret' });
     await openPage();
-    await submitPasswords(typedOld, 'new secret');
+    await submitPasswords(typedOld, typedNew);
     await waitFor(() => expect(snackText()).toBe(message));
     expect(screen.getByTestId(`snackbar-${tone}`)).toBeTruthy();
-    expect(change).toHaveBeenCalledWith('new secret', typedOld, 'user-1');
+    const row = (await usersRow('userId', 'user-1'))!;
+    expect(SecurityHelper.verifyPassword(storedAfter, row.password as string)).toBe(true);
   });
 
   it('does not blame the old password when the account is gone', async () => {
-    jest.spyOn(AuthService.instance, 'changePassword').mockResolvedValue(false);
     await openPage();
-    jest.mocked(AuthService.instance.getUserById).mockResolvedValue(null);
     await submitPasswords('anything', 'new secret');
     await waitFor(() => expect(snackText()).toBe('Erreur lors du changement de mot de passe'));
   });
 
+  it.each([
+    ['tooShort', 'Le mot de passe doit contenir au moins 6 caractères'],
+    ['failed', 'Erreur lors du changement de mot de passe'],
+  ] as const)('words the service answer %s', async (outcome, message) => {
+    jest.spyOn(AuthService.instance, 'changePasswordWithOutcome').mockResolvedValue(outcome);
+    await openPage();
+    await submitPasswords('old secret', 'abcdef');
+    await waitFor(() => expect(snackText()).toBe(message));
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+  });
+
   it('shows the error text when the change throws', async () => {
-    jest.spyOn(AuthService.instance, 'changePassword').mockRejectedValue(new Error('locked'));
+    jest.spyOn(AuthService.instance, 'changePasswordWithOutcome').mockRejectedValue(new Error('locked'));
     await openPage();
     await submitPasswords('old', 'secret1');
     await waitFor(() => expect(snackText()).toBe('Erreur lors du changement de mot de passe: Error: locked'));
   });
 
   it('refuses a new password of five characters in the dialog', async () => {
-    const change = jest.spyOn(AuthService.instance, 'changePassword');
+    const change = jest.spyOn(AuthService.instance, 'changePasswordWithOutcome');
     await openPage();
     await submitPasswords('old', '12345');
     expect(screen.getByText('Le mot de passe doit contenir au moins 6 caractères')).toBeTruthy();

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '@/lib/logger';
 import type { User } from '@/model/user';
 import { go } from '@/navigation/navigator';
-import { SecurityHelper } from '@/security/securityHelper';
-import { AuthService } from '@/services/authService';
+import { AuthService, CHANGED_PASSWORD_MIN_LENGTH, type PasswordChangeOutcome } from '@/services/authService';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import type { AppLanguage, AppTheme } from '@/theme/appTheme';
 
@@ -111,13 +110,10 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
     async (oldPassword: string, newPassword: string) => {
       setLoading(true);
       try {
-        const userId = accountId;
-        const changed = await AuthService.instance.changePassword(newPassword, oldPassword, userId);
-        const wrongOldPassword = !changed && (await oldPasswordIsWrong(userId, oldPassword));
+        const outcome = await AuthService.instance.changePasswordWithOutcome(newPassword, oldPassword, accountId);
         if (mounted.current) {
-          if (changed) showSnack('Mot de passe changé avec succès', 'success');
-          else if (wrongOldPassword) showSnack('Erreur: ancien mot de passe incorrect', 'error');
-          else showSnack('Erreur lors du changement de mot de passe', 'error');
+          const [message, tone] = passwordChangeMessage(outcome);
+          showSnack(message, tone);
         }
       } catch (error) {
         log(`Error changing password: ${errorText(error)}`);
@@ -210,12 +206,17 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
   };
 }
 
-/**
- * Why a password change was refused: the service answers only yes or no, so
- * the old password is checked again against the stored one. Any other cause
- * (the account gone, nothing written) must not be blamed on the user's typing.
- */
-async function oldPasswordIsWrong(userId: string, oldPassword: string): Promise<boolean> {
-  const account = await AuthService.instance.getUserById(userId);
-  return account !== null && !SecurityHelper.verifyPassword(oldPassword, account.password);
+/** The bar message of each way a password change ends. */
+function passwordChangeMessage(outcome: PasswordChangeOutcome): [string, SnackTone] {
+  switch (outcome) {
+    case 'saved':
+      return ['Mot de passe changé avec succès', 'success'];
+    case 'wrongOldPassword':
+      return ['Erreur: ancien mot de passe incorrect', 'error'];
+    case 'tooShort':
+      // Worded as the dialog's own rule, with the length the service asks.
+      return [`Le mot de passe doit contenir au moins ${CHANGED_PASSWORD_MIN_LENGTH} caractères`, 'error'];
+    case 'failed':
+      return ['Erreur lors du changement de mot de passe', 'error'];
+  }
 }

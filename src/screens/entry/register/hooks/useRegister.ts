@@ -2,15 +2,14 @@ import { useRef, useState } from 'react';
 
 import { now } from '@/lib/clock';
 import { errorText } from '@/lib/logger';
-import type { UserRole } from '@/model/user';
+import { useMounted } from '@/lib/useMounted';
+import { UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
-import { AuthService } from '@/services/authService';
+import { AuthService, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
 import { OAuthService } from '@/services/oauthService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
 import type { MessageBarControls } from '../../shared/MessageBar';
-import { useMounted } from '@/lib/useMounted';
-import { createAccount, type AccountOutcome } from '../createAccount';
 import {
   REGISTER_MESSAGES,
   defaultBirthday,
@@ -19,6 +18,7 @@ import {
   hasErrors,
   validateAccount,
   validateDetails,
+  validatePassword,
   type AccountField,
   type AccountValues,
   type DetailsField,
@@ -27,6 +27,44 @@ import {
 } from '../registerRules';
 
 export const STEP_COUNT = 3;
+
+/** Why the role's row could not be written, by role, as the error bar words it. */
+const ROLE_ROW_FAILURES: Record<UserRole, string> = {
+  [UserRole.student]: 'le matricule est peut-être déjà utilisé',
+  [UserRole.lecturer]: "les informations professionnelles n'ont pas pu être enregistrées",
+  [UserRole.admin]: "les informations du compte n'ont pas pu être enregistrées",
+};
+
+/** What the wizard sends: every text trimmed but the password, which is kept as typed. */
+function newAccount(role: UserRole, details: DetailsValues, account: AccountValues, birthday: Date): NewAccount {
+  const common = {
+    username: account.username.trim(),
+    password: account.password,
+    firstName: details.firstName.trim(),
+    lastName: details.lastName.trim(),
+    email: details.email.trim(),
+    phoneNumber: details.phoneNumber.trim(),
+  };
+  if (role === UserRole.student) {
+    return {
+      ...common,
+      role,
+      student: {
+        matricule: details.matricule.trim(),
+        birthday,
+        level: details.level.trim(),
+        semester: details.semester.trim(),
+        section: details.section.trim(),
+        filiere: details.filiere.trim(),
+        academicYear: details.academicYear.trim(),
+      },
+    };
+  }
+  if (role === UserRole.lecturer) {
+    return { ...common, role, lecturer: { uniteDenseignement: details.uniteDenseignement.trim(), section: details.lecturerSection.trim() } };
+  }
+  return { ...common, role };
+}
 
 /**
  * What the success dialog tells: the new user is signed in, the account waits
@@ -59,29 +97,29 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
 
   const navigateBasedOnRole = (userRole: UserRole) => go(dashboardPath(userRole));
 
-  const showOutcome = (outcome: AccountOutcome) => {
+  const showOutcome = (outcome: CreateAccountOutcome) => {
     switch (outcome.kind) {
       case 'refused':
+      case 'notAllowed':
         messages.showError(REGISTER_MESSAGES.refused);
+        return;
+      case 'passwordTooShort':
+        // The account step asks the same length, so this only guards one rule changing without the other.
+        setAccountErrors((errors) => ({ ...errors, password: validatePassword(account.password) ?? undefined }));
+        messages.showError(REGISTER_MESSAGES.fillRequired);
         return;
       case 'error':
         messages.showError(REGISTER_MESSAGES.errorPrefix + errorText(outcome.error));
         return;
       case 'roleRowFailed':
-        messages.showError(
-          outcome.accountKept
-            ? REGISTER_MESSAGES.roleRowKeptPrefix + outcome.detail
-            : REGISTER_MESSAGES.roleRowUndonePrefix + outcome.detail + REGISTER_MESSAGES.roleRowUndoneSuffix,
-        );
-        return;
-      case 'signInError':
-        messages.showError(REGISTER_MESSAGES.roleRowKeptPrefix + errorText(outcome.error));
+        messages.showError(REGISTER_MESSAGES.roleRowUndonePrefix + ROLE_ROW_FAILURES[outcome.role] + REGISTER_MESSAGES.roleRowUndoneSuffix);
         return;
       case 'signedIn':
         navigateBasedOnRole(outcome.user.userRole);
         return;
+      case 'created':
       case 'notSignedIn':
-        setDialog(outcome.awaitingApproval ? 'awaitingApproval' : 'created');
+        setDialog(outcome.kind === 'notSignedIn' && outcome.awaitingApproval ? 'awaitingApproval' : 'created');
     }
   };
 
@@ -102,7 +140,7 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
     registering.current = true;
     setLoading(true);
     try {
-      const outcome = await createAccount({ role, details, username: account.username, password: account.password, birthday });
+      const outcome = await AuthService.instance.createAccount(newAccount(role, details, account, birthday));
       if (mounted.current) showOutcome(outcome);
     } finally {
       registering.current = false;

@@ -1,0 +1,2 @@
+export { signedInUser, useCurrentUser } from './session';
+export { useServiceState } from './useServiceState';
