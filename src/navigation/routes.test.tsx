@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserRole } from '@/model/user';
@@ -309,6 +309,31 @@ describe('pages opened on top of others', () => {
     settle();
     expect(screen).toHavePathname('/main');
     expect(screen.queryByTestId('screen-SimilarityCheckPage')).toBeNull();
+  });
+});
+
+describe('addresses that no route shows', () => {
+  it.each(['/no/such/page', '/post/p-1', '/_sitemap'])('signed in, %s shows the French not-found page, whose button leads home', (path) => {
+    signIn(student);
+    start(path);
+    settle();
+    expect(screen).toHavePathname(path);
+    expect(screen.getByText('Page introuvable')).toBeTruthy();
+    expect(screen.getByText('Cette adresse ne mène à aucune page de Quenmarlow.')).toBeTruthy();
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    settle();
+    expect(screen).toHavePathname('/main');
+    expect(screen.getByTestId('screen-MainNavigation')).toBeTruthy();
+  });
+
+  it('signed out, an unknown address gives the login page without showing the not-found page', () => {
+    start('/no/such/page');
+    settle();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
+    expect(screen.queryByText('Page introuvable')).toBeNull();
   });
 });
 
