@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-development/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-development/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*', '.tmp/*'],
   },
   {
     rules: {
