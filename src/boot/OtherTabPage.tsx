@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/appTheme';
+import { interFontFiles } from '@/theme/fonts';
 
 interface Props {
   /** "Utiliser ici" was pressed and the other tab has not let go yet. */
@@ -13,6 +15,9 @@ interface Props {
 /** Shown by a browser tab while another tab of the same browser holds the application's data. */
 export function OtherTabPage({ waiting, onUseHere }: Props) {
   const theme = AppTheme.lightTheme;
+  // The application's font, as on its own pages (the system font should it fail to load).
+  const [fontsLoaded, fontError] = useFonts(interFontFiles);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <PaperProvider theme={theme}>
       <View testID="other-tab-page" style={[styles.page, { backgroundColor: theme.custom.pageBackground }]}>
