@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-development/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*', '.tmp/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/.artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {
@@ -26,5 +26,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', '*.config.js', 'test/**', '.ci/**'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The build with the mail settings of npm start, for the journeys; the local scratch folder.
+    ignores: ['dist-development/*', '.tmp/*'],
   },
 ]);
