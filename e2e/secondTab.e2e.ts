@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openLoginPage, START_TIMEOUT } from './helpers/accountJourney';
 import { newStudent, register } from './helpers/entry';
@@ -7,7 +7,15 @@ const OTHER_TAB = 'Quenmarlow est ouvert dans un autre onglet';
 
 test.describe('a second tab of the same browser', () => {
   test('shows the other-tab page; "Utiliser ici" brings the signed-in user there and stops the first tab', async ({ context, page: first }) => {
+    // Page errors, and the store's own complaints when a tab opens files that another one holds.
     const errors: string[] = [];
+    const watch = (page: Page) => {
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (/Access Handles|Invalid VFS state/.test(message.text())) errors.push(message.text());
+      });
+    };
+    watch(first);
     const account = { ...newStudent('quenmarlow.edu'), firstName: 'Rosalind' };
     await openLoginPage(first);
     // An account at the institution's domain is approved and signed in at once.
@@ -16,10 +24,7 @@ test.describe('a second tab of the same browser', () => {
     await expect(first.getByTestId('main-navigation')).toBeVisible();
 
     const second = await context.newPage();
-    second.on('pageerror', (error) => errors.push(error.message));
-    second.on('console', (message) => {
-      if (/Access Handles|Invalid VFS state/.test(message.text())) errors.push(message.text());
-    });
+    watch(second);
     await second.goto('/main');
     const otherTab = second.getByTestId('other-tab-page');
     await expect(otherTab).toBeVisible({ timeout: START_TIMEOUT });
