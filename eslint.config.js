@@ -45,4 +45,8 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },
+  {
+    // The build with the mail settings of npm start, for the journeys; the local scratch folder.
+    ignores: ['dist-development/*', '.tmp/*'],
+  },
 ]);

@@ -1,4 +1,4 @@
-import { MainNavigation } from '@/components/MainNavigation';
+import { MainNavigation } from '@/screens/shell/MainNavigation';
 
 export default function MainRoute() {
   return <MainNavigation />;

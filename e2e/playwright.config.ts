@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { ports } from './settings';
+import { developmentBuildDir, ports } from './settings';
 
 /** Debian's chromium (or CHROME_PATH); Playwright never downloads a browser here. */
 function findChromium(): string {
@@ -42,10 +44,23 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node ../scripts/serve-web.js --port ${port} --dir ../dist`,
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node ../scripts/serve-web.js --port ${port} --dir ../dist`,
+      url: `http://localhost:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // Only the mail-catcher journey uses it; it reports a missing build itself.
+    ...(existsSync(join(__dirname, '..', developmentBuildDir, 'index.html'))
+      ? [
+          {
+            command: `node ../scripts/serve-web.js --port ${ports.developmentWeb} --dir ../${developmentBuildDir}`,
+            url: `http://localhost:${ports.developmentWeb}/`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+        ]
+      : []),
+  ],
 });

@@ -9,6 +9,9 @@ exports.ports = {
   mail: base + 1,
   search: base + 2,
   push: base + 3,
+  // A second build, with the mail settings of `npm start`, and its local mail catcher.
+  developmentWeb: base + 4,
+  mailCatcher: base + 5,
 };
 
 // The mail API of the build is the fake mail server that the recovery journey
@@ -22,4 +25,15 @@ exports.exportEnvironment = {
   EXPO_PUBLIC_MAIL_API_BASE: `http://127.0.0.1:${exports.ports.mail}`,
   EXPO_PUBLIC_MAIL_API_KEY: exports.mail.apiKey,
   EXPO_PUBLIC_MAIL_SENDER: exports.mail.sender,
+};
+
+// The build that the mail-catcher journey drives: mail goes, with no key, to
+// a local catcher as on `npm start` (whose catcher listens on 8025), here on
+// the journey's own port.
+exports.developmentBuildDir = 'dist-development';
+
+exports.developmentMailEnvironment = {
+  EXPO_PUBLIC_MAIL_API_BASE: `http://127.0.0.1:${exports.ports.mailCatcher}`,
+  EXPO_PUBLIC_MAIL_API_KEY: '',
+  EXPO_PUBLIC_MAIL_SENDER: 'no-reply@quenmarlow.edu',
 };

@@ -9,9 +9,12 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   });
 
-  test('an unknown deep path falls back to the application page', async ({ page }) => {
+  test('an unknown deep path falls back to the application, which sends a signed-out user to the login page', async ({ page }) => {
     const response = await page.goto('/some/unknown/path');
     expect(response?.status()).toBe(200);
     expect(response?.headers()['cross-origin-embedder-policy']).toBe('credentialless');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText(/Unmatched Route|Page introuvable/)).toHaveCount(0);
   });
 });

@@ -31,8 +31,8 @@ function finish(ok) {
   process.exit(ok && totals.failed === 0 ? 0 : 1);
 }
 
-// Settings of the exported build that the journeys drive (fake outside services on this machine).
-const e2eSettings = require('../e2e/settings').exportEnvironment;
+// Settings of the exported builds that the journeys drive (fake outside services on this machine).
+const { exportEnvironment: e2eSettings, developmentBuildDir, developmentMailEnvironment } = require('../e2e/settings');
 
 const stages = [
   () => run('Type check', 'npx', ['tsc', '--noEmit']),
@@ -54,6 +54,13 @@ const stages = [
       EXPO_OFFLINE: '1',
       ...e2eSettings,
     }),
+  () =>
+    run(
+      'Export the web build with the mail settings of npm start',
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', developmentBuildDir, '--clear'],
+      { CI: '1', EXPO_OFFLINE: '1', ...e2eSettings, ...developmentMailEnvironment },
+    ),
   () => {
     const output = path.join(artifacts, 'results.json');
     fs.rmSync(output, { force: true });

@@ -64,19 +64,29 @@ function readMail(body: unknown): AcceptedMail | FakeReply {
   };
 }
 
+/** What the mail API makes of a request: the mail it accepts, or its error answer. */
+export function acceptMail(request: RecordedRequest, options: FakeMailOptions = {}): AcceptedMail | FakeReply {
+  if (request.path !== MAIL_SEND_PATH) return mailError(404, 'resource not found');
+  if (request.method !== 'POST') return mailError(405, 'method not allowed');
+  if (options.apiKey !== undefined && request.headers.authorization !== `Bearer ${options.apiKey}`) {
+    return mailError(401, 'The provided authorization grant is invalid, expired, or revoked');
+  }
+  return readMail(request.body);
+}
+
+/** The mail API's answer to a mail it accepted. */
+export function acceptedReply(messageNumber: number): FakeReply {
+  return { status: 202, headers: { 'X-Message-Id': `fake-${messageNumber}` } };
+}
+
 /** Starts the fake mail API; port 0 (the default) takes a free port. */
 export async function startFakeMailServer(port = 0, options: FakeMailOptions = {}): Promise<FakeMailServer> {
   const mails: AcceptedMail[] = [];
   const route = (request: RecordedRequest): FakeReply => {
-    if (request.path !== MAIL_SEND_PATH) return mailError(404, 'resource not found');
-    if (request.method !== 'POST') return mailError(405, 'method not allowed');
-    if (options.apiKey !== undefined && request.headers.authorization !== `Bearer ${options.apiKey}`) {
-      return mailError(401, 'The provided authorization grant is invalid, expired, or revoked');
-    }
-    const mail = readMail(request.body);
+    const mail = acceptMail(request, options);
     if ('status' in mail) return mail;
     mails.push(mail);
-    return { status: 202, headers: { 'X-Message-Id': `fake-${mails.length}` } };
+    return acceptedReply(mails.length);
   };
   const server = await startFakeHttpServer(route, port);
   return {

@@ -5,8 +5,10 @@ import { AppProviders } from '@/theme/holders';
 import { ErrorHandlerService } from './errorHandler';
 import { main } from './main';
 import { QuenmarlowApp } from './QuenmarlowApp';
+import { OtherTabPage } from './OtherTabPage';
 import { nativeSplash } from './splash';
 import { StartErrorPage } from './StartPages';
+import { useStoreClaim } from './useStoreClaim';
 
 let preparing: Promise<void> | null = null;
 
@@ -22,11 +24,23 @@ function prepareProcess(): Promise<void> {
 type Phase = { kind: 'preparing' } | { kind: 'ready' } | { kind: 'failed'; error: string };
 
 /**
- * The process root: prepares the process, then shows the application root
- * below the theme and language holders. A failure to prepare (Firebase Core
- * refusing its options, say) is shown with a retry instead of a blank screen.
+ * The process root. In a browser tab that does not hold the application's
+ * store (another tab does), it says so and touches nothing; otherwise it
+ * prepares the process and runs the application.
  */
 export function AppRoot({ children }: { children: ReactNode }) {
+  const claim = useStoreClaim();
+  if (claim.state === 'claiming') return null;
+  if (claim.state !== 'held') return <OtherTabPage waiting={claim.state === 'waiting'} onUseHere={claim.takeOver} />;
+  return <PreparedRoot>{children}</PreparedRoot>;
+}
+
+/**
+ * Prepares the process, then shows the application root below the theme and
+ * language holders. A failure to prepare (Firebase Core refusing its options,
+ * say) is shown with a retry instead of a blank screen.
+ */
+function PreparedRoot({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>(() => {
     void prepareProcess().catch(() => undefined);
     return { kind: 'preparing' };

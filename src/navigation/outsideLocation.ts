@@ -1,4 +1,4 @@
-import { resolveLocation } from './redirect';
+import { resolveLocation, type RedirectUser } from './redirect';
 
 /** Where the application starts when the platform opened it on no particular path. */
 export const INITIAL_LOCATION = '/splash';
@@ -11,7 +11,7 @@ let firstLocationSeen = false;
  * sent instead, or null when it may stay. The platform's "/" at start means
  * no particular path and becomes the splash page.
  */
-export function redirectOutsideLocation(location: string, signedInUser: object | null): string | null {
+export function redirectOutsideLocation(location: string, signedInUser: RedirectUser | null): string | null {
   const first = !firstLocationSeen;
   firstLocationSeen = true;
   const target = first && location === '/' ? INITIAL_LOCATION : resolveLocation(location, signedInUser);

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserRole } from '@/model/user';
@@ -20,7 +20,7 @@ jest.mock('@/screens/entry/TutorialScreen', () => require('./__fixtures__/screen
 jest.mock('@/screens/entry/LoginPage', () => require('./__fixtures__/screenStub').screenStub('LoginPage'));
 jest.mock('@/screens/entry/RegisterPage', () => require('./__fixtures__/screenStub').screenStub('RegisterPage'));
 jest.mock('@/screens/account/ProfileSettingsPage', () => require('./__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
-jest.mock('@/components/MainNavigation', () => require('./__fixtures__/screenStub').screenStub('MainNavigation'));
+jest.mock('@/screens/shell/MainNavigation', () => require('./__fixtures__/screenStub').screenStub('MainNavigation'));
 jest.mock('@/screens/student/StudentDashboard', () => require('./__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/lecturer/LecturerDashboard', () => require('./__fixtures__/screenStub').screenStub('LecturerDashboard'));
 jest.mock('@/screens/admin/AdminDashboard', () => require('./__fixtures__/screenStub').screenStub('AdminDashboard'));
@@ -40,6 +40,12 @@ jest.mock('@/screens/shared/HomePage', () => require('./__fixtures__/screenStub'
 jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/shared/SearchPage', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
 jest.mock('@/screens/shared/ProjectDetailPage', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
+jest.mock('@/screens/account/ForgotPasswordScreen', () => require('./__fixtures__/screenStub').screenStub('ForgotPasswordScreen'));
+jest.mock('@/screens/groups/GroupPage', () => require('./__fixtures__/screenStub').screenStub('GroupPage'));
+jest.mock('@/screens/groups/PendingSubmissionsPage', () => require('./__fixtures__/screenStub').screenStub('PendingSubmissionsPage'));
+jest.mock('@/screens/lecturer/SimilarityCheckPage', () => require('./__fixtures__/screenStub').screenStub('SimilarityCheckPage'));
+jest.mock('@/screens/surveys/SurveysScreen', () => require('./__fixtures__/screenStub').screenStub('SurveysScreen'));
+jest.mock('@/screens/lecturer/MyCommentsPage', () => require('./__fixtures__/screenStub').screenStub('MyCommentsPage'));
 
 function TestLayout() {
   return (
@@ -257,8 +263,97 @@ describe('go, push and back', () => {
   });
 });
 
+describe('pages opened on top of others', () => {
+  it('signed out, "/forgot-password" shows the recovery screen; signed in, it gives the shell', () => {
+    start('/splash');
+    act(() => push('/forgot-password'));
+    settle();
+    expect(screen).toHavePathname('/forgot-password');
+    expect(screen.getByTestId('screen-ForgotPasswordScreen')).toBeTruthy();
+    signIn(student);
+    act(() => push('/forgot-password'));
+    settle();
+    expect(screen).toHavePathname('/main');
+  });
+
+  it('hands the group pages the group id of their address', () => {
+    signIn(accountOf(UserRole.lecturer, 'lec-1'));
+    start('/groups/g%2F7');
+    settle();
+    expect(shown('GroupPage')).toBe('GroupPage groupId=g/7');
+    act(() => push('/groups/g-8/submissions'));
+    settle();
+    expect(screen).toHavePathname('/groups/g-8/submissions');
+    expect(shown('PendingSubmissionsPage')).toBe('PendingSubmissionsPage groupId=g-8');
+  });
+
+  it.each([
+    ['/similarity', 'SimilarityCheckPage', 'SimilarityCheckPage'],
+    ['/surveys', 'SurveysScreen', 'SurveysScreen lecturer=lec-1'],
+    ['/my-comments', 'MyCommentsPage', 'MyCommentsPage lecturer=lec-1'],
+    ['/create-survey', 'CreateSurveyPage', 'CreateSurveyPage user=lec-1'],
+    ['/groups/g-1/submissions', 'PendingSubmissionsPage', 'PendingSubmissionsPage groupId=g-1'],
+  ])('%s opens for a lecturer and an administrator, and sends a student to the shell', (path, name, text) => {
+    signIn(accountOf(UserRole.lecturer, 'lec-1'));
+    start('/splash');
+    act(() => push(path));
+    settle();
+    expect(shown(name)).toBe(text);
+
+    signIn(accountOf(UserRole.admin, 'adm-1'));
+    act(() => go(path));
+    settle();
+    expect(screen).toHavePathname(path);
+
+    signIn(student);
+    act(() => go('/feed'));
+    settle();
+    act(() => push(path));
+    settle();
+    expect(screen).toHavePathname('/main');
+    // The address typed in the browser's bar, or handed back by its history.
+    act(() => router.push(path));
+    settle();
+    expect(screen).toHavePathname('/main');
+    expect(screen.queryByTestId(`screen-${name}`)).toBeNull();
+  });
+
+  it("sends a student who opens a lecturer page's address from outside to the shell, without showing it", () => {
+    signIn(student);
+    start('/similarity');
+    settle();
+    expect(screen).toHavePathname('/main');
+    expect(screen.queryByTestId('screen-SimilarityCheckPage')).toBeNull();
+  });
+});
+
+describe('addresses that no route shows', () => {
+  it.each(['/no/such/page', '/post/p-1', '/_sitemap'])('signed in, %s shows the French not-found page, whose button leads home', (path) => {
+    signIn(student);
+    start(path);
+    settle();
+    expect(screen).toHavePathname(path);
+    expect(screen.getByText('Page introuvable')).toBeTruthy();
+    expect(screen.getByText('Cette adresse ne mène à aucune page de Quenmarlow.')).toBeTruthy();
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    settle();
+    expect(screen).toHavePathname('/main');
+    expect(screen.getByTestId('screen-MainNavigation')).toBeTruthy();
+  });
+
+  it('signed out, an unknown address gives the login page without showing the not-found page', () => {
+    start('/no/such/page');
+    settle();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
+    expect(screen.queryByText('Page introuvable')).toBeNull();
+  });
+});
+
 describe('the route table', () => {
-  it('holds the 26 paths in order, each with a route file', () => {
+  it('holds the 32 paths in order, each with a route file', () => {
     expect(routeTable.map((route) => route.path)).toEqual([
       '/splash',
       '/onboarding',
@@ -286,12 +381,18 @@ describe('the route table', () => {
       '/messages',
       '/search',
       '/project/:projectId',
+      '/forgot-password',
+      '/groups/:groupId',
+      '/groups/:groupId/submissions',
+      '/similarity',
+      '/surveys',
+      '/my-comments',
     ]);
   });
 
   const reachable = routeTable
-    .filter((route) => !['/', '/student-dashboard', '/lecturer-dashboard', '/admin-dashboard'].includes(route.path))
-    .map((route) => [route.path.replace(':role', 'student').replace(':projectId', 'p1'), route.screen] as const);
+    .filter((route) => !['/', '/forgot-password', '/student-dashboard', '/lecturer-dashboard', '/admin-dashboard'].includes(route.path))
+    .map((route) => [route.path.replace(':role', 'student').replace(':projectId', 'p1').replace(':groupId', 'g1'), route.screen] as const);
 
   it.each(reachable)('signed in, %s shows %s', (path, screenName) => {
     signIn(accountOf(UserRole.admin, 'adm-1'));
@@ -309,6 +410,9 @@ describe('the route table', () => {
     expect(byPath['/admin-dashboard']).toBe('scale');
     expect(byPath['/create-survey']).toBe('slideUp');
     expect(byPath['/project/:projectId']).toBe('slide');
+    for (const path of ['/forgot-password', '/groups/:groupId', '/groups/:groupId/submissions', '/similarity', '/surveys', '/my-comments']) {
+      expect(byPath[path]).toBe('slide');
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import { UserRole } from '@/model/user';
+
 import type { TransitionName } from './pageTransitions';
 
 /** What a route hands its screen. */
@@ -12,7 +14,9 @@ export type RouteArgument =
   /** The query parameter "q", absent when the path has none. */
   | 'queryQ'
   /** The path parameter "projectId". */
-  | 'projectIdParam';
+  | 'projectIdParam'
+  /** The path parameter "groupId". */
+  | 'groupIdParam';
 
 export interface RouteEntry {
   /** The path pattern, with ":name" for a path parameter. */
@@ -23,7 +27,12 @@ export interface RouteEntry {
   argument: RouteArgument;
   /** The route file under app/ that shows it, as the router names it. */
   routeName: string;
+  /** The only roles that may open the page; any signed-in user when absent. */
+  roles?: readonly UserRole[];
 }
+
+/** The lecturer's tools, which administrators may open too. */
+const TEACHING_ROLES: readonly UserRole[] = [UserRole.lecturer, UserRole.admin];
 
 /** Every route of the application, in order. */
 export const routeTable: readonly RouteEntry[] = [
@@ -53,7 +62,14 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/courses', screen: 'CoursesPage', transition: 'slide', argument: 'none', routeName: 'courses' },
   { path: '/feed', screen: 'FeedPage', transition: 'slide', argument: 'none', routeName: 'feed' },
   { path: '/create-post', screen: 'CreatePostPage', transition: 'slideUp', argument: 'none', routeName: 'create-post' },
-  { path: '/create-survey', screen: 'CreateSurveyPage', transition: 'slideUp', argument: 'signedInUser', routeName: 'create-survey' },
+  {
+    path: '/create-survey',
+    screen: 'CreateSurveyPage',
+    transition: 'slideUp',
+    argument: 'signedInUser',
+    routeName: 'create-survey',
+    roles: TEACHING_ROLES,
+  },
   {
     path: '/collaboration-requests',
     screen: 'CollaborationRequestsPage',
@@ -65,7 +81,34 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/messages', screen: 'MessagesPage', transition: 'slide', argument: 'none', routeName: 'messages' },
   { path: '/search', screen: 'SearchPage', transition: 'slide', argument: 'queryQ', routeName: 'search' },
   { path: '/project/:projectId', screen: 'ProjectDetailPage', transition: 'slide', argument: 'projectIdParam', routeName: 'project/[projectId]' },
+  // Pages that other screens open on top of theirs: each has an address of its own, so that a
+  // reload or the browser's back button finds it again.
+  { path: '/forgot-password', screen: 'ForgotPasswordScreen', transition: 'slide', argument: 'none', routeName: 'forgot-password' },
+  { path: '/groups/:groupId', screen: 'GroupPage', transition: 'slide', argument: 'groupIdParam', routeName: 'groups/[groupId]' },
+  {
+    path: '/groups/:groupId/submissions',
+    screen: 'PendingSubmissionsPage',
+    transition: 'slide',
+    argument: 'groupIdParam',
+    routeName: 'groups/[groupId]/submissions',
+    roles: TEACHING_ROLES,
+  },
+  { path: '/similarity', screen: 'SimilarityCheckPage', transition: 'slide', argument: 'none', routeName: 'similarity', roles: TEACHING_ROLES },
+  { path: '/surveys', screen: 'SurveysScreen', transition: 'slide', argument: 'signedInUser', routeName: 'surveys', roles: TEACHING_ROLES },
+  { path: '/my-comments', screen: 'MyCommentsPage', transition: 'slide', argument: 'signedInUser', routeName: 'my-comments', roles: TEACHING_ROLES },
 ];
+
+function patternOf(path: string): RegExp {
+  const parts = path.split('/').map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${parts.join('/')}$`);
+}
+
+const patterns = new Map(routeTable.map((route) => [route, patternOf(route.path)]));
+
+/** The route that shows a path (without query; slashes already tidied), or null when none does. */
+export function routeForPath(path: string): RouteEntry | null {
+  return routeTable.find((route) => patterns.get(route)!.test(path)) ?? null;
+}
 
 /** The path that a route shows for its parameters (the router's own route name and params). */
 export function pathOfRoute(routeName: string, params: Record<string, unknown> | undefined): string | null {
@@ -90,4 +133,14 @@ export function searchPath(query: string): string {
 /** "/project/" plus a project's id. */
 export function projectPath(projectId: string): string {
   return `/project/${encodeURIComponent(projectId)}`;
+}
+
+/** The page of one group. */
+export function groupPath(groupId: string): string {
+  return `/groups/${encodeURIComponent(groupId)}`;
+}
+
+/** The pending submissions of one group. */
+export function groupSubmissionsPath(groupId: string): string {
+  return `${groupPath(groupId)}/submissions`;
 }

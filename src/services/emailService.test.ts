@@ -107,15 +107,27 @@ describe('EmailService.sendEmail', () => {
     expect(logs.lines[1]).toBe('❌ Error in production email sending: Error: Mail API did not answer within 200 ms');
   });
 
-  it.each([
-    ['no key', { mailApiKey: '' }],
-    ['no base address', { mailApiBase: '' }],
-  ])('with %s it is not configured: logs a warning, sends nothing and answers false', async (_, settings) => {
-    overrideSettings(settings);
+  it('with no base address it is not configured: logs a warning, sends nothing and answers false', async () => {
+    overrideSettings({ mailApiBase: '' });
 
     await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(false);
 
     expect(server.requests).toHaveLength(0);
     expect(logs.lines[1]).toMatch(/^⚠️ /);
+  });
+
+  it('with no key it sends the mail without an Authorization header', async () => {
+    const keyless = await startFakeMailServer(0);
+    try {
+      overrideSettings({ mailApiBase: keyless.url, mailApiKey: '' });
+
+      await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(true);
+
+      expect(keyless.requests).toHaveLength(1);
+      expect(keyless.requests[0].headers).not.toHaveProperty('authorization');
+      expect(keyless.lastMailTo(mail.to)?.html).toBe(mail.body);
+    } finally {
+      await keyless.close();
+    }
   });
 });

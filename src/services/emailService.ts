@@ -41,8 +41,8 @@ export class EmailService {
 
   private async _sendEmailProduction(to: string, subject: string, body: string): Promise<boolean> {
     const { mailApiBase, mailApiKey, mailSender } = getSettings();
-    if (!mailApiBase || !mailApiKey) {
-      log(`⚠️ Mail API not configured (base address or key missing): email to ${to} not sent`);
+    if (!mailApiBase) {
+      log(`⚠️ Mail API not configured (base address missing): email to ${to} not sent`);
       return false;
     }
     const timeoutMs = this.requestTimeoutMs;
@@ -61,7 +61,8 @@ export class EmailService {
       };
       const response = await fetch(`${withScheme(mailApiBase).replace(/\/+$/, '')}/v3/mail/send`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${mailApiKey}`, 'Content-Type': 'application/json' },
+        // Without a key the request goes as it is: a relay that adds the key, or the local catcher.
+        headers: mailApiKey ? { Authorization: `Bearer ${mailApiKey}`, 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json' },
         body: JSON.stringify(payload),
         signal: controller.signal,
       });

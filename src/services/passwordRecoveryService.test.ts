@@ -97,7 +97,7 @@ describe('initiatePasswordRecovery', () => {
 
   it.each([
     ['the mail API refuses it', () => server.answerWith({ status: 500, body: 'down' })],
-    ['the mail API is not configured', () => overrideSettings({ mailApiKey: '' })],
+    ['the mail API is not configured', () => overrideSettings({ mailApiBase: '' })],
   ])('answers the mail error when %s, and keeps the code', async (_case, arrange) => {
     arrange();
     await expect(recovery().initiatePasswordRecovery(ADDRESS)).resolves.toEqual({

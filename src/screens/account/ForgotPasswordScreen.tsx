@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen, type ForgotPasswordScreenProps } from './forgotPassword';
+export { ForgotPasswordScreen } from './forgotPassword';

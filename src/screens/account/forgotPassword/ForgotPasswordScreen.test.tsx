@@ -275,8 +275,8 @@ describe('the new-password step', () => {
     jest.spyOn(recovery(), 'verifyRecoveryCode').mockResolvedValue({ success: true, message: 'Code vérifié avec succès.', email: sent.email });
   });
 
-  async function reachPasswordStep(onClose?: () => void) {
-    renderScreen(<ForgotPasswordScreen onClose={onClose} />);
+  async function reachPasswordStep() {
+    renderScreen(<ForgotPasswordScreen />);
     await sendCode();
     await verify('123456');
   }
@@ -301,8 +301,7 @@ describe('the new-password step', () => {
 
   it('sends the password as typed and ends in the success dialog, whose button closes the screen', async () => {
     const reset = jest.spyOn(recovery(), 'resetPassword').mockResolvedValue({ success: true, message: 'Mot de passe réinitialisé avec succès.' });
-    const onClose = jest.fn();
-    await reachPasswordStep(onClose);
+    await reachPasswordStep();
     submit(' Abcdefg1( ');
     await waitFor(() => expect(isShown('recovery-success-dialog')).toBe(true));
     expect(reset).toHaveBeenCalledWith('student@quenmarlow.edu', ' Abcdefg1( ');
@@ -310,8 +309,9 @@ describe('the new-password step', () => {
     expect(
       screen.getByText('Votre mot de passe a été réinitialisé avec succès. Vous pouvez maintenant vous connecter avec votre nouveau mot de passe.'),
     ).toBeTruthy();
+    expect(back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('recovery-sign-in'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('a refused reset shows the service message and stays', async () => {
@@ -419,7 +419,7 @@ describe('with the recovery service itself', () => {
 
   it('a whole recovery stores the new password', async () => {
     expect(await AuthService.instance.loginUser({ username: 'grace', password: 'Old-pass1' })).not.toBeNull();
-    renderScreen(<ForgotPasswordScreen onClose={jest.fn()} />);
+    renderScreen(<ForgotPasswordScreen />);
     await sendCode('grace@quenmarlow.edu');
     await verify(mailedCodes[0]);
     typeInto('recovery-new-password', 'New-pass2!');

@@ -14,21 +14,16 @@ import { CodeStep, EmailStep, PasswordStep } from './RecoverySteps';
 
 const PAGE_ANIMATION_MS = 300;
 
-export interface ForgotPasswordScreenProps {
-  /**
-   * Closes the screen (back arrow, "Se connecter"). The login page that opens
-   * it passes this; without it the screen goes back on the navigation stack.
-   */
-  onClose?: () => void;
-}
-
-/** Three steps: the e-mail, the mailed code, then the new password. */
-export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
+/**
+ * Three steps: the e-mail, the mailed code, then the new password. The login
+ * page opens it on top of itself at "/forgot-password"; the back arrow and
+ * "Se connecter" return there.
+ */
+export function ForgotPasswordScreen() {
   const theme = useAppTheme();
   const snackbar = useSnackbar();
   const { show } = snackbar;
   const [succeeded, setSucceeded] = useState(false);
-  const closeScreen = useCallback(() => (onClose ?? back)(), [onClose]);
   const showWithIcon = useCallback((message: string, tone: SnackTone) => show(message, tone, { withIcon: true }), [show]);
   const recovery = useForgotPassword(
     showWithIcon,
@@ -38,7 +33,7 @@ export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
   return (
     <Portal.Host>
       <View style={[styles.screen, { backgroundColor: theme.custom.pageBackground }]} testID="forgot-password-screen">
-        <AppTopBar title="Mot de passe oublié" onBack={closeScreen} backgroundColor="transparent" />
+        <AppTopBar title="Mot de passe oublié" onBack={back} backgroundColor="transparent" />
         <StepProgress step={recovery.step} />
         <StepPager step={recovery.step}>
           {[
@@ -80,7 +75,7 @@ export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
           visible={succeeded}
           onSignIn={() => {
             setSucceeded(false);
-            closeScreen();
+            back();
           }}
         />
         {snackbar.view}

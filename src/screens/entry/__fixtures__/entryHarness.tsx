@@ -19,6 +19,7 @@ import { OAuthService } from '@/services/oauthService';
 import { LocalFirebaseAuth, setFirebaseAuth } from '@/services/outside/firebaseAuth';
 import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
 import { LocalGoogleSignIn, setGoogleSignIn } from '@/services/outside/googleSignIn';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
 import { UserService } from '@/services/userService';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@/storage/keyValueStore';
 import { AppTheme } from '@/theme/appTheme';
@@ -128,6 +129,7 @@ export function renderEntry(initialUrl: string) {
     onboarding: OnboardingScreen,
     index: LoginPage,
     register: RegisterPage,
+    'forgot-password': ForgotPasswordScreen,
     'tutorial/[role]': TutorialRoute,
   };
   for (const name of destinations) routes[name] = () => <Destination name={name} />;

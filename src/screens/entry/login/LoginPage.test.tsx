@@ -150,9 +150,15 @@ it('words an error thrown by the Google sign-in', async () => {
   expect(await screen.findByText('Erreur lors de la connexion Google')).toBeTruthy();
 });
 
-it('opens the password recovery over the page and comes back from it', async () => {
+it('opens the password recovery on top at its own address, and its back arrow returns to the page', async () => {
   renderEntry('/');
   fireEvent.press(screen.getByTestId('login-forgot-password'));
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(screen).toHavePathname('/forgot-password');
   expect(screen.getByText('Mot de passe oublié')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Retour'));
+  await act(async () => jest.runOnlyPendingTimers());
   expect(screen).toHavePathname('/');
+  expect(screen.queryByTestId('forgot-password-screen')).toBeNull();
+  expect(screen.getByTestId('login-page')).toBeTruthy();
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeroAppLogo } from '@/components/AppLogo';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { push } from '@/navigation/navigator';
-import { ForgotPasswordScreen } from '@/screens/account/forgotPassword';
 import { inter } from '@/theme/fonts';
 
 import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
@@ -64,7 +63,6 @@ export function LoginPage() {
   const entrance = useEntrance();
   const [available, setAvailable] = useState(0);
   const [columnHeight, setColumnHeight] = useState(0);
-  const [recovering, setRecovering] = useState(false);
   const layout = loginLayout(available);
   // The column starts 30 % of its own height lower.
   const translateY = Animated.multiply(entrance.slide, columnHeight * 0.3);
@@ -96,7 +94,7 @@ export function LoginPage() {
               </View>
               <View style={{ height: layout.gapAfterHeader }} testID="login-gap-header" />
               <Animated.View style={[styles.cardWrap, { transform: [{ scale: entrance.cardScale }] }]}>
-                <LoginCard form={form} onForgotPassword={() => setRecovering(true)} />
+                <LoginCard form={form} onForgotPassword={() => push('/forgot-password')} />
               </Animated.View>
               <View style={{ height: layout.gapAfterCard }} />
               <View style={styles.registerBox}>
@@ -110,9 +108,6 @@ export function LoginPage() {
           </ScrollView>
         </View>
       </SafeAreaView>
-      <Modal visible={recovering} animationType="slide" onRequestClose={() => setRecovering(false)}>
-        <ForgotPasswordScreen onClose={() => setRecovering(false)} />
-      </Modal>
       {messageBar.bar}
     </View>
   );

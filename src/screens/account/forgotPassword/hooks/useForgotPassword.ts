@@ -4,6 +4,7 @@ import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
 import type { SnackTone } from '../../common/useSnackbar';
 import { formatCountdown } from '../countdown';
+import { keepRecoveryDraft, readRecoveryDraft } from '../recoveryDraft';
 import {
   validateNewPassword,
   validatePasswordConfirmation,
@@ -37,7 +38,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [loading, setLoading] = useState(false);
   const [recoveryEmail, setRecoveryEmail] = useState<string | null>(null);
   const [remainingAttempts, setRemainingAttempts] = useState(MAX_CODE_ATTEMPTS);
-  const [email, setEmail] = useState('');
+  const [email, setEmailText] = useState(readRecoveryDraft);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -51,6 +52,11 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  const setEmail = useCallback((text: string) => {
+    setEmailText(text);
+    keepRecoveryDraft(text);
   }, []);
 
   const nextStep = useCallback(() => setStep((current) => (current < 2 ? ((current + 1) as RecoveryStep) : current)), []);
@@ -119,8 +125,10 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
     await withLoading(async () => {
       const result = await PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword);
       if (!mounted.current) return;
-      if (result.success) onSucceeded();
-      else showSnack(result.message, 'error');
+      if (result.success) {
+        keepRecoveryDraft('');
+        onSucceeded();
+      } else showSnack(result.message, 'error');
     });
   }, [confirmation, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
 

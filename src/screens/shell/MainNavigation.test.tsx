@@ -178,6 +178,24 @@ describe('MainNavigation', () => {
     expect(screen).toHavePathname('/settings');
   });
 
+  it('closes the profile menu from its French close control, choosing nothing', async () => {
+    openShell(accountOf(UserRole.student));
+    fireEvent.press(screen.getByTestId('profile-menu-button'));
+    settle();
+    expect(screen.getByText('Paramètres')).toBeTruthy();
+    // The menu's own view is modal, which hides the overlay beside it from the tree's accessible part.
+    expect(screen.queryByLabelText('Close menu', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Fermer le menu', { includeHiddenElements: true }));
+    // The menu fades away, a moment later, before it leaves the tree.
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(1000);
+    });
+    settle();
+    expect(screen.queryByText('Paramètres')).toBeNull();
+    expect(screen).toHavePathname('/main');
+  });
+
   it('shows the first letter of the first name on the menu avatar', () => {
     openShell(accountOf(UserRole.student, 'stu', 'élodie'));
     expect(within(screen.getByTestId('profile-menu-button')).getByText('É')).toBeTruthy();

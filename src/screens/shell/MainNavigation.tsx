@@ -1,9 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, IconButton, Menu, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppTopBar } from '@/components/AppTopBar';
+import { NotificationBell } from '@/components/NotificationBell';
+import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { UserRole } from '@/model/user';
 import { go, push } from '@/navigation/navigator';
@@ -17,8 +20,6 @@ import { NotificationService } from '@/services/notificationService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { AppTopBar } from './AppTopBar';
-import { NotificationBell } from './NotificationBell';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -93,13 +94,7 @@ export function MainNavigation() {
   const [hintShown, setHintShown] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
   const answerSignOut = useRef<((answer: boolean) => void) | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const user = AuthService.instance.currentUser;
   const bar = theme.custom.components.appBar;
@@ -153,6 +148,7 @@ export function MainNavigation() {
       key={`profile-menu-${menuGeneration}`}
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
+      overlayAccessibilityLabel="Fermer le menu"
       anchorPosition="bottom"
       anchor={
         <TouchableRipple

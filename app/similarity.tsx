@@ -1,0 +1,5 @@
+import { SimilarityCheckPage } from '@/screens/lecturer/SimilarityCheckPage';
+
+export default function SimilarityRoute() {
+  return <SimilarityCheckPage />;
+}

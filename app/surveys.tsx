@@ -1,0 +1,8 @@
+import { signedInUser } from '@/navigation/routeArguments';
+import { SurveysScreen } from '@/screens/surveys/SurveysScreen';
+
+export default function SurveysRoute() {
+  const user = signedInUser();
+  if (!user) return null;
+  return <SurveysScreen lecturer={user} />;
+}
