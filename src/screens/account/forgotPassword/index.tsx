@@ -4,11 +4,11 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { SnackbarProvider, useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { back } from '@/navigation/navigator';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { accountPalette } from '../common/palette';
-import { useSnackbar, type SnackTone } from '../common/useSnackbar';
 import { useForgotPassword, type RecoveryStep } from './hooks/useForgotPassword';
 import { CodeStep, EmailStep, PasswordStep } from './RecoverySteps';
 
@@ -22,14 +22,25 @@ export interface ForgotPasswordScreenProps {
   onClose?: () => void;
 }
 
-/** Three steps: the e-mail, the mailed code, then the new password. */
-export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
+/**
+ * Three steps: the e-mail, the mailed code, then the new password. The
+ * screen may be presented in a native modal of its own, above the
+ * application's bar host, so it holds a host for its own bars.
+ */
+export function ForgotPasswordScreen(props: ForgotPasswordScreenProps) {
+  return (
+    <SnackbarProvider>
+      <ForgotPasswordSteps {...props} />
+    </SnackbarProvider>
+  );
+}
+
+function ForgotPasswordSteps({ onClose }: ForgotPasswordScreenProps) {
   const theme = useAppTheme();
-  const snackbar = useSnackbar();
-  const { show } = snackbar;
+  const { show } = useSnackbar();
   const [succeeded, setSucceeded] = useState(false);
   const closeScreen = useCallback(() => (onClose ?? back)(), [onClose]);
-  const showWithIcon = useCallback((message: string, tone: SnackTone) => show(message, tone, { withIcon: true }), [show]);
+  const showWithIcon = useCallback((message: string, tone: SnackbarTone) => show(message, { tone, icon: true }), [show]);
   const recovery = useForgotPassword(
     showWithIcon,
     useCallback(() => setSucceeded(true), []),
@@ -83,7 +94,6 @@ export function ForgotPasswordScreen({ onClose }: ForgotPasswordScreenProps) {
             closeScreen();
           }}
         />
-        {snackbar.view}
       </View>
     </Portal.Host>
   );

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import type { SnackbarTone } from '@/components/useSnackbar';
+import { useMounted } from '@/lib/useMounted';
 import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
-import type { SnackTone } from '../../common/useSnackbar';
 import { formatCountdown } from '../countdown';
 import {
   validateNewPassword,
@@ -16,7 +17,7 @@ export type RecoveryStep = 0 | 1 | 2;
 
 export const MAX_CODE_ATTEMPTS = 3;
 
-type ShowSnack = (message: string, tone: SnackTone) => void;
+type ShowSnack = (message: string, tone: SnackbarTone) => void;
 
 interface FieldErrors {
   email: string | null;
@@ -43,15 +44,8 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const { remainingSeconds, start: startCountdown } = useCountdown();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const nextStep = useCallback(() => setStep((current) => (current < 2 ? ((current + 1) as RecoveryStep) : current)), []);
   const previousStep = useCallback(() => {
@@ -70,7 +64,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
       busy.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   const sendRecoveryCode = useCallback(async () => {
     const message = validateRecoveryEmail(email);
@@ -90,7 +84,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [email, nextStep, showSnack, startCountdown, withLoading]);
+  }, [email, mounted, nextStep, showSnack, startCountdown, withLoading]);
 
   const verifyCode = useCallback(async () => {
     const message = validateRecoveryCode(code);
@@ -107,7 +101,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [code, nextStep, recoveryEmail, showSnack, withLoading]);
+  }, [code, mounted, nextStep, recoveryEmail, showSnack, withLoading]);
 
   const resetPassword = useCallback(async () => {
     const found = {
@@ -122,7 +116,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
       if (result.success) onSucceeded();
       else showSnack(result.message, 'error');
     });
-  }, [confirmation, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
+  }, [confirmation, mounted, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
 
   return {
     step,
