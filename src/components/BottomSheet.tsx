@@ -101,7 +101,7 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
   const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), drag);
 
   return (
-    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss} testID={`${testID}-modal`}>
       <Portal.Host>
         <View style={styles.root}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Fermer" testID={`${testID}-backdrop`}>

@@ -22,7 +22,7 @@ const ignoreCloseRequest = () => undefined;
 export function LoadingDialog({ visible, message, testID = 'loading-dialog' }: Props) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest} testID={`${testID}-modal`}>
       <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} testID={`${testID}-backdrop`}>
         <View
           style={[styles.card, { backgroundColor: theme.colors.surface }]}

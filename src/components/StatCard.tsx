@@ -29,7 +29,7 @@ export function StatCard({ icon, title, value, color, style, testID = 'stat-card
       accessible
       accessibilityLabel={`${title} : ${value}`}
     >
-      <MaterialIcons name={icon} size={28} color={color} testID={`${testID}-icon`} />
+      <MaterialIcons name={icon} size={28} color={color} />
       <Text variant="headlineMedium" style={[inter(700), styles.value, { color: typography.headlineMedium.color }]} testID={`${testID}-value`}>
         {String(value)}
       </Text>
