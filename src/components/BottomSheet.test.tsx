@@ -7,6 +7,7 @@ import { AppTheme } from '@/theme/appTheme';
 
 import { BottomSheet } from './BottomSheet';
 import { ConfirmDialog } from './ConfirmDialog';
+import { SnackbarProvider, useSnackbar } from './useSnackbar';
 
 function Holder({ onDismiss }: { onDismiss: () => void }) {
   const [open, setOpen] = useState(false);
@@ -95,5 +96,39 @@ describe('BottomSheet', () => {
       </PaperProvider>,
     );
     expect(within(screen.getByTestId('bottom-sheet-modal')).getByText('Voulez-vous vraiment supprimer ce groupe ?')).toBeTruthy();
+  });
+
+  it('shows a bar message from its content above the sheet, then on the page once it is closed', () => {
+    function Form() {
+      const bar = useSnackbar();
+      return (
+        <Button testID="save" onPress={() => bar.show('Erreur lors de la création du groupe', { tone: 'error' })}>
+          Créer
+        </Button>
+      );
+    }
+    function Page() {
+      const [open, setOpen] = useState(true);
+      return (
+        <BottomSheet visible={open} onDismiss={() => setOpen(false)}>
+          <Form />
+        </BottomSheet>
+      );
+    }
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SnackbarProvider>
+          <Page />
+        </SnackbarProvider>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('save'));
+    expect(within(screen.getByTestId('bottom-sheet-modal')).getByTestId('snackbar-error')).toHaveTextContent('Erreur lors de la création du groupe');
+    expect(screen.getAllByTestId('snackbar-error')).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('bottom-sheet-modal'), 'requestClose');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Erreur lors de la création du groupe');
   });
 });

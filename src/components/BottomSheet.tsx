@@ -19,6 +19,8 @@ import { easeOutCubic } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { SnackbarLayer } from './useSnackbar';
+
 export interface BottomSheetProps {
   visible: boolean;
   /**
@@ -50,8 +52,8 @@ const useNativeDriver = Platform.OS !== 'web';
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /**
- * A modal sheet that slides up from the bottom edge over a dimmed page. Menus
- * and dialogs opened from its content show inside it, above the sheet. It
+ * A modal sheet that slides up from the bottom edge over a dimmed page. Menus,
+ * dialogs and bar messages shown from its content appear above the sheet. It
  * stays mounted while it slides away, then leaves the tree.
  */
 export function BottomSheet({ visible, onDismiss, title, actions, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
@@ -136,6 +138,7 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
               <View style={heightFraction ? styles.fill : styles.shrink}>{children}</View>
             </Animated.View>
           </KeyboardAvoidingView>
+          <SnackbarLayer />
         </View>
       </Portal.Host>
     </Modal>

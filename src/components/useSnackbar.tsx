@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -46,12 +46,24 @@ const toneIcons: Record<StatusTone, IconName> = {
 
 const SnackbarContext = createContext<SnackbarControls | null>(null);
 
+/** The shown bar and the layers that cover the host, for the view that draws the bar. */
+interface BarHost {
+  bar: ShownBar | null;
+  dismiss(id: number): void;
+  /** Open layers, oldest first; the last one draws the bar. */
+  layers: readonly string[];
+  addLayer(id: string): () => void;
+}
+
+const BarHostContext = createContext<BarHost | null>(null);
+
 /**
  * The one bar host of a tree: every `useSnackbar` below it shows its messages
  * here. The application mounts it once above the navigation, so a message
- * outlives the page that showed it (a form that closes after saving). A view
- * presented in a native modal of its own sits above that host and holds a
- * host of its own.
+ * outlives the page that showed it (a form that closes after saving). While a
+ * bottom sheet covers the page, the bar is drawn above the sheet
+ * (`SnackbarLayer`). A view presented in a native modal of its own sits
+ * above the host and holds a host of its own.
  */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [bar, setBar] = useState<ShownBar | null>(null);
@@ -80,14 +92,38 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   // Only the bar that timed out goes: a newer one that replaced it stays.
   const dismiss = useCallback((id: number) => setBar((current) => (current?.id === id ? { ...current, visible: false } : current)), []);
 
+  const [layers, setLayers] = useState<readonly string[]>([]);
+  const addLayer = useCallback((id: string) => {
+    setLayers((current) => [...current, id]);
+    return () => setLayers((current) => current.filter((layer) => layer !== id));
+  }, []);
+  const host = useMemo<BarHost>(() => ({ bar, dismiss, layers, addLayer }), [bar, dismiss, layers, addLayer]);
+
   return (
     <SnackbarContext.Provider value={controls}>
-      <View style={styles.host}>
-        {children}
-        {bar ? <SnackbarBar key={bar.id} bar={bar} onDismiss={dismiss} /> : null}
-      </View>
+      <BarHostContext.Provider value={host}>
+        <View style={styles.host}>
+          {children}
+          {bar && layers.length === 0 ? <SnackbarBar key={bar.id} bar={bar} onDismiss={dismiss} /> : null}
+        </View>
+      </BarHostContext.Provider>
     </SnackbarContext.Provider>
   );
+}
+
+/**
+ * Draws the host's bars inside a modal layer that covers the page (a bottom
+ * sheet puts one in its modal), so that a message shown from the sheet's
+ * content is seen above it. The most recent open layer draws; the host draws
+ * again once they are all closed.
+ */
+export function SnackbarLayer() {
+  const host = useContext(BarHostContext);
+  const id = useId();
+  const addLayer = host?.addLayer;
+  useEffect(() => addLayer?.(id), [addLayer, id]);
+  if (!host?.bar || host.layers[host.layers.length - 1] !== id) return null;
+  return <SnackbarBar key={host.bar.id} bar={host.bar} onDismiss={host.dismiss} />;
 }
 
 function SnackbarBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number) => void }) {
