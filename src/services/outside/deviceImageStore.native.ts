@@ -45,6 +45,17 @@ class FileImageStore implements LocalImageStore {
       return null;
     }
   }
+
+  async remove(address: string): Promise<void> {
+    const name = localImageName(address);
+    if (name === null) return;
+    try {
+      const file = new File(Paths.document, FOLDER, name);
+      if (file.exists) file.delete();
+    } catch (error) {
+      log(`❌ Failed to delete a kept image: ${errorText(error)}`);
+    }
+  }
 }
 
 export function createDeviceImageStore(): LocalImageStore {

@@ -15,6 +15,7 @@ function recordingStore(answer: string | null): LocalImageStore & { kept: string
       return answer;
     },
     displayUri: async () => null,
+    remove: async () => undefined,
   };
 }
 

@@ -49,4 +49,14 @@ export class KeyValueImageStore implements LocalImageStore {
       return null;
     }
   }
+
+  async remove(address: string): Promise<void> {
+    const id = localImageName(address);
+    if (id === null) return;
+    try {
+      await this.keyValueStore().remove(KEY_PREFIX + id);
+    } catch (error) {
+      log(`❌ Failed to delete a kept image: ${errorText(error)}`);
+    }
+  }
 }

@@ -70,6 +70,18 @@ describe('images kept in the preferences store', () => {
     expect(await reopened.displayUri(`quenmarlow-image:${UUID}`)).toBeNull();
   });
 
+  it('deletes a copy it kept, and nothing that is not a copy', async () => {
+    const store = await open();
+    const first = (await store.keep({ uri: PNG, mimeType: 'image/png' }))!;
+    const second = (await store.keep({ uri: PNG, mimeType: 'image/png' }))!;
+    await backend.setItem('current_user', 's:{}');
+    await store.remove(first);
+    await store.remove('quenmarlow-image:../current_user');
+    expect(await store.displayUri(first)).toBeNull();
+    expect(await store.displayUri(second)).toBe(PNG);
+    expect(await backend.getItem('current_user')).toBe('s:{}');
+  });
+
   it.each([
     ['a blob: address, which dies with the page', 'blob:http://localhost/1234'],
     ['a data URL that is not an image', 'data:text/html;base64,PHNjcmlwdD4='],

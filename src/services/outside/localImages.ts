@@ -49,6 +49,8 @@ export interface LocalImageStore {
   keep(image: PreparedImage): Promise<string | null>;
   /** What an image view can show for a local address; null when there is no such copy. */
   displayUri(address: string): Promise<string | null>;
+  /** Deletes the copy (its project is gone, or another image replaced it); anything else is left alone. */
+  remove(address: string): Promise<void>;
 }
 
 let store: LocalImageStore | null = null;
