@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
+import { useMounted } from '@/lib/useMounted';
 import { useHolders } from '@/theme/holders';
 
 import { ErrorHandlerService } from './errorHandler';
@@ -23,9 +24,9 @@ interface RootState {
 export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSplash }: Props) {
   const { theme, language } = useHolders();
   const [state, setState] = useState<RootState>({ isInitialized: false, initError: null });
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
-  const initializeServices = useCallback(async () => {
+  const initializeServices = async () => {
     const isMounted = () => mounted.current;
     let recordingFailure: { error: unknown } | null = null;
     try {
@@ -49,18 +50,14 @@ export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSpl
       const failure = recordingFailure.error;
       ErrorHandlerService.instance.handleRuntimeError(failure, failure instanceof Error ? (failure.stack ?? null) : null);
     }
-  }, [steps, splash, theme, language]);
+  };
 
   // The sequence starts once, when the root first appears; later renders never restart it.
   const start = useEffectEvent(() => void initializeServices());
   useEffect(() => {
-    mounted.current = true;
     // The sequence only sets state after its awaited steps, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     start();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const retry = () => {

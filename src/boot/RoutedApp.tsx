@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { SnackbarProvider } from '@/components/useSnackbar';
 import { AppStack } from '@/navigation/AppStack';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
@@ -28,7 +29,9 @@ export function RoutedApp() {
     <PaperProvider theme={paperTheme}>
       <LocalizationsProvider locale={language.locale}>
         <ErrorBoundary>
-          <AppStack />
+          <SnackbarProvider>
+            <AppStack />
+          </SnackbarProvider>
         </ErrorBoundary>
       </LocalizationsProvider>
     </PaperProvider>

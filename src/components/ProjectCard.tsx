@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { CustomCard } from './CustomCard';
+import { ProjectImage } from './ProjectImage';
 
 interface Props {
   title: string;
@@ -20,24 +20,15 @@ interface Props {
 
 const IMAGE_HEIGHT = 150;
 
-function ProjectImage({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View testID="project-card-image-placeholder" style={styles.placeholder}>
-        <MaterialIcons name="image-not-supported" size={48} color="#9E9E9E" />
-      </View>
-    );
-  }
-  return <Image testID="project-card-image" source={{ uri }} resizeMode="cover" style={styles.image} onError={() => setFailed(true)} />;
-}
-
-/** The summary card of a project: image, title, description, up to three tags, then a footer. */
+/**
+ * The summary card of a project: its image (a network address, or a copy the
+ * application keeps), title, description, up to three tags, then a footer.
+ */
 export function ProjectCard({ title, description, imageUrl, tags = [], onTap, trailing, testID = 'project-card' }: Props) {
   const theme = useAppTheme();
   return (
     <CustomCard onTap={onTap} padding={null} testID={testID}>
-      {imageUrl ? <ProjectImage uri={imageUrl} /> : null}
+      <ProjectImage address={imageUrl} height={IMAGE_HEIGHT} style={styles.image} testID="project-card-image" />
       <View style={styles.block}>
         <Text style={[styles.title, { color: theme.custom.text }]} numberOfLines={2} ellipsizeMode="tail">
           {title}
@@ -61,15 +52,7 @@ export function ProjectCard({ title, description, imageUrl, tags = [], onTap, tr
 }
 
 const styles = StyleSheet.create({
-  image: { width: '100%', height: IMAGE_HEIGHT, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  placeholder: {
-    height: IMAGE_HEIGHT,
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
+  image: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   block: { padding: 16, alignItems: 'flex-start' },
   title: { ...inter(700), fontSize: 18, lineHeight: 22 },
   description: { ...inter(400), fontSize: 14, lineHeight: 20, marginTop: 8 },

@@ -4,13 +4,16 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The error shown under the field; the field is drawn in error while it is set. */
   errorText?: string | null;
 };
 
-/** A filled, outlined text field drawn with the theme's input settings. */
-export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...rest }: Props) {
+/**
+ * A filled, outlined text field drawn with the theme's input settings. A text
+ * label is also the field's accessible name, which assistive tools read out.
+ */
+export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...rest }: AppTextFieldProps) {
   const input = useAppTheme().custom.components.input;
   const [focused, setFocused] = useState(false);
   const inError = Boolean(errorText);
@@ -21,6 +24,7 @@ export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...res
         mode="outlined"
         error={inError}
         testID={testID}
+        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         outlineColor={input.border.color}
         activeOutlineColor={inError ? input.errorBorder.color : input.focusedBorder.color}
         outlineStyle={{ borderRadius: border.radius, borderWidth: border.width }}

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppLogo } from '@/components/AppLogo';
+import { PasswordField } from '@/components/PasswordField';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -94,28 +95,9 @@ function PasswordInput({
   error: string | null;
   testID: string;
 }) {
-  const [hidden, setHidden] = useState(true);
   return (
     <>
-      <AppTextField
-        label={label}
-        value={value}
-        onChangeText={onChange}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        errorText={error}
-        left={<TextInput.Icon icon="lock" />}
-        right={
-          <TextInput.Icon
-            icon={hidden ? 'eye' : 'eye-off'}
-            onPress={() => setHidden((current) => !current)}
-            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-            testID={`${testID}-toggle`}
-          />
-        }
-        testID={testID}
-      />
+      <PasswordField label={label} value={value} onChangeText={onChange} errorText={error} left={<TextInput.Icon icon="lock" />} testID={testID} />
       <View style={styles.fieldGap} />
     </>
   );

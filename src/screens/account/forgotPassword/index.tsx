@@ -4,11 +4,11 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { back } from '@/navigation/navigator';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { accountPalette } from '../common/palette';
-import { useSnackbar, type SnackTone } from '../common/useSnackbar';
 import { useForgotPassword, type RecoveryStep } from './hooks/useForgotPassword';
 import { CodeStep, EmailStep, PasswordStep } from './RecoverySteps';
 
@@ -21,10 +21,9 @@ const PAGE_ANIMATION_MS = 300;
  */
 export function ForgotPasswordScreen() {
   const theme = useAppTheme();
-  const snackbar = useSnackbar();
-  const { show } = snackbar;
+  const { show } = useSnackbar();
   const [succeeded, setSucceeded] = useState(false);
-  const showWithIcon = useCallback((message: string, tone: SnackTone) => show(message, tone, { withIcon: true }), [show]);
+  const showWithIcon = useCallback((message: string, tone: SnackbarTone) => show(message, { tone, icon: true }), [show]);
   const recovery = useForgotPassword(
     showWithIcon,
     useCallback(() => setSucceeded(true), []),
@@ -78,7 +77,6 @@ export function ForgotPasswordScreen() {
             back();
           }}
         />
-        {snackbar.view}
       </View>
     </Portal.Host>
   );

@@ -1,50 +1,12 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { PasswordField } from '@/components/PasswordField';
 
 import { hasErrors, validatePasswordChange, type PasswordChangeErrors } from './validators';
 
 const noErrors: PasswordChangeErrors = { oldPassword: null, newPassword: null, confirmation: null };
-
-function PasswordField({
-  label,
-  value,
-  onChange,
-  error,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | null;
-  testID: string;
-}) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        onChangeText={onChange}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        error={error !== null}
-        testID={testID}
-        right={
-          <TextInput.Icon
-            icon={hidden ? 'eye' : 'eye-off'}
-            onPress={() => setHidden((current) => !current)}
-            testID={`${testID}-toggle`}
-            accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          />
-        }
-      />
-      <HelperText type="error" visible={error !== null} testID={`${testID}-error`}>
-        {error ?? ''}
-      </HelperText>
-    </>
-  );
-}
 
 /** Old, new and confirmed password; "Changer" passes both passwords as typed. */
 export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange: (oldPassword: string, newPassword: string) => void }) {
@@ -67,22 +29,24 @@ export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => v
           <PasswordField
             label="Ancien mot de passe"
             value={oldPassword}
-            onChange={setOldPassword}
-            error={errors.oldPassword}
+            onChangeText={setOldPassword}
+            errorText={errors.oldPassword}
             testID="password-dialog-old"
           />
+          <View style={styles.gap} />
           <PasswordField
             label="Nouveau mot de passe"
             value={newPassword}
-            onChange={setNewPassword}
-            error={errors.newPassword}
+            onChangeText={setNewPassword}
+            errorText={errors.newPassword}
             testID="password-dialog-new"
           />
+          <View style={styles.gap} />
           <PasswordField
             label="Confirmer le mot de passe"
             value={confirmation}
-            onChange={setConfirmation}
-            error={errors.confirmation}
+            onChangeText={setConfirmation}
+            errorText={errors.confirmation}
             testID="password-dialog-confirm"
           />
         </Dialog.Content>
@@ -98,3 +62,7 @@ export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => v
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+});

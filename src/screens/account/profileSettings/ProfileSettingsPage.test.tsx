@@ -307,7 +307,7 @@ describe('settings tabs', () => {
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(snackText()).toBe(message));
     expect(checked(testID)).toBe(true);
-    expect(screen.getByTestId('snackbar-plain')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-default')).toBeTruthy();
     expect(ProfileSettingsService.instance.getCurrentSettings()[field]).toBe(value);
   });
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { LoadingState } from '@/components/LoadingState';
+import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { UserRole, type User } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { ConfirmDialog } from '../common/ConfirmDialog';
-import { useSnackbar } from '../common/useSnackbar';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { EditFieldDialog, type EditRequest } from './EditFieldDialog';
 import { useProfileSettingsPage } from './hooks/useProfileSettingsPage';
@@ -51,8 +51,9 @@ export function ProfileSettingsPage({ user }: { user: User }) {
 
 function ProfileSettingsView({ user }: { user: User }) {
   const theme = useAppTheme();
-  const snackbar = useSnackbar();
-  const page = useProfileSettingsPage(user, snackbar.show);
+  const { show } = useSnackbar();
+  const showSnack = useCallback((message: string, tone: SnackbarTone) => show(message, { tone }), [show]);
+  const page = useProfileSettingsPage(user, showSnack);
   const [tabIndex, setTabIndex] = useState(0);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const close = useCallback(() => setDialog(null), []);
@@ -116,6 +117,7 @@ function ProfileSettingsView({ user }: { user: User }) {
           title="Déconnexion"
           message="Voulez-vous vraiment vous déconnecter ?"
           confirmLabel="Déconnexion"
+          tone="neutral"
           onCancel={close}
           onConfirm={() => {
             close();
@@ -130,7 +132,6 @@ function ProfileSettingsView({ user }: { user: User }) {
           title="Supprimer le compte"
           message="Cette action est irréversible. Toutes vos données seront supprimées définitivement."
           confirmLabel="Supprimer"
-          destructive
           onCancel={close}
           onConfirm={() => {
             close();
@@ -145,7 +146,7 @@ function ProfileSettingsView({ user }: { user: User }) {
           onClose={close}
           onExport={() => {
             close();
-            snackbar.show('Export des données - Fonctionnalité à venir', 'warning');
+            show('Export des données - Fonctionnalité à venir', { tone: 'warning' });
           }}
         />
       ) : null}
@@ -155,6 +156,7 @@ function ProfileSettingsView({ user }: { user: User }) {
           title="Réinitialiser les paramètres"
           message="Voulez-vous remettre tous les paramètres par défaut ?"
           confirmLabel="Réinitialiser"
+          tone="neutral"
           onCancel={close}
           onConfirm={() => {
             close();
@@ -163,7 +165,6 @@ function ProfileSettingsView({ user }: { user: User }) {
           testID="reset-dialog"
         />
       ) : null}
-      {snackbar.view}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SnackbarProvider } from '@/components/useSnackbar';
 import { setEnvironment } from '@/config/environment';
 import { overrideSettings, parseSettings, resetSettings } from '@/config/settings';
 import { userRoleByExactName } from '@/model/user';
@@ -104,7 +105,9 @@ function Layout() {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <Slot />
+        <SnackbarProvider>
+          <Slot />
+        </SnackbarProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { PasswordField } from '@/components/PasswordField';
+import { AppTextField } from '@/components/themed/AppTextField';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,42 +40,30 @@ export function EntryTextField({
   const theme = useAppTheme();
   const input = theme.custom.components.input;
   const hasError = Boolean(error);
+  const field = {
+    label,
+    value,
+    onChangeText,
+    keyboardType,
+    autoComplete,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+    errorText: error,
+    testID,
+    style: styles.input,
+    // The entry forms keep one border width whether focused or not, and the toolkit's own inner padding.
+    outlineStyle: { borderRadius: input.border.radius, borderWidth: hasError ? input.errorBorder.width : input.border.width },
+    contentStyle: undefined,
+    textColor: theme.custom.text,
+    left: <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} />,
+  };
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={obscured}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={hasError}
-        testID={testID}
-        style={[styles.input, { backgroundColor: input.fillColor }]}
-        outlineColor={input.border.color}
-        activeOutlineColor={input.focusedBorder.color}
-        outlineStyle={{ borderRadius: input.border.radius, borderWidth: hasError ? input.errorBorder.width : input.border.width }}
-        textColor={theme.custom.text}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} />}
-        right={
-          onToggleObscured ? (
-            <TextInput.Icon
-              testID={`${testID}-toggle`}
-              accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-              onPress={onToggleObscured}
-              icon={({ size, color }) => <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={size} color={color} />}
-            />
-          ) : undefined
-        }
-      />
-      {hasError ? (
-        <HelperText type="error" visible style={[styles.error, input.errorText ?? null]} testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      {onToggleObscured ? (
+        <PasswordField {...field} hidden={obscured} onToggleHidden={onToggleObscured} iconWhileHidden="crossed" />
+      ) : (
+        <AppTextField {...field} secureTextEntry={obscured} />
+      )}
     </View>
   );
 }
@@ -81,5 +71,4 @@ export function EntryTextField({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   input: { fontSize: 15 },
-  error: { paddingHorizontal: 12 },
 });

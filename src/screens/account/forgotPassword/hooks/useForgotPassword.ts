@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import type { SnackbarTone } from '@/components/useSnackbar';
+import { useMounted } from '@/lib/useMounted';
 import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
-import type { SnackTone } from '../../common/useSnackbar';
 import { formatCountdown } from '../countdown';
 import { keepRecoveryDraft, readRecoveryDraft } from '../recoveryDraft';
 import {
@@ -17,7 +18,7 @@ export type RecoveryStep = 0 | 1 | 2;
 
 export const MAX_CODE_ATTEMPTS = 3;
 
-type ShowSnack = (message: string, tone: SnackTone) => void;
+type ShowSnack = (message: string, tone: SnackbarTone) => void;
 
 interface FieldErrors {
   email: string | null;
@@ -44,15 +45,8 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const { remainingSeconds, start: startCountdown } = useCountdown();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);
@@ -76,7 +70,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
       busy.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   const sendRecoveryCode = useCallback(async () => {
     const message = validateRecoveryEmail(email);
@@ -96,7 +90,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [email, nextStep, showSnack, startCountdown, withLoading]);
+  }, [email, mounted, nextStep, showSnack, startCountdown, withLoading]);
 
   const verifyCode = useCallback(async () => {
     const message = validateRecoveryCode(code);
@@ -113,7 +107,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [code, nextStep, recoveryEmail, showSnack, withLoading]);
+  }, [code, mounted, nextStep, recoveryEmail, showSnack, withLoading]);
 
   const resetPassword = useCallback(async () => {
     const found = {
@@ -130,7 +124,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         onSucceeded();
       } else showSnack(result.message, 'error');
     });
-  }, [confirmation, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
+  }, [confirmation, mounted, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
 
   return {
     step,

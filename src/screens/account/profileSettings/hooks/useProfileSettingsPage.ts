@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { SnackbarTone as SnackTone } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import type { User } from '@/model/user';
 import { go } from '@/navigation/navigator';
@@ -7,7 +8,6 @@ import { AuthService, CHANGED_PASSWORD_MIN_LENGTH, type PasswordChangeOutcome } 
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import type { AppLanguage, AppTheme } from '@/theme/appTheme';
 
-import type { SnackTone } from '../../common/useSnackbar';
 import {
   notificationRows,
   privacyRows,
@@ -146,7 +146,7 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
       const stored = await ProfileSettingsService.instance.updateTheme(theme);
       if (stored && mounted.current) {
         applyStored({ theme });
-        showSnack('Thème mis à jour', 'plain');
+        showSnack('Thème mis à jour', 'default');
       }
     },
     [applyStored, showSnack],
@@ -157,7 +157,7 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
       const stored = await ProfileSettingsService.instance.updateLanguage(language);
       if (stored && mounted.current) {
         applyStored({ language });
-        showSnack('Langue mise à jour', 'plain');
+        showSnack('Langue mise à jour', 'default');
       }
     },
     [applyStored, showSnack],
@@ -187,7 +187,7 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
     const reset = await ProfileSettingsService.instance.resetSettings();
     if (!reset || !mounted.current) return;
     await loadSettings();
-    if (mounted.current) showSnack('Paramètres réinitialisés', 'plain');
+    if (mounted.current) showSnack('Paramètres réinitialisés', 'default');
   }, [loadSettings, showSnack]);
 
   return {

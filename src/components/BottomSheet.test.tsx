@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '@/theme/appTheme';
+
+import { BottomSheet } from './BottomSheet';
+import { ConfirmDialog } from './ConfirmDialog';
+import { SnackbarProvider, useSnackbar } from './useSnackbar';
+
+function Holder({ onDismiss }: { onDismiss: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <Button testID="open" onPress={() => setOpen(true)}>
+        Filtres
+      </Button>
+      <BottomSheet
+        visible={open}
+        title="Filtrer par cours"
+        onDismiss={() => {
+          onDismiss();
+          setOpen(false);
+        }}
+      >
+        <Text>Tous les cours</Text>
+        <Button testID="apply" onPress={() => setOpen(false)}>
+          Appliquer les filtres
+        </Button>
+      </BottomSheet>
+    </PaperProvider>
+  );
+}
+
+function openSheet(onDismiss = jest.fn()) {
+  render(<Holder onDismiss={onDismiss} />);
+  expect(screen.queryByText('Tous les cours')).toBeNull();
+  fireEvent.press(screen.getByTestId('open'));
+  act(() => jest.advanceTimersByTime(300));
+  return onDismiss;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BottomSheet', () => {
+  it('slides up with its title and content over the page', () => {
+    openSheet();
+    expect(screen.getByTestId('bottom-sheet-title')).toHaveTextContent('Filtrer par cours');
+    expect(screen.getByText('Tous les cours')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({ borderTopLeftRadius: 20, backgroundColor: '#FFFFFF' });
+  });
+
+  it.each([
+    ['its own button', false, () => fireEvent.press(screen.getByTestId('apply'))],
+    ['a tap outside', true, () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+    ['Back or Escape', true, () => fireEvent(screen.getByTestId('bottom-sheet-modal'), 'requestClose')],
+  ])('closes by %s, and leaves the page once it has slid away', (_, asksHolder, close) => {
+    const onDismiss = openSheet();
+    close();
+    expect(onDismiss).toHaveBeenCalledTimes(asksHolder ? 1 : 0);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Tous les cours')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
+  });
+
+  it('opens again after it was closed', () => {
+    openSheet();
+    fireEvent.press(screen.getByTestId('apply'));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByTestId('open'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Tous les cours')).toBeTruthy();
+  });
+
+  it('takes the given share of the screen height', () => {
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <BottomSheet visible heightFraction={0.9} onDismiss={() => undefined}>
+          <Text>Groupes disponibles</Text>
+        </BottomSheet>
+      </PaperProvider>,
+    );
+    const { height } = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+    // The test renderer's window is 1334 high.
+    expect(height).toBeCloseTo(1200.6);
+  });
+
+  it('shows a dialog opened from its content above the sheet, not under it', () => {
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <BottomSheet visible onDismiss={() => undefined}>
+          <ConfirmDialog visible title="Supprimer le groupe" message="Voulez-vous vraiment supprimer ce groupe ?" confirmLabel="Supprimer" onConfirm={() => undefined} onCancel={() => undefined} />
+        </BottomSheet>
+      </PaperProvider>,
+    );
+    expect(within(screen.getByTestId('bottom-sheet-modal')).getByText('Voulez-vous vraiment supprimer ce groupe ?')).toBeTruthy();
+  });
+
+  it('shows a bar message from its content above the sheet, then on the page once it is closed', () => {
+    function Form() {
+      const bar = useSnackbar();
+      return (
+        <Button testID="save" onPress={() => bar.show('Erreur lors de la création du groupe', { tone: 'error' })}>
+          Créer
+        </Button>
+      );
+    }
+    function Page() {
+      const [open, setOpen] = useState(true);
+      return (
+        <BottomSheet visible={open} onDismiss={() => setOpen(false)}>
+          <Form />
+        </BottomSheet>
+      );
+    }
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SnackbarProvider>
+          <Page />
+        </SnackbarProvider>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('save'));
+    expect(within(screen.getByTestId('bottom-sheet-modal')).getByTestId('snackbar-error')).toHaveTextContent('Erreur lors de la création du groupe');
+    expect(screen.getAllByTestId('snackbar-error')).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('bottom-sheet-modal'), 'requestClose');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
+    expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Erreur lors de la création du groupe');
+  });
+});

@@ -1,0 +1,165 @@
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Portal, Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { easeOutCubic } from '@/navigation/curves';
+import { withOpacity } from '@/theme/color';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { SnackbarLayer } from './useSnackbar';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /**
+   * Asked to close: a tap outside, Back (Android) or Escape (web), or a drag
+   * of the handle downwards. The holder sets `visible` to false; the sheet's
+   * own buttons do the same.
+   */
+  onDismiss: () => void;
+  title?: string;
+  /** Controls at the end of the title row (a create button, say). */
+  actions?: ReactNode;
+  /**
+   * The sheet's height as a share of the window's (0.9 for nine tenths); the
+   * children then fill it. Without it the sheet takes its content's height,
+   * up to nine tenths of the window: put long content in a scroll view or a list.
+   */
+  heightFraction?: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+const MAX_HEIGHT_SHARE = 0.9;
+// A drag of the handle past a quarter of the sheet, or a quick flick, closes it.
+const DRAG_CLOSE_SHARE = 0.25;
+const FLICK_VELOCITY = 0.8;
+const useNativeDriver = Platform.OS !== 'web';
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/**
+ * A modal sheet that slides up from the bottom edge over a dimmed page. Menus,
+ * dialogs and bar messages shown from its content appear above the sheet. It
+ * stays mounted while it slides away, then leaves the tree.
+ */
+export function BottomSheet({ visible, onDismiss, title, actions, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+  const theme = useAppTheme();
+  const screenSize = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // Mounted while shown and while sliding away.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? OPEN_MS : CLOSE_MS,
+      easing: visible ? easeOutCubic : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (!finished || visible) return;
+      drag.setValue(0);
+      setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, mounted, progress, drag]);
+
+  const closeDistance = (sheetHeight || screenSize.height) * DRAG_CLOSE_SHARE;
+  // Made again when the holder's callback changes; a drag runs between two renders.
+  const pan = useMemo(() => {
+    const settle = () => Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > closeDistance || gesture.vy > FLICK_VELOCITY) onDismiss();
+        settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [drag, closeDistance, onDismiss]);
+
+  const onLayout = (event: LayoutChangeEvent) => setSheetHeight(event.nativeEvent.layout.height);
+  const offscreen = sheetHeight || screenSize.height;
+  const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), drag);
+
+  return (
+    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss} testID={`${testID}-modal`}>
+      <Portal.Host>
+        <View style={styles.root}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Fermer" testID={`${testID}-backdrop`}>
+            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: progress }]} />
+          </Pressable>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.placement} pointerEvents="box-none">
+            <Animated.View
+              testID={testID}
+              onLayout={onLayout}
+              style={[
+                styles.sheet,
+                {
+                  backgroundColor: theme.colors.surface,
+                  maxHeight: screenSize.height * MAX_HEIGHT_SHARE,
+                  height: heightFraction ? screenSize.height * Math.min(heightFraction, 1) : undefined,
+                  paddingBottom: insets.bottom + 16,
+                  transform: [{ translateY }],
+                },
+              ]}
+            >
+              <View {...pan.panHandlers} style={styles.header} testID={`${testID}-header`}>
+                <View style={[styles.handle, { backgroundColor: withOpacity(theme.custom.muted, 0.4) }]} testID={`${testID}-handle`} />
+                {title || actions ? (
+                  <View style={styles.titleRow}>
+                    <Text variant="headlineSmall" style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+                      {title ?? ''}
+                    </Text>
+                    {actions}
+                  </View>
+                ) : null}
+              </View>
+              <View style={heightFraction ? styles.fill : styles.shrink}>{children}</View>
+            </Animated.View>
+          </KeyboardAvoidingView>
+          <SnackbarLayer />
+        </View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  placement: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: { paddingTop: 12, paddingHorizontal: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  title: { flex: 1 },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,50 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/theme/useAppTheme';
+
+interface Props {
+  visible: boolean;
+  /** A line under the spinner. */
+  message?: string;
+  testID?: string;
+}
+
+// Back (Android) and Escape (web) reach the modal as a close request; the call
+// it covers decides when it goes, so the request is ignored.
+const ignoreCloseRequest = () => undefined;
+
+/**
+ * A centred spinner over the page while a long call runs. A tap outside, Back
+ * and Escape do not close it: it is shown and closed by `visible` alone, so
+ * closing it never pops a page of the navigation.
+ */
+export function LoadingDialog({ visible, message, testID = 'loading-dialog' }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest} testID={`${testID}-modal`}>
+      <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} testID={`${testID}-backdrop`}>
+        <View
+          style={[styles.card, { backgroundColor: theme.colors.surface }]}
+          testID={testID}
+          accessibilityRole="progressbar"
+          accessibilityLabel={message}
+          aria-busy
+        >
+          <ActivityIndicator size={36} />
+          {message ? (
+            <Text variant="bodyMedium" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  card: { borderRadius: 16, paddingVertical: 24, paddingHorizontal: 32, alignItems: 'center', minWidth: 120, maxWidth: 320 },
+  message: { marginTop: 16, textAlign: 'center' },
+});
