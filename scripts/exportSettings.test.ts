@@ -20,7 +20,7 @@ async function exportWeb(folder: string, settings: Record<string, string>): Prom
   const output = join(folder, 'dist');
   await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: root,
-    env: { ...bareEnvironment(), ...settings },
+    env: { ...bareEnvironment(), ...settings } as NodeJS.ProcessEnv,
     maxBuffer: 64 * 1024 * 1024,
   });
   const scripts = join(output, '_expo', 'static', 'js', 'web');
