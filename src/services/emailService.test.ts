@@ -107,8 +107,24 @@ describe('EmailService.sendEmail', () => {
     expect(logs.lines[1]).toBe('❌ Error in production email sending: Error: Mail API did not answer within 200 ms');
   });
 
+  it('sends no Authorization header at all when no key is set, so that a relay can add it', async () => {
+    const relay = await startFakeMailServer(0);
+    try {
+      overrideSettings({ mailApiBase: relay.url, mailApiKey: '' });
+
+      await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(true);
+
+      expect(relay.requests).toHaveLength(1);
+      expect(relay.requests[0].headers).not.toHaveProperty('authorization');
+      expect(relay.requests[0].headers['content-type']).toBe('application/json');
+      expect(relay.lastMailTo(mail.to)?.html).toBe(mail.body);
+    } finally {
+      await relay.close();
+    }
+  });
+
   it.each([
-    ['no key', { mailApiKey: '' }],
+    ['no sender', { mailSender: '' }],
     ['no base address', { mailApiBase: '' }],
   ])('with %s it is not configured: logs a warning, sends nothing and answers false', async (_, settings) => {
     overrideSettings(settings);
