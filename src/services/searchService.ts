@@ -181,14 +181,14 @@ const sortableValue: Record<SortableAttribute, (project: Project) => string | nu
 };
 
 /**
- * Orders as the search engine's sort does: by the value, texts without regard
- * to letter case or accents, projects without the value last in either
- * direction, and equal values in the order they came.
+ * Orders as the search engine's sort does: by the value, texts by their lower
+ * case, projects without the value last in either direction, and equal values
+ * in the order they came.
  */
 export function sortProjects(projects: readonly Project[], { attribute, descending }: SearchSort): Project[] {
   const key = (project: Project): string | number | null => {
     const value = sortableValue[attribute](project);
-    return typeof value === 'string' ? normaliseFilterValue(value) : value;
+    return typeof value === 'string' ? value.toLowerCase() : value;
   };
   const keyed = projects.map((project) => ({ project, key: key(project) }));
   keyed.sort((a, b) => {
