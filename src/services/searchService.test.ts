@@ -1,3 +1,4 @@
+import { buildStartSteps, type StartContext, type StartServices } from '@/boot/startSequence';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
@@ -364,6 +365,25 @@ describe('SearchService', () => {
       expect(ids(await search().searchProjects('atlas'))).toEqual(['s1']);
       expect(fake.requests).toHaveLength(2);
       expect(fake.requests[1].path).toBe('/indexes/projects/search');
+    });
+
+    it('holds the start sequence up no longer than its budget when the server takes the connection but never answers', async () => {
+      const fake = await startServer();
+      fake.neverAnswer();
+      await loadProjects();
+      const table = { search: search() } as unknown as StartServices;
+      const searchSteps = buildStartSteps(() => table, { searchBudgetMs: 300 }).filter((step) => step.name.startsWith('SearchService.'));
+      expect(searchSteps.map((step) => step.name)).toEqual(['SearchService.init', 'SearchService.indexAllProjects']);
+
+      const started = Date.now();
+      for (const step of searchSteps) await step.run({} as StartContext);
+      expect(Date.now() - started).toBeLessThan(1_000);
+
+      // The set-up goes on in the background; meanwhile searches are answered on the device at once.
+      const searched = Date.now();
+      expect(ids(await search().searchProjects('atlas'))).toEqual(['s1']);
+      expect(Date.now() - searched).toBeLessThan(200);
+      expect(fake.requests.map((request) => request.path)).toEqual(['/indexes']);
     });
 
     it.each<[string, FakeReply]>([
