@@ -1,11 +1,40 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Every deployment value of the application is a setting. The development
-// defaults below let a fresh checkout start with no outside service configured;
-// a deployment sets the EXPO_PUBLIC_ variables instead.
-function setting(name: string, developmentDefault = ''): string {
+// Every deployment value of the application is a setting, read from an
+// EXPO_PUBLIC_ variable at build time. A few have development defaults so that
+// `npm start` works on a fresh checkout (demo accounts, the local mail
+// catcher); a production build gets none of them, so it has no demo account
+// and no mail API unless the deployment sets them.
+
+/**
+ * `expo start` runs in development and Jest in "test"; `expo export`, native
+ * release builds and anything that sets no NODE_ENV build for production.
+ */
+export function isDevelopmentBuild(nodeEnv = process.env.NODE_ENV): boolean {
+  return nodeEnv === 'development' || nodeEnv === 'test';
+}
+
+/** Defaults of every build. */
+const defaults: Record<string, string> = {
+  INSTITUTION_EMAIL_DOMAIN: 'quenmarlow.edu',
+  SECOND_DEMO_EMAIL_DOMAIN: 'demo.quenmarlow.edu',
+};
+
+/** Defaults of development builds only. */
+export const developmentDefaults: Record<string, string> = {
+  // The local mail catcher that `npm start` runs; it needs no key.
+  MAIL_API_BASE: 'http://127.0.0.1:8025',
+  MAIL_SENDER: 'no-reply@quenmarlow.edu',
+  DEMO_ADMIN_PASSWORD: 'admin123',
+  DEMO_LECTURER_PASSWORD: 'lecturer123',
+  DEMO_STUDENT_PASSWORD: 'student123',
+};
+
+function setting(name: string): string {
   const value = process.env[`EXPO_PUBLIC_${name}`];
-  return value === undefined ? developmentDefault : value;
+  if (value !== undefined) return value;
+  if (isDevelopmentBuild() && name in developmentDefaults) return developmentDefaults[name];
+  return defaults[name] ?? '';
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -42,11 +71,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       mailApiBase: setting('MAIL_API_BASE'),
       mailApiKey: setting('MAIL_API_KEY'),
       mailSender: setting('MAIL_SENDER'),
-      institutionEmailDomain: setting('INSTITUTION_EMAIL_DOMAIN', 'quenmarlow.edu'),
-      secondDemoEmailDomain: setting('SECOND_DEMO_EMAIL_DOMAIN', 'demo.quenmarlow.edu'),
-      demoAdminPassword: setting('DEMO_ADMIN_PASSWORD', 'admin123'),
-      demoLecturerPassword: setting('DEMO_LECTURER_PASSWORD', 'lecturer123'),
-      demoStudentPassword: setting('DEMO_STUDENT_PASSWORD', 'student123'),
+      institutionEmailDomain: setting('INSTITUTION_EMAIL_DOMAIN'),
+      secondDemoEmailDomain: setting('SECOND_DEMO_EMAIL_DOMAIN'),
+      demoAdminPassword: setting('DEMO_ADMIN_PASSWORD'),
+      demoLecturerPassword: setting('DEMO_LECTURER_PASSWORD'),
+      demoStudentPassword: setting('DEMO_STUDENT_PASSWORD'),
     },
   },
 });

@@ -2,12 +2,17 @@
 // response of the dev server needs the cross-origin isolation headers.
 const { getDefaultConfig } = require('expo/metro-config');
 const { isolateAllResponses } = require('./scripts/isolationHeaders');
+const { settingsCacheKey } = require('./scripts/settingsCacheKey');
 
 const config = getDefaultConfig(__dirname);
 
 if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
+
+// Each build carries the settings of its own environment, never those of an
+// earlier build left in the transform cache.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(__dirname)}`;
 
 isolateAllResponses();
 

@@ -22,6 +22,11 @@ exports.mail = {
 };
 
 exports.exportEnvironment = {
+  // An export builds for production, which has no demo accounts: the journeys'
+  // build sets their passwords itself (those of `npm start`'s defaults).
+  EXPO_PUBLIC_DEMO_ADMIN_PASSWORD: 'admin123',
+  EXPO_PUBLIC_DEMO_LECTURER_PASSWORD: 'lecturer123',
+  EXPO_PUBLIC_DEMO_STUDENT_PASSWORD: 'student123',
   EXPO_PUBLIC_MAIL_API_BASE: `http://127.0.0.1:${exports.ports.mail}`,
   EXPO_PUBLIC_MAIL_API_KEY: exports.mail.apiKey,
   EXPO_PUBLIC_MAIL_SENDER: exports.mail.sender,

@@ -14,5 +14,8 @@ describe('npm run bench', () => {
       expect(stdout).toMatch(new RegExp(`^${name} +\\d+\\.\\d{2} ms \\(median of 3\\)$`, 'm'));
     }
     expect(stdout).toMatch(/^verifyPassword is (within|over) its budget of 50 ms$/m);
-  }, 60000);
+    expect(stdout).toMatch(
+      /^start sequence, search host that never answers: median \d+\.\d ms over 3 runs, -?\d+\.\d ms more \(budget 3000 ms more: (ok|OVER)\)$/m,
+    );
+  }, 120_000);
 });

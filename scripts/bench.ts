@@ -1,6 +1,8 @@
 /**
  * Median timings of password hashing and of opening the database (a new file,
- * and a version-1 file that must be upgraded), on Node with better-sqlite3.
+ * and a version-1 file that must be upgraded), on Node with better-sqlite3;
+ * then the start sequence (also against a search host that never answers)
+ * and the project operations.
  * Run with `npm run bench`. Exits non-zero when verification is over budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +19,7 @@ import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
 import { buildFixture } from '@test/databaseFixtures';
 
 import { printProjectsBench } from './benchProjects';
+import { printSearchStartBench } from './benchSearchStart';
 import { printStartBench } from './benchStart';
 import { medianTime } from './benchUtils';
 
@@ -64,6 +67,7 @@ async function main() {
     console.log(`verifyPassword is within its budget of ${VERIFY_BUDGET_MS} ms`);
   }
   if (!(await printStartBench({ runs: Math.min(RUNS, 7) }))) process.exitCode = 1;
+  if (!(await printSearchStartBench({ runs: Math.min(RUNS, 5) }))) process.exitCode = 1;
   if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
 }
 

@@ -155,8 +155,9 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
 
     const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
 
+    // A new project belongs to the signed-in user.
     const createProjectMs = await medianOf(async () => {
-      if (!(await service.createProject(generatedProject()))) throw new Error('createProject failed');
+      if (!(await service.createProject(generatedProject().copyWith({ userId: studentIds[0] })))) throw new Error('createProject failed');
     });
     const roleFilterMs = await medianOf(() => service.getAllProjectsWithRoleFilter());
     const queries = ['gestion', 'Mobile', 'suivi des stages', 'campus', 'xyz'];

@@ -14,6 +14,8 @@ export function installExpoConstantsStandIn(): void {
     __quenmarlowStub?: boolean;
   };
   if (moduleApi.__quenmarlowStub) return;
+  // The app config gives its development defaults (demo accounts) only to a development build.
+  process.env.NODE_ENV ??= 'development';
   const stub = resolve(__dirname, '../test/stubs/expoConstants.ts');
   const original = moduleApi._resolveFilename;
   moduleApi._resolveFilename = function (request: string, ...rest: unknown[]) {

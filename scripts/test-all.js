@@ -49,7 +49,7 @@ const stages = [
     return ok;
   },
   () =>
-    run('Export the web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    run('Export the web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       CI: '1',
       EXPO_OFFLINE: '1',
       ...e2eSettings,

@@ -591,7 +591,8 @@ function textRank(index: FakeIndex, document: SearchDocument, words: string[]): 
 
 function sortKey(value: unknown): [number, number | string] | null {
   if (typeof value === 'number') return [0, value];
-  if (typeof value === 'string') return [1, value];
+  // The engine sorts texts by their lower case (its facet values are stored so).
+  if (typeof value === 'string') return [1, value.toLowerCase()];
   if (typeof value === 'boolean') return [1, String(value)];
   return null;
 }

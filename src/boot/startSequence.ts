@@ -1,3 +1,4 @@
+import { waitAtMost } from '@/lib/waitAtMost';
 import { userRoleName, type User } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { CommentService } from '@/services/commentService';
@@ -75,17 +76,33 @@ export function sharedStartServices(): StartServices {
 }
 
 /**
+ * How long the two search steps together may hold up the start. A search
+ * server that is slow or silent must not keep the splash up: what is not done
+ * by then goes on in the background, and searches meanwhile are answered on
+ * the device.
+ */
+export const SEARCH_START_BUDGET_MS = 2_000;
+
+export interface StartOptions {
+  searchBudgetMs?: number;
+}
+
+/**
  * The steps that start the application, in their fixed order; the root awaits
  * each before the next and stops at the first that throws. The push listeners
  * of the first two steps may deliver messages while the later steps run.
  */
-export function buildStartSteps(services: () => StartServices = sharedStartServices): StartStep[] {
+export function buildStartSteps(
+  services: () => StartServices = sharedStartServices,
+  { searchBudgetMs = SEARCH_START_BUDGET_MS }: StartOptions = {},
+): StartStep[] {
   const step = (name: string, run: (s: StartServices, context: StartContext) => Promise<unknown>): StartStep => ({
     name,
     run: async (context) => {
       await run(services(), context);
     },
   });
+  let searchDeadline = 0;
   return [
     step('FirebaseService.init', (s) => s.firebase.init()),
     step('OneSignalService.init', (s) => s.oneSignal.init()),
@@ -100,8 +117,13 @@ export function buildStartSteps(services: () => StartServices = sharedStartServi
     step('PostService.init', (s) => s.post.init()),
     step('ProfileSettingsService.init', (s) => s.profileSettings.init()),
     step('FavoriteService.init', (s) => s.favorite.init()),
-    step('SearchService.init', (s) => s.search.init()),
-    step('SearchService.indexAllProjects', (s) => s.search.indexAllProjects()),
+    step('SearchService.init', (s) => {
+      searchDeadline = Date.now() + searchBudgetMs;
+      return waitAtMost(s.search.init(), searchBudgetMs, 'SearchService.init');
+    }),
+    step('SearchService.indexAllProjects', (s) =>
+      waitAtMost(s.search.indexAllProjects(), searchDeadline - Date.now(), 'SearchService.indexAllProjects'),
+    ),
     step('theme and language', async (_s, { isMounted, themeProvider, languageProvider }) => {
       if (!isMounted()) return;
       if (!themeProvider.isInitialized) await themeProvider.init();

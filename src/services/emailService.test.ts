@@ -107,27 +107,31 @@ describe('EmailService.sendEmail', () => {
     expect(logs.lines[1]).toBe('❌ Error in production email sending: Error: Mail API did not answer within 200 ms');
   });
 
-  it('with no base address it is not configured: logs a warning, sends nothing and answers false', async () => {
-    overrideSettings({ mailApiBase: '' });
+  it('sends no Authorization header at all when no key is set, so that a relay can add it', async () => {
+    const relay = await startFakeMailServer(0);
+    try {
+      overrideSettings({ mailApiBase: relay.url, mailApiKey: '' });
+
+      await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(true);
+
+      expect(relay.requests).toHaveLength(1);
+      expect(relay.requests[0].headers).not.toHaveProperty('authorization');
+      expect(relay.requests[0].headers['content-type']).toBe('application/json');
+      expect(relay.lastMailTo(mail.to)?.html).toBe(mail.body);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([
+    ['no sender', { mailSender: '' }],
+    ['no base address', { mailApiBase: '' }],
+  ])('with %s it is not configured: logs a warning, sends nothing and answers false', async (_, settings) => {
+    overrideSettings(settings);
 
     await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(false);
 
     expect(server.requests).toHaveLength(0);
     expect(logs.lines[1]).toMatch(/^⚠️ /);
-  });
-
-  it('with no key it sends the mail without an Authorization header', async () => {
-    const keyless = await startFakeMailServer(0);
-    try {
-      overrideSettings({ mailApiBase: keyless.url, mailApiKey: '' });
-
-      await expect(EmailService.instance.sendEmail(mail)).resolves.toBe(true);
-
-      expect(keyless.requests).toHaveLength(1);
-      expect(keyless.requests[0].headers).not.toHaveProperty('authorization');
-      expect(keyless.lastMailTo(mail.to)?.html).toBe(mail.body);
-    } finally {
-      await keyless.close();
-    }
   });
 });

@@ -15,6 +15,14 @@ function withScheme(address: string): string {
   return /^https?:\/\//i.test(address) ? address : `https://${address}`;
 }
 
+/**
+ * Without a key the request carries no Authorization header at all: the base
+ * address is then a relay (or the local mail catcher) that adds the key itself.
+ */
+function authorizedHeaders(apiKey: string): Record<string, string> {
+  return apiKey ? { Authorization: `Bearer ${apiKey}`, 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json' };
+}
+
 /** Sends one HTML mail to one recipient through the mail API. */
 export class EmailService {
   private static _instance: EmailService | null = null;
@@ -41,8 +49,8 @@ export class EmailService {
 
   private async _sendEmailProduction(to: string, subject: string, body: string): Promise<boolean> {
     const { mailApiBase, mailApiKey, mailSender } = getSettings();
-    if (!mailApiBase) {
-      log(`⚠️ Mail API not configured (base address missing): email to ${to} not sent`);
+    if (!mailApiBase || !mailSender) {
+      log(`⚠️ Mail API not configured (base address or sender missing): email to ${to} not sent`);
       return false;
     }
     const timeoutMs = this.requestTimeoutMs;
@@ -61,8 +69,7 @@ export class EmailService {
       };
       const response = await fetch(`${withScheme(mailApiBase).replace(/\/+$/, '')}/v3/mail/send`, {
         method: 'POST',
-        // Without a key the request goes as it is: a relay that adds the key, or the local catcher.
-        headers: mailApiKey ? { Authorization: `Bearer ${mailApiKey}`, 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json' },
+        headers: authorizedHeaders(mailApiKey),
         body: JSON.stringify(payload),
         signal: controller.signal,
       });

@@ -113,7 +113,23 @@ describe('OneSignalApiHelper.sendToUsers', () => {
     expect(logs.lines).toEqual(['❌ Error sending notification: Error: Push service did not answer within 200 ms']);
   });
 
-  it.each([['pushApiHost'], ['oneSignalAppId'], ['oneSignalRestApiKey']])(
+  it('sends no Authorization header at all when no REST key is set, so that a relay can add it', async () => {
+    const relay = await startFakePushServer(0, { appId: APP_ID });
+    try {
+      overrideSettings({ pushApiHost: relay.url, oneSignalRestApiKey: '' });
+
+      await expect(OneSignalApiHelper.sendToUsers(push)).resolves.toBe(true);
+
+      expect(relay.requests).toHaveLength(1);
+      expect(relay.requests[0].headers).not.toHaveProperty('authorization');
+      expect(relay.requests[0].headers['content-type']).toBe('application/json');
+      expect(relay.requests[0].rawBody).toBe(expectedBody(push.userIds, push.data));
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([['pushApiHost'], ['oneSignalAppId']])(
     'without %s it is not configured: logs a warning, sends nothing and answers false',
     async (name) => {
       overrideSettings({ [name]: '' });

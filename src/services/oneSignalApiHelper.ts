@@ -37,8 +37,9 @@ export class OneSignalApiHelper {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const { pushApiHost, oneSignalAppId, oneSignalRestApiKey } = getSettings();
-      if (!pushApiHost || !oneSignalAppId || !oneSignalRestApiKey) {
-        log('⚠️ Push sender not configured (host, app id or REST key missing): notification not sent');
+      // The REST key is optional: without it the host is a relay that adds it.
+      if (!pushApiHost || !oneSignalAppId) {
+        log('⚠️ Push sender not configured (host or app id missing): notification not sent');
         return false;
       }
       timer = setTimeout(() => {
@@ -56,7 +57,9 @@ export class OneSignalApiHelper {
       };
       const response = await fetch(`${withScheme(pushApiHost).replace(/\/+$/, '')}/api/v1/notifications`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${oneSignalRestApiKey}` },
+        headers: oneSignalRestApiKey
+          ? { 'Content-Type': 'application/json', Authorization: `Basic ${oneSignalRestApiKey}` }
+          : { 'Content-Type': 'application/json' },
         body: JSON.stringify(payload),
         signal: controller.signal,
       });

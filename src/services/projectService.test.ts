@@ -1,3 +1,4 @@
+import { getEnvironment, setEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { setClock } from '@/lib/clock';
@@ -5,6 +6,7 @@ import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus } from '@/model/project';
 import { User, UserRole } from '@/model/user';
 import { LAST_SYNC_TIMESTAMP_KEY } from '@/storage/dataSyncService';
+import type { KeyValueStore } from '@/storage/keyValueStore';
 import { startFakeSearchServer } from '@test/fakeSearchServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
@@ -64,6 +66,34 @@ describe('ProjectService', () => {
   }
 
   const ids = (projects: readonly Project[]) => projects.map((p) => p.projectId);
+
+  /** Makes every delete of that project's row fail inside SQLite. */
+  async function failDeletesOf(projectId: string): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    await db.exec(
+      `CREATE TRIGGER keep_${projectId} BEFORE DELETE ON projects WHEN OLD.projectId = '${projectId}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+  }
+
+  /** From now on the preferences store refuses every write of these keys, as a full device would. */
+  function refuseWritesOf(...keys: string[]): void {
+    const store = getEnvironment().keyValueStore;
+    const refusing: KeyValueStore = {
+      ...store,
+      setString: (key, value) => (keys.includes(key) ? Promise.reject(new Error(`no space left for ${key}`)) : store.setString(key, value)),
+    };
+    setEnvironment({ ...getEnvironment(), keyValueStore: refusing });
+  }
+
+  async function storedList(key: string): Promise<(string | null)[] | null> {
+    const text = await environment().keyValueStore.getString(key);
+    return text === null ? null : JSON.parse(text).map((p: { projectId: string | null }) => p.projectId);
+  }
+
+  async function tableRow(projectId: string): Promise<Record<string, unknown> | null> {
+    const db = await DatabaseHelper.instance.database;
+    return db.get<Record<string, unknown>>('SELECT * FROM projects WHERE projectId = ?', [projectId]);
+  }
 
   beforeEach(() => {
     ProjectService.resetForTesting();
@@ -207,6 +237,8 @@ describe('ProjectService', () => {
   });
 
   describe('ProjectService.createProject', () => {
+    beforeEach(() => signIn('owner'));
+
     it('stores the project everywhere but the preference, indexes it and tells the listeners once', async () => {
       const search = await startFakeSearchServer();
       try {
@@ -231,27 +263,120 @@ describe('ProjectService', () => {
       }
     });
 
-    it('replaces the row of an existing id, leaving one project with it', async () => {
-      await service().init();
-      await service().createProject(project('same', { projectName: 'Avant' }));
-      await service().createProject(project('same', { projectName: 'Après' }));
-
-      expect(service().getAllProjects().map((p) => p.projectName)).toEqual(['Après']);
-      expect(await tableIds()).toEqual(['same']);
-      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
-      expect(global.map((p: { projectName: string }) => p.projectName)).toEqual(['Après']);
-    });
-
     it('holds the new project as its row reads back', async () => {
       setClock(() => new Date(2024, 6, 14, 8, 0, 0));
       await service().init();
-      await service().createProject(project('row', { resources: [' Flutter ', 'SQLite'], createdAt: null, grade: '12' }));
+      await service().createProject(project('row', { resources: [' Flutter ', 'SQLite'], createdAt: null }));
 
       expect(service().getProjectById('row')).toMatchObject({
         resources: ['Flutter', 'SQLite'],
         createdAt: '2024-07-14T08:00:00.000',
-        grade: '12.0',
       });
+    });
+
+    it.each<[string, string | null, string | null, string, string]>([
+      ['no times given: both are the moment of creation', null, null, '2024-07-14T08:00:00.123', '2024-07-14T08:00:00.123'],
+      ['a creation time only: the update time is the same', '2024-01-02T03:04:05.000', null, '2024-01-02T03:04:05.000', '2024-01-02T03:04:05.000'],
+      ['both times: kept as given', '2024-01-02T03:04:05.000', '2024-02-03T04:05:06.000', '2024-01-02T03:04:05.000', '2024-02-03T04:05:06.000'],
+    ])('%s', async (_, createdAt, updatedAt, storedCreatedAt, storedUpdatedAt) => {
+      await service().init();
+      // Each reading of the clock is one millisecond later than the one before.
+      let tick = 0;
+      setClock(() => new Date(2024, 6, 14, 8, 0, 0, 123 + tick++));
+      await service().createProject(project('times', { createdAt, updatedAt }));
+
+      expect(service().getProjectById('times')).toMatchObject({ createdAt: storedCreatedAt, updatedAt: storedUpdatedAt });
+      expect(await tableRow('times')).toMatchObject({ createdAt: storedCreatedAt, updatedAt: storedUpdatedAt });
+    });
+
+    describe('over a stored project', () => {
+      const stored = project('taken', {
+        userId: 'owner',
+        projectName: 'Avant',
+        state: 'note',
+        grade: '14',
+        lecturerComment: 'Bien',
+        likesCount: 3,
+        commentsCount: 2,
+        createdAt: '2024-01-01T09:00:00.000',
+      });
+      // What a student sent to take the project over: their own id, a grade of 20 and the state "note".
+      const takeover = (userId: string) =>
+        project('taken', {
+          userId,
+          projectName: 'Après',
+          state: 'note',
+          grade: '20',
+          lecturerComment: 'Parfait',
+          createdAt: '2024-05-05T00:00:00.000',
+          updatedAt: null,
+        });
+
+      beforeEach(async () => {
+        await insertProjectRows(stored);
+        await service().init();
+      });
+
+      it.each<[string, string | null, UserRole]>([
+        ['another student', 'thief', UserRole.student],
+        ['a lecturer', 'lect', UserRole.lecturer],
+        ['nobody signed in', null, UserRole.student],
+      ])('refuses %s and leaves the project as it was', async (_, userId, role) => {
+        signIn(userId, role);
+        const listener = jest.fn();
+        service().addListener(listener);
+
+        await expect(service().createProject(takeover(userId ?? 'thief'))).resolves.toBe(false);
+
+        expect(await tableRow('taken')).toMatchObject({ studentId: 'owner', projectName: 'Avant', grade: 14, state: 'note' });
+        expect(service().getProjectById('taken')).toMatchObject({ userId: 'owner', projectName: 'Avant' });
+        expect(listener).not.toHaveBeenCalled();
+      });
+
+      it.each<[string, string, UserRole]>([
+        ['its owner', 'owner', UserRole.student],
+        ['an administrator', 'adm', UserRole.admin],
+      ])('lets %s update it, keeping its owner, grade, comment, state, counters and creation time', async (_, userId, role) => {
+        signIn(userId, role);
+        setClock(() => new Date(2024, 6, 1, 12, 0, 0));
+
+        await expect(service().createProject(takeover(userId))).resolves.toBe(true);
+
+        const expected = {
+          projectName: 'Après',
+          userId: 'owner',
+          grade: '14.0',
+          lecturerComment: 'Bien',
+          state: 'note',
+          likesCount: 3,
+          commentsCount: 2,
+          createdAt: '2024-01-01T09:00:00.000',
+          updatedAt: '2024-07-01T12:00:00.000',
+        };
+        expect(service().getAllProjects()).toHaveLength(1);
+        expect(service().getProjectById('taken')).toMatchObject(expected);
+        expect(await tableIds()).toEqual(['taken']);
+        expect(JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]')).toEqual([
+          expect.objectContaining(expected),
+        ]);
+      });
+    });
+
+    it.each<[string, string | null, Partial<ConstructorParameters<typeof Project>[0]>]>([
+      ['nobody is signed in', null, {}],
+      ['it names another owner', 'owner', { userId: 'someone-else' }],
+      ['it has no id', 'owner', { projectId: null }],
+      ['it arrives graded', 'owner', { grade: '20' }],
+      ['it arrives with a lecturer comment', 'owner', { lecturerComment: 'Parfait' }],
+      ['it arrives in the state "note"', 'owner', { state: 'note' }],
+    ])('refuses a new project when %s', async (_, userId, fields) => {
+      signIn(userId);
+      await service().init();
+
+      await expect(service().createProject(project('new', fields))).resolves.toBe(false);
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(await tableIds()).toEqual([]);
     });
 
     it('answers false and tells nobody when the row cannot be written', async () => {
@@ -268,6 +393,56 @@ describe('ProjectService', () => {
       expect(listener).not.toHaveBeenCalled();
       expect(logs.lines.some((line) => line.startsWith('❌ Failed to create project: '))).toBe(true);
       expect(logs.lines.some((line) => line.startsWith('❌ Stack trace: '))).toBe(true);
+    });
+
+    it('takes the row back when the shared list cannot be written, so that a retry creates the project once', async () => {
+      await insertProjectRows(project('kept', { projectName: 'Avant' }));
+      await service().init();
+      refuseWritesOf('global_projects');
+      const listener = jest.fn();
+      service().addListener(listener);
+
+      await expect(service().createProject(project('fresh'))).resolves.toBe(false);
+      await expect(service().createProject(project('kept', { projectName: 'Après' }))).resolves.toBe(false);
+
+      expect(await tableIds()).toEqual(['kept']);
+      expect(await tableRow('kept')).toMatchObject({ projectName: 'Avant' });
+      expect(ids(service().getAllProjects())).toEqual(['kept']);
+      expect(service().getProjectById('kept')?.projectName).toBe('Avant');
+      expect(listener).not.toHaveBeenCalled();
+
+      setEnvironment({ ...getEnvironment(), keyValueStore: environment().keyValueStore });
+      await expect(service().createProject(project('fresh'))).resolves.toBe(true);
+      expect(await tableIds()).toEqual(['kept', 'fresh']);
+      expect(await storedList('global_projects')).toEqual(['kept', 'fresh']);
+    });
+
+    it('keeps every project of parallel creations', async () => {
+      await service().init();
+      const created = await Promise.all(Array.from({ length: 10 }, (_, n) => service().createProject(project(`p${n}`))));
+
+      expect(created).toEqual(Array(10).fill(true));
+      const expected = Array.from({ length: 10 }, (_, n) => `p${n}`);
+      expect(ids(service().getAllProjects())).toEqual(expected);
+      expect(await tableIds()).toEqual(expected);
+      expect(await storedList('global_projects')).toEqual(expected);
+    });
+  });
+
+  describe('ProjectService.refreshProjects', () => {
+    it('tells the listeners only when the table held something else', async () => {
+      await insertProjectRows(project('p1'));
+      await service().init();
+      const listener = jest.fn();
+      service().addListener(listener);
+
+      await service().refreshProjects();
+      expect(listener).not.toHaveBeenCalled();
+
+      await insertProjectRows(project('p2'));
+      await service().refreshProjects();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(ids(service().getAllProjects())).toEqual(['p1', 'p2']);
     });
   });
 
@@ -297,7 +472,7 @@ describe('ProjectService', () => {
       setClock(() => new Date(2024, 5, 2, 9, 30, 15, 250));
     });
 
-    it('grades as a lecturer: grade, comment, time and state "note" in every store', async () => {
+    it('grades as a lecturer: grade, comment, time and state "note" in every store, and tells the listeners', async () => {
       signIn('lect', UserRole.lecturer);
       const listener = jest.fn();
       service().addListener(listener);
@@ -309,10 +484,13 @@ describe('ProjectService', () => {
       expect(graded?.createdAt).toBe('2024-03-01T10:00:00.000');
       const stored = JSON.parse((await environment().keyValueStore.getString('projects')) ?? '[]');
       expect(stored.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
+      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
+      expect(global.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
+      expect(await tableRow('p2')).toMatchObject({ grade: 15, lecturerComment: 'Très bien', state: 'note' });
+      expect(listener).toHaveBeenCalledTimes(1);
       // The REAL column gives the grade back as a real number.
       await service().refreshProjects();
       expect(service().getProjectById('p2')?.grade).toBe('15.0');
-      expect(listener).not.toHaveBeenCalled();
     });
 
     it.each<[string, string | null, UserRole, string, string]>([
@@ -327,6 +505,25 @@ describe('ProjectService', () => {
       expect(service().getProjectById('p1')?.state).toBe('enCours');
       expect(await environment().keyValueStore.getString('projects')).toBeNull();
     });
+
+    it.each([['the shared list', 'global_projects'], ['the preference', 'projects']])(
+      'answers false and keeps the project ungraded everywhere when %s cannot be written',
+      async (_, key) => {
+        signIn('lect', UserRole.lecturer);
+        const globalBefore = await environment().keyValueStore.getString('global_projects');
+        refuseWritesOf(key);
+        const listener = jest.fn();
+        service().addListener(listener);
+
+        await expect(service().evaluateProject('p1', '12', 'Commentaire')).resolves.toBe(false);
+
+        expect(service().getProjectById('p1')).toMatchObject({ state: 'enCours', grade: null });
+        expect(await tableRow('p1')).toMatchObject({ state: 'enCours', grade: null });
+        expect(await environment().keyValueStore.getString('global_projects')).toBe(globalBefore);
+        expect(await environment().keyValueStore.getString('projects')).toBeNull();
+        expect(listener).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('ProjectService.deleteProject', () => {
@@ -338,17 +535,20 @@ describe('ProjectService', () => {
     it.each<[string, string, UserRole]>([
       ['its owner', 'owner', UserRole.student],
       ['an administrator', 'adm', UserRole.admin],
-    ])('lets %s delete it from the table and the shared list', async (_, userId, role) => {
+    ])('lets %s delete it from the table and both lists, and tells the listeners', async (_, userId, role) => {
       signIn(userId, role);
+      const listener = jest.fn();
+      service().addListener(listener);
       const logs = captureLogs();
       await expect(service().deleteProject('p1')).resolves.toBe(true);
       logs.stop();
 
       expect(ids(service().getAllProjects())).toEqual(['p2']);
       expect(await tableIds()).toEqual(['p2']);
-      const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
-      expect(global.map((p: { projectId: string }) => p.projectId)).toEqual(['p2']);
+      expect(await storedList('global_projects')).toEqual(['p2']);
+      expect(await storedList('projects')).toEqual(['p2']);
       expect(logs.lines).toContain('✅ Deleted project from database: Projet p1');
+      expect(listener).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, string | null, UserRole]>([
@@ -368,6 +568,43 @@ describe('ProjectService', () => {
       logs.stop();
       expect(logs.lines).toContain('✅ Deleted project from database: Unknown');
       expect(await tableIds()).toEqual(['p1', 'p2']);
+    });
+
+    it('stays deleted at the next start, when the start reads the lists because the table is empty', async () => {
+      // A grading writes the preference "projects", the start's last source.
+      signIn('lect', UserRole.lecturer);
+      await service().evaluateProject('p1', '12', 'Bien');
+      expect(await storedList('projects')).toEqual(['p1', 'p2']);
+      signIn('owner');
+      await service().deleteProject('p1');
+      await service().deleteProject('p2');
+
+      ProjectService.resetForTesting();
+      await service().init();
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(await tableIds()).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<void> | void]>([
+      ['the row cannot be deleted', () => failDeletesOf('p1')],
+      ['the shared list cannot be written', () => refuseWritesOf('global_projects')],
+      ['the preference cannot be written', () => refuseWritesOf('projects')],
+    ])('answers false and keeps the project everywhere when %s', async (_, fail) => {
+      signIn('owner');
+      const globalBefore = await environment().keyValueStore.getString('global_projects');
+      const preferenceBefore = await environment().keyValueStore.getString('projects');
+      await fail();
+      const listener = jest.fn();
+      service().addListener(listener);
+
+      await expect(service().deleteProject('p1')).resolves.toBe(false);
+
+      expect(ids(service().getAllProjects())).toEqual(['p1', 'p2']);
+      expect(await tableIds()).toEqual(['p1', 'p2']);
+      expect(await environment().keyValueStore.getString('global_projects')).toBe(globalBefore);
+      expect(await environment().keyValueStore.getString('projects')).toBe(preferenceBefore);
+      expect(listener).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,6 +1,7 @@
 import { getEnvironment } from '@/config/environment';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
+import type { SqlExecutor } from '@/database/sqlite/driver';
 import { deleteRows, insert, query, type ColumnValues } from '@/database/tableOps';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
@@ -10,8 +11,8 @@ import { Project, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { DataSyncService, type GlobalRecord } from '@/storage/dataSyncService';
 
+import { actingUser, isAdministrator, signedInUserFor } from './actingUser';
 import { AuthService } from './authService';
-import { SearchService } from './searchService';
 
 /** Name of the shared list (preference "global_projects") and key of the preference copy. */
 export const PROJECTS_COLLECTION = 'projects';
@@ -39,11 +40,38 @@ function jsonList(projects: readonly Project[]): GlobalRecord[] {
   return projects.map((project) => project.toJson() as unknown as GlobalRecord);
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => item === b[i]);
+  return a === b;
+}
+
+function sameProjects(a: readonly Project[], b: readonly Project[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((project, i) => {
+    const left = project.toJson() as unknown as Record<string, unknown>;
+    const right = b[i].toJson() as unknown as Record<string, unknown>;
+    return Object.keys(left).every((key) => sameValue(left[key], right[key]));
+  });
+}
+
+/**
+ * Where a stored project goes to become searchable. The search service
+ * registers itself when it starts; until then nothing is indexed.
+ */
+export interface ProjectIndexer {
+  indexProject(project: Project): Promise<void>;
+}
+
+/** Changes the `projects` table and answers the list of projects as it then stands. */
+type TableChange = (tx: SqlExecutor) => Promise<Project[]>;
+
 /**
  * Every project of the device, in memory and in three stores: the `projects`
- * table (the primary one), the shared list "projects" and, written on
- * evaluations and the first start only, the preference "projects".
- * Listeners hear of each successful `createProject`, and of nothing else.
+ * table (the primary one), the shared list "projects" and the preference
+ * "projects" (written on evaluations, deletions and the first start).
+ * Changes run one after another; a change whose writes failed answers false
+ * and leaves memory and the stores as they were. Listeners hear of every
+ * change: a creation, a deletion, a grading, a refresh that changed the list.
  */
 export class ProjectService extends ChangeNotifier {
   private static _instance: ProjectService | null = null;
@@ -58,6 +86,8 @@ export class ProjectService extends ChangeNotifier {
   }
 
   private _projects: Project[] = [];
+  private _indexer: ProjectIndexer | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super();
@@ -67,10 +97,32 @@ export class ProjectService extends ChangeNotifier {
     return DataSyncService.instance;
   }
 
+  /** The search index that hears of each created project (null: none). */
+  setSearchIndexer(indexer: ProjectIndexer | null): void {
+    this._indexer = indexer;
+  }
+
+  /** Runs the work after every change already asked for. */
+  private _exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private _announce(): void {
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      log(`❌ A project listener failed: ${errorText(error)}`);
+    }
+  }
+
   async init(): Promise<void> {
-    const loaded = await this._loadProjects();
-    // A failed load must not be followed by writing empty lists over what could not be read.
-    if (loaded && this._projects.length === 0) await this._createSampleProjects();
+    await this._exclusive(async () => {
+      const loaded = await this._loadProjects();
+      // A failed load must not be followed by writing empty lists over what could not be read.
+      if (loaded && this._projects.length === 0) await this._createSampleProjects();
+    });
   }
 
   /** True when the stores could be read (even when they held nothing). */
@@ -111,60 +163,80 @@ export class ProjectService extends ChangeNotifier {
 
   /** There are no sample projects: a first start only writes the (empty) list to every store. */
   private async _createSampleProjects(): Promise<void> {
-    await this._saveProjects();
-  }
-
-  private async _saveProjectToDatabase(project: Project): Promise<void> {
     try {
-      const db = await DatabaseHelper.instance.database;
-      await insert(db, Tables.projects, project.toDatabase() as unknown as ColumnValues, { replace: true });
-    } catch (error) {
-      log(`❌ Failed to save project to database: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  private async _saveProjects(): Promise<void> {
-    try {
-      for (const project of this._projects) await this._saveProjectToDatabase(project);
-      const list = jsonList(this._projects);
-      await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, list);
-      await getEnvironment().keyValueStore.setString(PROJECTS_PREFERENCE_KEY, JSON.stringify(list));
+      await this._writeLists(this._projects, { preference: true });
       log(`✅ Saved ${this._projects.length} projects to database, global and local storage`);
     } catch (error) {
       log(`❌ Failed to save projects: ${errorText(error)}`);
     }
   }
 
-  /** The list becomes the rows of the table; on failure it stays as it was. */
-  async refreshProjects(): Promise<void> {
+  private async _saveProjectToDatabase(project: Project, db?: SqlExecutor): Promise<void> {
     try {
-      const db = await DatabaseHelper.instance.database;
-      const rows = await query(db, Tables.projects);
-      this._projects = rows.map((row) => Project.fromDatabase(row));
-      log(`🔄 Refreshed ${this._projects.length} projects from database`);
+      const executor = db ?? (await DatabaseHelper.instance.database);
+      await insert(executor, Tables.projects, project.toDatabase() as unknown as ColumnValues, { replace: true });
     } catch (error) {
-      log(`❌ Failed to refresh projects: ${errorText(error)}`);
+      log(`❌ Failed to save project to database: ${errorText(error)}`);
+      throw error;
     }
   }
 
   /**
-   * Puts the project as its row reads back (lists, grade and times in their
-   * stored forms) in place of the one just appended. This device is the only
-   * writer of the table, so this equals reloading every row, at the cost of
-   * one row instead of the whole table.
+   * Writes the list to the preference "projects" (when asked) and to the
+   * shared list "projects"; throws when either fails, with the preference put
+   * back as it was.
    */
-  private async _reloadRow(project: Project): Promise<void> {
-    if (project.projectId === null) {
-      await this.refreshProjects();
-      return;
+  private async _writeLists(projects: readonly Project[], { preference }: { preference: boolean }): Promise<void> {
+    const list = jsonList(projects);
+    const store = getEnvironment().keyValueStore;
+    const previousPreference = preference ? await store.getString(PROJECTS_PREFERENCE_KEY) : null;
+    if (preference) await store.setString(PROJECTS_PREFERENCE_KEY, JSON.stringify(list));
+    if (await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, list)) return;
+    if (preference) {
+      try {
+        if (previousPreference === null) await store.remove(PROJECTS_PREFERENCE_KEY);
+        else await store.setString(PROJECTS_PREFERENCE_KEY, previousPreference);
+      } catch (error) {
+        log(`❌ Failed to restore the stored projects: ${errorText(error)}`);
+      }
     }
+    throw new Error('the shared list "projects" could not be written');
+  }
+
+  /**
+   * The table change and the lists: the table change stays uncommitted until
+   * the lists are written, and is rolled back when they cannot be. Memory
+   * changes only when every write held.
+   */
+  private async _commit(change: TableChange, { preference }: { preference: boolean }): Promise<void> {
     const db = await DatabaseHelper.instance.database;
-    const [row] = await query(db, Tables.projects, { where: 'projectId = ?', whereArgs: [project.projectId] });
-    if (!row) throw new Error(`the row of project ${project.projectId} was not written`);
-    const index = this._projects.lastIndexOf(project);
-    // A refresh in between has already put the table's rows in the list.
-    if (index !== -1) this._projects[index] = Project.fromDatabase(row);
+    const projects = await db.transaction(async (tx) => {
+      const changed = await change(tx);
+      await this._writeLists(changed, { preference });
+      return changed;
+    });
+    this._projects = projects;
+  }
+
+  /** True when the list changed; on failure it stays as it was. */
+  private async _refresh(): Promise<boolean> {
+    try {
+      const db = await DatabaseHelper.instance.database;
+      const rows = await query(db, Tables.projects);
+      const projects = rows.map((row) => Project.fromDatabase(row));
+      const changed = !sameProjects(this._projects, projects);
+      this._projects = projects;
+      log(`🔄 Refreshed ${this._projects.length} projects from database`);
+      return changed;
+    } catch (error) {
+      log(`❌ Failed to refresh projects: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The list becomes the rows of the table; on failure it stays as it was. */
+  async refreshProjects(): Promise<void> {
+    if (await this._exclusive(() => this._refresh())) this._announce();
   }
 
   /** Every project, in store order (a frozen copy). */
@@ -226,26 +298,54 @@ export class ProjectService extends ChangeNotifier {
     return [...new Set(this._projects.map((project) => project.courseName))].sort();
   }
 
+  /**
+   * Stores a project of the signed-in user. An id that is already stored
+   * updates that project, which only its owner or an administrator may do;
+   * its owner, grade, comment, state, counters and creation time stay.
+   */
   async createProject(project: Project): Promise<boolean> {
+    const created = await this._exclusive(() => this._createProject(project));
+    if (created) this._announce();
+    return created;
+  }
+
+  private async _createProject(project: Project): Promise<boolean> {
     try {
       log(`🔵 Creating project: ${project.projectName}`);
       log(`   - Project ID: ${project.projectId}`);
       log(`   - User ID: ${project.userId}`);
       log(`   - Course: ${project.courseName}`);
-      await this._saveProjectToDatabase(project);
-      // The row replaced any earlier one with this id, so the list holds the project once.
-      this._projects = this._projects.filter((candidate) => project.projectId === null || candidate.projectId !== project.projectId);
-      this._projects.push(project);
-      await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, jsonList(this._projects));
-      await this._reloadRow(project);
+      const projectId = project.projectId;
+      if (projectId === null || projectId === '') {
+        log('⚠️ A project needs an id: project not created');
+        return false;
+      }
+      const db = await DatabaseHelper.instance.database;
+      const [previousRow] = await query(db, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
+      const previous = previousRow ? Project.fromDatabase(previousRow) : null;
+      const toStore = previous ? this._replacement(project, previous) : this._newProject(project);
+      if (!toStore) return false;
+
+      let stored = toStore;
+      await this._commit(
+        async (tx) => {
+          await this._saveProjectToDatabase(toStore, tx);
+          // Held as its row reads back (lists, grade and times in their stored forms).
+          const [row] = await query(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
+          if (!row) throw new Error(`the row of project ${projectId} was not written`);
+          stored = Project.fromDatabase(row);
+          return [...this._projects.filter((candidate) => candidate.projectId !== projectId), stored];
+        },
+        { preference: false },
+      );
+
       try {
-        await SearchService.instance.indexProject(project);
+        await this._indexer?.indexProject(stored);
       } catch (error) {
         log(`⚠️ Failed to index project for search: ${errorText(error)}`);
       }
       log('✅ Project created successfully in database');
       log(`   - Total projects now: ${this._projects.length}`);
-      this.notifyListeners();
       return true;
     } catch (error) {
       log(`❌ Failed to create project: ${errorText(error)}`);
@@ -254,11 +354,50 @@ export class ProjectService extends ChangeNotifier {
     }
   }
 
+  /** A new project: the signed-in user's own, not yet graded. */
+  private _newProject(project: Project): Project | null {
+    const user = actingUser(project.userId, 'createProject');
+    if (!user) return null;
+    if (project.grade !== null || project.lecturerComment !== null || project.state === ProjectState.graded) {
+      log(`⚠️ A new project cannot arrive graded: ${project.projectName} not created`);
+      return null;
+    }
+    const createdAt = project.createdAt ?? toLocalIsoString(now());
+    return project.copyWith({ createdAt, updatedAt: project.updatedAt ?? createdAt });
+  }
+
+  /** The stored project with the caller's fields, for its owner or an administrator. */
+  private _replacement(project: Project, previous: Project): Project | null {
+    const user = signedInUserFor('createProject');
+    if (!user) return null;
+    if (user.userId !== previous.userId && !isAdministrator(user)) {
+      log(`⚠️ Only the owner or an administrator can replace the project: ${previous.projectName}`);
+      return null;
+    }
+    return new Project({
+      ...project.toJson(),
+      userId: previous.userId,
+      grade: previous.grade,
+      lecturerComment: previous.lecturerComment,
+      state: previous.state,
+      likesCount: previous.likesCount,
+      commentsCount: previous.commentsCount,
+      createdAt: previous.createdAt,
+      updatedAt: project.updatedAt ?? toLocalIsoString(now()),
+    });
+  }
+
   /**
    * The lecturer's grading: grade (a number from 0 to 20, as text) and comment;
    * the project's state becomes "note". Only a signed-in lecturer may grade.
    */
   async evaluateProject(projectId: string, grade: string, lecturerComment: string): Promise<boolean> {
+    const evaluated = await this._exclusive(() => this._evaluateProject(projectId, grade, lecturerComment));
+    if (evaluated) this._announce();
+    return evaluated;
+  }
+
+  private async _evaluateProject(projectId: string, grade: string, lecturerComment: string): Promise<boolean> {
     try {
       const user = AuthService.instance.currentUser;
       if (!user || user.userRole !== UserRole.lecturer) {
@@ -272,13 +411,22 @@ export class ProjectService extends ChangeNotifier {
       }
       const index = this._projects.findIndex((project) => project.projectId === projectId);
       if (index === -1) return false;
-      this._projects[index] = this._projects[index].copyWith({
+      const graded = this._projects[index].copyWith({
         grade: storedGrade,
         lecturerComment,
         updatedAt: toLocalIsoString(now()),
         state: ProjectState.graded,
       });
-      await this._saveProjects();
+      await this._commit(
+        async (tx) => {
+          await this._saveProjectToDatabase(graded, tx);
+          const projects = [...this._projects];
+          projects[index] = graded;
+          return projects;
+        },
+        { preference: true },
+      );
+      log(`✅ Saved ${this._projects.length} projects to database, global and local storage`);
       return true;
     } catch (error) {
       log(`Failed to evaluate project: ${errorText(error)}`);
@@ -286,29 +434,36 @@ export class ProjectService extends ChangeNotifier {
     }
   }
 
-  /** Removes a project; only its owner or an administrator may. */
+  /** Removes a project from every store; only its owner or an administrator may. */
   async deleteProject(projectId: string): Promise<boolean> {
+    const outcome = await this._exclusive(() => this._deleteProject(projectId));
+    if (outcome.changed) this._announce();
+    return outcome.deleted;
+  }
+
+  private async _deleteProject(projectId: string): Promise<{ deleted: boolean; changed: boolean }> {
+    let refreshed = false;
     try {
-      const user = AuthService.instance.currentUser;
-      if (!user) {
-        log(`⚠️ Nobody is signed in: project ${projectId} not deleted`);
-        return false;
-      }
-      await this.refreshProjects();
+      const user = signedInUserFor('deleteProject');
+      if (!user) return { deleted: false, changed: false };
+      refreshed = await this._refresh();
       const project = this._projects.find((candidate) => candidate.projectId === projectId);
-      if (project && project.userId !== user.userId && user.userRole !== UserRole.admin) {
+      if (project && project.userId !== user.userId && !isAdministrator(user)) {
         log(`⚠️ Only the owner or an administrator can delete the project: ${project.projectName}`);
-        return false;
+        return { deleted: false, changed: refreshed };
       }
-      const db = await DatabaseHelper.instance.database;
-      await deleteRows(db, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
-      this._projects = this._projects.filter((candidate) => candidate.projectId !== projectId);
-      await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, jsonList(this._projects));
+      await this._commit(
+        async (tx) => {
+          await deleteRows(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
+          return this._projects.filter((candidate) => candidate.projectId !== projectId);
+        },
+        { preference: true },
+      );
       log(`✅ Deleted project from database: ${project?.projectName ?? 'Unknown'}`);
-      return true;
+      return { deleted: true, changed: refreshed || project !== undefined };
     } catch (error) {
       log(`❌ Failed to delete project: ${errorText(error)}`);
-      return false;
+      return { deleted: false, changed: refreshed };
     }
   }
 }

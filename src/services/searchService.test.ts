@@ -1,15 +1,21 @@
+import { buildStartSteps, type StartContext, type StartServices } from '@/boot/startSequence';
 import { overrideSettings, resetSettings } from '@/config/settings';
+import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus } from '@/model/project';
-import { refusedUrl } from '@test/fakeHttpServer';
+import { UserRole } from '@/model/user';
+import { refusedUrl, type FakeReply } from '@test/fakeHttpServer';
 import { startFakeSearchServer, type FakeSearchServer } from '@test/fakeSearchServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
+import { signInWithRole } from '@test/signedIn';
 
+import { AuthService } from './authService';
 import { ProjectService } from './projectService';
 import {
   equalityFilter,
   projectToSearchDocument,
+  SEARCH_BACK_OFF_MS,
   SEARCH_CONNECT_TIMEOUT_MS,
   searchDocumentToProject,
   SearchResults,
@@ -95,10 +101,15 @@ describe('SearchService', () => {
   beforeEach(() => {
     ProjectService.resetForTesting();
     SearchService.resetForTesting();
+    AuthService.resetForTesting();
+    // A lecturer may see every project; the visibility cases sign in others.
+    signInWithRole('lect', UserRole.lecturer);
   });
 
   afterEach(async () => {
     SearchService.connectTimeoutMs = SEARCH_CONNECT_TIMEOUT_MS;
+    SearchService.backOffMs = SEARCH_BACK_OFF_MS;
+    setClock(null);
     resetSettings();
     await server?.close();
     server = null;
@@ -225,9 +236,11 @@ describe('SearchService', () => {
 
     it('answers the first 20 hits in the server order and skips a hit it cannot read', async () => {
       const fake = await startServer();
+      const projects = Array.from({ length: 25 }, (_, n) => new Project({ projectId: `h${n}`, projectName: `Projet ${n}`, courseName: '', description: '', userId: 'u1' }));
+      await loadProjects(projects);
       await search().init();
-      const documents = Array.from({ length: 25 }, (_, n) => ({ projectId: `h${n}`, projectName: `Projet ${n}` }));
-      documents[1] = { projectId: 'h1', projectName: 'Projet 1', likesCount: 2.5 } as never;
+      const documents: Record<string, unknown>[] = projects.map((p) => ({ ...projectToSearchDocument(p) }));
+      documents[1] = { ...documents[1], likesCount: 2.5 };
       fake.seedDocuments('projects', documents);
 
       const logs = captureLogs();
@@ -242,19 +255,246 @@ describe('SearchService', () => {
 
     it('suggests at most five distinct texts, and asks nothing for a one-character query', async () => {
       const fake = await startServer();
-      await search().init();
-      fake.seedDocuments('projects', [
-        { projectId: 'a', projectName: 'Mobile', courseName: 'Mobile', category: 'Android' },
-        { projectId: 'b', projectName: 'Mobilité', courseName: 'Mobile', category: null },
-        { projectId: 'c', projectName: 'Mobile banking', courseName: 'Finance mobile', category: 'Android' },
-        { projectId: 'd', projectName: 'Mobile cloud', courseName: 'Cloud' },
+      const suggested = (projectId: string, projectName: string, courseName: string, category: string | null) =>
+        new Project({ projectId, projectName, courseName, category, description: '', userId: 'u1' });
+      await loadProjects([
+        suggested('a', 'Mobile', 'Mobile', 'Android'),
+        suggested('b', 'Mobilité', 'Mobile', null),
+        suggested('c', 'Mobile banking', 'Finance mobile', 'Android'),
+        suggested('d', 'Mobile cloud', 'Cloud', null),
       ]);
+      await search().init();
+      await search().indexAllProjects();
       fake.clearRequests();
 
       expect(await search().getSearchSuggestions('m')).toEqual([]);
       expect(fake.requests).toHaveLength(0);
       expect(await search().getSearchSuggestions('mob')).toEqual(['Mobile', 'Android', 'Mobilité', 'Mobile banking', 'Finance mobile']);
       expect(fake.requests.map((r) => r.body)).toEqual([{ q: 'mob' }]);
+    });
+  });
+
+  describe('SearchService answers only what the user may see, as the device holds it', () => {
+    const shared = new Project({
+      projectId: 's5',
+      projectName: 'Budget partagé',
+      description: 'Budget à deux',
+      courseName: 'Mobile',
+      status: ProjectStatus.private,
+      userId: 'u2',
+      collaborators: ['u1'],
+    });
+    const everyId = ['s1', 's2', 's3', 's4', 's5'];
+
+    async function prepare(path: 'server' | 'device'): Promise<void> {
+      if (path === 'server') await startServer();
+      else overrideSettings({ searchHost: '' });
+      await loadProjects([...fixtures, shared]);
+      await search().init();
+      await search().indexAllProjects();
+    }
+
+    it.each<['server' | 'device', string | null, UserRole, string[]]>([
+      ['server', 'u1', UserRole.student, ['s1', 's3', 's4', 's5']],
+      ['device', 'u1', UserRole.student, ['s1', 's3', 's4', 's5']],
+      ['server', 'u3', UserRole.student, ['s1', 's3', 's4']],
+      ['device', 'u3', UserRole.student, ['s1', 's3', 's4']],
+      ['server', null, UserRole.student, []],
+      ['device', null, UserRole.student, []],
+      ['server', 'adm', UserRole.admin, everyId],
+      ['device', 'lect', UserRole.lecturer, everyId],
+    ])('from the %s, %s (%s) gets only the projects they may see', async (path, userId, role, expected) => {
+      await prepare(path);
+      signInWithRole(userId, role);
+
+      expect(ids((await search().advancedSearch('')).projects).sort()).toEqual(expected);
+      expect(ids(await search().searchProjects('budget'))).toEqual(expected.filter((id) => ['s2', 's5'].includes(id)));
+    });
+
+    it('suggests nothing from a project the user may not see', async () => {
+      await prepare('server');
+      signInWithRole('u3', UserRole.student);
+      expect(await search().getSearchSuggestions('budget')).toEqual([]);
+      signInWithRole('lect', UserRole.lecturer);
+      expect(await search().getSearchSuggestions('budget')).toEqual(['Budget', 'Mobile', 'Budget partagé']);
+    });
+
+    it('drops what the index holds of a deleted project, and answers the device’s state of the others', async () => {
+      await prepare('server');
+      signInWithRole('u1', UserRole.student);
+      await expect(ProjectService.instance.deleteProject('s3')).resolves.toBe(true);
+      signInWithRole('lect', UserRole.lecturer);
+      await expect(ProjectService.instance.evaluateProject('s1', '16', 'Très bien')).resolves.toBe(true);
+
+      const all = await search().advancedSearch('');
+      expect(ids(all.projects)).toEqual(['s1', 's2', 's4', 's5']);
+      expect(all.projects.find((p) => p.projectId === 's5')?.collaborators).toEqual(['u1']);
+      expect(all.projects.find((p) => p.projectId === 's1')).toMatchObject({ grade: '16', state: 'note' });
+      // The index still says "enCours" for s1: the device's state decides.
+      expect(ids((await search().advancedSearch('', { state: 'enCours' })).projects)).toEqual(['s4', 's5']);
+    });
+  });
+
+  describe('SearchService with a server that fails', () => {
+    it('after a failure, answers on the device at once for a while without asking the server, then asks again', async () => {
+      const fake = await startServer();
+      await loadProjects();
+      await search().init();
+      SearchService.resetForTesting();
+      SearchService.connectTimeoutMs = 200;
+      SearchService.backOffMs = 60_000;
+      await search().init();
+      await search().indexAllProjects();
+      fake.neverAnswer();
+      fake.clearRequests();
+      let time = new Date(2024, 0, 1, 12, 0, 0).getTime();
+      setClock(() => new Date(time));
+
+      expect(ids(await search().searchProjects('routage'))).toEqual(['s3']);
+      expect(fake.requests).toHaveLength(1);
+
+      const started = Date.now();
+      expect(ids(await search().searchProjects('atlas'))).toEqual(['s1']);
+      expect(await search().getSearchSuggestions('atlas')).toEqual([]);
+      await search().indexProject(fixtures[0]);
+      expect(Date.now() - started).toBeLessThan(150);
+      expect(fake.requests).toHaveLength(1);
+
+      time += 60_000;
+      fake.answerNormally();
+      expect(ids(await search().searchProjects('atlas'))).toEqual(['s1']);
+      expect(fake.requests).toHaveLength(2);
+      expect(fake.requests[1].path).toBe('/indexes/projects/search');
+    });
+
+    it('holds the start sequence up no longer than its budget when the server takes the connection but never answers', async () => {
+      const fake = await startServer();
+      fake.neverAnswer();
+      await loadProjects();
+      const table = { search: search() } as unknown as StartServices;
+      const searchSteps = buildStartSteps(() => table, { searchBudgetMs: 300 }).filter((step) => step.name.startsWith('SearchService.'));
+      expect(searchSteps.map((step) => step.name)).toEqual(['SearchService.init', 'SearchService.indexAllProjects']);
+
+      const started = Date.now();
+      for (const step of searchSteps) await step.run({} as StartContext);
+      expect(Date.now() - started).toBeLessThan(1_000);
+
+      // The set-up goes on in the background; meanwhile searches are answered on the device at once.
+      const searched = Date.now();
+      expect(ids(await search().searchProjects('atlas'))).toEqual(['s1']);
+      expect(Date.now() - searched).toBeLessThan(200);
+      expect(fake.requests.map((request) => request.path)).toEqual(['/indexes']);
+    });
+
+    it.each<[string, FakeReply]>([
+      ['"hits" is an object', { status: 200, body: { hits: { projectId: 's1' } } }],
+      ['"hits" is a text', { status: 200, body: { hits: 's1' } }],
+      ['"hits" is missing', { status: 200, body: { query: 'mobile' } }],
+      ['the answer is a list', { status: 200, body: [{ projectId: 's1' }] }],
+    ])('falls back to the device when %s', async (_, reply) => {
+      const fake = await startServer();
+      await loadProjects();
+      await search().init();
+      fake.answerWith(reply);
+      const logs = captureLogs();
+
+      const found = await search().searchProjects('mobile');
+      logs.stop();
+
+      expect(ids(found)).toEqual(['s1', 's2']);
+      expect(found.every((project) => project.projectName !== '')).toBe(true);
+      expect(logs.lines.some((line) => line.startsWith('❌ Error searching projects: '))).toBe(true);
+    });
+
+    it('keeps asking the server after it refused a request (the request was at fault, not the server)', async () => {
+      const fake = await startServer();
+      await loadProjects();
+      await search().init();
+      await search().indexAllProjects();
+      fake.clearRequests();
+
+      // "likesCount" is not filterable: the server answers 400, the device cannot apply it either.
+      expect(await search().searchProjects('', ['likesCount = "4"'])).toEqual([]);
+      expect(ids(await search().searchProjects('routage'))).toEqual(['s3']);
+      expect(fake.requests.map((request) => request.path)).toEqual(['/indexes/projects/search', '/indexes/projects/search']);
+    });
+
+    it('indexes every project only once the indexes are set up, when asked while they are', async () => {
+      const fake = await startServer();
+      await loadProjects();
+
+      const starting = search().init();
+      await search().indexAllProjects();
+      await starting;
+
+      const paths = fake.requests.map((request) => `${request.method} ${request.path}`);
+      expect(paths.at(-1)).toBe('POST /indexes/projects/documents');
+      expect(paths.filter((path) => path === 'POST /indexes')).toHaveLength(2);
+      expect(fake.documents('projects').map((d) => d.projectId)).toEqual(['s1', 's2', 's3', 's4']);
+    });
+  });
+
+  describe('SearchService without a key', () => {
+    it('sends no Authorization header at all, so that a relay can add the key', async () => {
+      server = await startFakeSearchServer(0);
+      overrideSettings({ searchHost: server.url, searchApiKey: '' });
+      await loadProjects();
+      await search().init();
+      await search().indexAllProjects();
+      const found = await search().searchProjects('atlas');
+
+      expect(ids(found)).toEqual(['s1']);
+      expect(server.requests.length).toBeGreaterThan(7);
+      for (const request of server.requests) expect(request.headers).not.toHaveProperty('authorization');
+    });
+  });
+
+  describe('SearchService sorting', () => {
+    const sorted = [
+      new Project({ projectId: 'o1', projectName: 'delta', courseName: 'Tri', description: '', userId: 'u1', likesCount: 5, createdAt: '2024-02-01T10:00:00.000', updatedAt: '2024-05-01T10:00:00.000' }),
+      new Project({ projectId: 'o2', projectName: 'Alpha', courseName: 'Tri', description: '', userId: 'u1', likesCount: 9, createdAt: '2024-03-01T10:00:00.000', updatedAt: '2024-04-01T10:00:00.000' }),
+      new Project({ projectId: 'o3', projectName: 'Écho', courseName: 'Tri', description: '', userId: 'u1', likesCount: 1, createdAt: '2024-01-01T10:00:00.000', updatedAt: '2024-06-01T10:00:00.000' }),
+      new Project({ projectId: 'o4', projectName: 'charlie', courseName: 'Tri', description: '', userId: 'u1', likesCount: 5, createdAt: '2023-12-01T10:00:00.000', updatedAt: '2023-12-01T10:00:00.000' }),
+    ];
+
+    it.each<[string, string[]]>([
+      ['createdAt:desc', ['o2', 'o1', 'o3', 'o4']],
+      ['createdAt:asc', ['o4', 'o3', 'o1', 'o2']],
+      ['projectName:asc', ['o2', 'o4', 'o1', 'o3']],
+      ['projectName:desc', ['o3', 'o1', 'o4', 'o2']],
+      ['likesCount:desc', ['o2', 'o1', 'o4', 'o3']],
+    ])('orders by %s on the device as the server does', async (sort, expected) => {
+      const fake = await startServer();
+      await loadProjects(sorted);
+      await search().init();
+      await search().indexAllProjects();
+      fake.clearRequests();
+
+      const fromServer = await search().advancedSearch('tri', { sort });
+      expect(fake.requests.map((r) => r.body)).toEqual([{ q: 'tri', sort: [sort] }]);
+      SearchService.resetForTesting();
+      overrideSettings({ searchHost: '' });
+      await search().init();
+      const fromDevice = await search().advancedSearch('tri', { sort });
+
+      expect(ids(fromServer.projects)).toEqual(expected);
+      expect(ids(fromDevice.projects)).toEqual(expected);
+    });
+
+    it('ignores a sort it does not know, and searches by relevance', async () => {
+      const fake = await startServer();
+      await loadProjects(sorted);
+      await search().init();
+      await search().indexAllProjects();
+      fake.clearRequests();
+      const logs = captureLogs();
+
+      const found = await search().advancedSearch('tri', { sort: 'grade:desc' });
+      logs.stop();
+
+      expect(fake.requests.map((r) => r.body)).toEqual([{ q: 'tri' }]);
+      expect(ids(found.projects)).toEqual(['o1', 'o2', 'o3', 'o4']);
+      expect(logs.lines).toContain('⚠️ Unknown sort ignored: grade:desc');
     });
   });
 

@@ -1,11 +1,12 @@
-import { Meilisearch } from 'meilisearch';
+import { Meilisearch, MeilisearchApiError } from 'meilisearch';
 
 import { getSettings } from '@/config/settings';
+import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { valueText } from '@/model/codec';
 import { Project, ProjectState, ProjectStatus, projectStatusValues } from '@/model/project';
 
-import { ProjectService } from './projectService';
+import { ProjectService, type ProjectIndexer } from './projectService';
 
 export const PROJECTS_INDEX = 'projects';
 export const USERS_INDEX = 'users';
@@ -26,6 +27,8 @@ export const USER_FILTERABLE_ATTRIBUTES = ['userRole', 'isApproved'] as const;
 
 /** How long reaching the search server may take before a search falls back to the local one. */
 export const SEARCH_CONNECT_TIMEOUT_MS = 5_000;
+/** After the server failed, how long every search is answered on the device without asking it. */
+export const SEARCH_BACK_OFF_MS = 30_000;
 export const MAX_SEARCH_RESULTS = 20;
 export const MAX_SEARCH_SUGGESTIONS = 5;
 
@@ -60,6 +63,22 @@ export interface AdvancedSearchFilters {
   category?: string | null;
   status?: string | null;
   state?: string | null;
+  /** In the server's sort syntax, e.g. "createdAt:desc"; none: by relevance. */
+  sort?: string | null;
+}
+
+type SortableAttribute = (typeof PROJECT_SORTABLE_ATTRIBUTES)[number];
+
+export interface SearchSort {
+  attribute: SortableAttribute;
+  descending: boolean;
+}
+
+/** "attribute:asc" or "attribute:desc" on a sortable attribute; null for anything else. */
+export function parseSort(text: string): SearchSort | null {
+  const match = /^([A-Za-z]+):(asc|desc)$/.exec(text.trim());
+  if (!match || !(PROJECT_SORTABLE_ATTRIBUTES as readonly string[]).includes(match[1])) return null;
+  return { attribute: match[1] as SortableAttribute, descending: match[2] === 'desc' };
 }
 
 export function projectToSearchDocument(project: Project): ProjectSearchDocument {
@@ -154,6 +173,32 @@ function normaliseFilterValue(text: string): string {
 
 type ProjectTest = (project: Project) => boolean;
 
+const sortableValue: Record<SortableAttribute, (project: Project) => string | number | null> = {
+  createdAt: (project) => project.createdAt,
+  updatedAt: (project) => project.updatedAt,
+  projectName: (project) => project.projectName,
+  likesCount: (project) => project.likesCount,
+};
+
+/**
+ * Orders as the search engine's sort does: by the value, texts by their lower
+ * case, projects without the value last in either direction, and equal values
+ * in the order they came.
+ */
+export function sortProjects(projects: readonly Project[], { attribute, descending }: SearchSort): Project[] {
+  const key = (project: Project): string | number | null => {
+    const value = sortableValue[attribute](project);
+    return typeof value === 'string' ? value.toLowerCase() : value;
+  };
+  const keyed = projects.map((project) => ({ project, key: key(project) }));
+  keyed.sort((a, b) => {
+    if (a.key === null || b.key === null) return a.key === b.key ? 0 : a.key === null ? 1 : -1;
+    const order = a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+    return descending ? -order : order;
+  });
+  return keyed.map(({ project }) => project);
+}
+
 /** The test of one filter expression, or null when the local search cannot read it. */
 function localFilter(expression: string): ProjectTest | null {
   const match = EQUALITY.exec(expression);
@@ -166,8 +211,37 @@ function localFilter(expression: string): ProjectTest | null {
   };
 }
 
-/** Keeps the full-text index of the projects on the search server and answers searches. */
-export class SearchService {
+/** Why a request was not even sent: the server failed a moment ago. */
+class SearchServerResting extends Error {
+  constructor(until: Date) {
+    super(`search server unavailable: not asked again before ${until.toISOString()}`);
+    this.name = 'SearchServerResting';
+  }
+}
+
+/**
+ * A failure that says the server cannot serve now: no answer, a time-out, a
+ * server error or an answer that cannot be read. A refused request (4xx) is
+ * the request's fault, not the server's.
+ */
+function isServerFailure(error: unknown): boolean {
+  if (error instanceof SearchServerResting) return false;
+  if (error instanceof MeilisearchApiError) return error.response.status >= 500;
+  return true;
+}
+
+function hitsOf(answer: { hits?: unknown }): Record<string, unknown>[] {
+  if (!Array.isArray(answer.hits)) throw new TypeError('the search answer holds no list of hits');
+  return answer.hits as Record<string, unknown>[];
+}
+
+/**
+ * Keeps the full-text index of the projects on the search server and answers
+ * searches. Every answer, from the server or from the device, holds only
+ * projects of this device that the signed-in user may see, as the device
+ * holds them.
+ */
+export class SearchService implements ProjectIndexer {
   private static _instance: SearchService | null = null;
 
   static get instance(): SearchService {
@@ -179,11 +253,15 @@ export class SearchService {
     SearchService._instance = null;
   }
 
-  /** Tests shorten it. */
+  /** Tests shorten them. */
   static connectTimeoutMs = SEARCH_CONNECT_TIMEOUT_MS;
+  static backOffMs = SEARCH_BACK_OFF_MS;
 
   private _client: Meilisearch | null = null;
   private _isInitialized = false;
+  private _starting: Promise<void> | null = null;
+  /** Until then the server is not asked (epoch milliseconds). */
+  private _restingUntil = 0;
 
   private constructor() {}
 
@@ -192,8 +270,17 @@ export class SearchService {
     return this._isInitialized;
   }
 
-  async init(): Promise<void> {
+  /** Makes the client and sets up the indexes; a call while one runs waits for that one. */
+  init(): Promise<void> {
+    this._starting ??= this._init().finally(() => {
+      this._starting = null;
+    });
+    return this._starting;
+  }
+
+  private async _init(): Promise<void> {
     try {
+      ProjectService.instance.setSearchIndexer(this);
       const { searchHost, searchApiKey } = getSettings();
       if (!searchHost) {
         // Nothing to reach: every search is answered locally at once.
@@ -203,13 +290,15 @@ export class SearchService {
         return;
       }
       // fetch has no separate connect time-out: the limit covers reaching the server and its answer.
+      // Without a key no Authorization header is sent (a relay in front of the server may add it).
       this._client = new Meilisearch({
         host: searchHost,
         apiKey: searchApiKey || undefined,
         timeout: SearchService.connectTimeoutMs,
       });
-      await this._createIndexes(this._client);
-      await this._configureIndexes(this._client);
+      this._restingUntil = 0;
+      await this._createIndexes();
+      await this._configureIndexes();
       this._isInitialized = true;
       log('✅ SearchService initialized successfully');
     } catch (error) {
@@ -219,14 +308,35 @@ export class SearchService {
     }
   }
 
-  private async _createIndexes(client: Meilisearch): Promise<void> {
+  /**
+   * One request to the server. While the server rests after a failure nothing
+   * is sent and the request fails at once; a failure of the server starts
+   * such a rest.
+   */
+  private async _ask<T>(request: (client: Meilisearch) => Promise<T>): Promise<T> {
+    const client = this._client;
+    if (!client) throw new Error('the search client is not started');
+    const time = now().getTime();
+    if (time < this._restingUntil) throw new SearchServerResting(new Date(this._restingUntil));
+    try {
+      return await request(client);
+    } catch (error) {
+      if (isServerFailure(error)) {
+        this._restingUntil = now().getTime() + SearchService.backOffMs;
+        log(`⚠️ Search server unavailable: searches are answered on the device for the next ${Math.round(SearchService.backOffMs / 1000)} s`);
+      }
+      throw error;
+    }
+  }
+
+  private async _createIndexes(): Promise<void> {
     const steps: [string, string, string][] = [
       [PROJECTS_INDEX, 'projectId', 'projects'],
       [USERS_INDEX, 'userId', 'users'],
     ];
     for (const [uid, primaryKey, label] of steps) {
       try {
-        await client.createIndex(uid, { primaryKey });
+        await this._ask((client) => client.createIndex(uid, { primaryKey }));
         log(`✅ ${label[0].toUpperCase()}${label.slice(1)} index created`);
       } catch (error) {
         if (!errorText(error).includes('already exists')) log(`❌ Error creating ${label} index: ${errorText(error)}`);
@@ -234,34 +344,32 @@ export class SearchService {
     }
   }
 
-  private async _configureIndexes(client: Meilisearch): Promise<void> {
+  private async _configureIndexes(): Promise<void> {
     try {
-      const projects = client.index(PROJECTS_INDEX);
-      await projects.updateSearchableAttributes([...PROJECT_SEARCHABLE_ATTRIBUTES]);
-      await projects.updateFilterableAttributes([...PROJECT_FILTERABLE_ATTRIBUTES]);
-      await projects.updateSortableAttributes([...PROJECT_SORTABLE_ATTRIBUTES]);
+      await this._ask((client) => client.index(PROJECTS_INDEX).updateSearchableAttributes([...PROJECT_SEARCHABLE_ATTRIBUTES]));
+      await this._ask((client) => client.index(PROJECTS_INDEX).updateFilterableAttributes([...PROJECT_FILTERABLE_ATTRIBUTES]));
+      await this._ask((client) => client.index(PROJECTS_INDEX).updateSortableAttributes([...PROJECT_SORTABLE_ATTRIBUTES]));
       log('✅ Projects index configured');
     } catch (error) {
       log(`❌ Error configuring projects index: ${errorText(error)}`);
     }
     try {
-      const users = client.index(USERS_INDEX);
-      await users.updateSearchableAttributes([...USER_SEARCHABLE_ATTRIBUTES]);
-      await users.updateFilterableAttributes([...USER_FILTERABLE_ATTRIBUTES]);
+      await this._ask((client) => client.index(USERS_INDEX).updateSearchableAttributes([...USER_SEARCHABLE_ATTRIBUTES]));
+      await this._ask((client) => client.index(USERS_INDEX).updateFilterableAttributes([...USER_FILTERABLE_ATTRIBUTES]));
       log('✅ Users index configured');
     } catch (error) {
       log(`❌ Error configuring users index: ${errorText(error)}`);
     }
   }
 
-  /** Sends every project of the device in one request (start-up). */
+  /** Sends every project of the device in one request (start-up), once the indexes are set up. */
   async indexAllProjects(): Promise<void> {
-    const client = this._client;
-    if (!this._isInitialized || !client) return;
+    if (this._starting) await this._starting;
+    if (!this._isInitialized || !this._client) return;
     try {
       const documents = ProjectService.instance.getAllProjects().map(projectToSearchDocument);
       if (documents.length === 0) return;
-      await client.index(PROJECTS_INDEX).addDocuments(documents);
+      await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments(documents));
       log(`✅ Indexed ${documents.length} projects`);
     } catch (error) {
       log(`❌ Error indexing projects: ${errorText(error)}`);
@@ -270,10 +378,9 @@ export class SearchService {
 
   /** Adds or replaces one project's document. */
   async indexProject(project: Project): Promise<void> {
-    const client = this._client;
-    if (!this._isInitialized || !client) return;
+    if (!this._isInitialized || !this._client) return;
     try {
-      await client.index(PROJECTS_INDEX).addDocuments([projectToSearchDocument(project)]);
+      await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments([projectToSearchDocument(project)]));
       log(`✅ Indexed project: ${project.projectName}`);
     } catch (error) {
       log(`❌ Error indexing project: ${errorText(error)}`);
@@ -281,35 +388,50 @@ export class SearchService {
   }
 
   /**
-   * At most 20 projects from the server, each matching every filter expression;
-   * the local search (with the same filters) when the server is not started or fails.
+   * At most 20 projects from the server, each matching every filter
+   * expression; the local search (with the same filters) when the server is
+   * not started or fails. A sort ("createdAt:desc"…) orders both answers the
+   * same way; without one the server answers by relevance.
    */
-  async searchProjects(query: string, filters?: readonly string[] | null): Promise<Project[]> {
-    const client = this._client;
-    if (!this._isInitialized || !client) return this._fallbackProjectSearch(query, filters);
+  async searchProjects(query: string, filters?: readonly string[] | null, sort?: string | null): Promise<Project[]> {
+    const order = sortOf(sort);
+    if (!this._isInitialized || !this._client) return this._fallbackProjectSearch(query, filters, order);
     try {
-      const answer = await client
-        .index(PROJECTS_INDEX)
-        .search(query, filters && filters.length > 0 ? { filter: [...filters] } : undefined);
+      const options: { filter?: string[]; sort?: string[] } = {};
+      if (filters && filters.length > 0) options.filter = [...filters];
+      if (order) options.sort = [`${order.attribute}:${order.descending ? 'desc' : 'asc'}`];
+      const hits = await this._ask(async (client) =>
+        hitsOf(await client.index(PROJECTS_INDEX).search(query, Object.keys(options).length > 0 ? options : undefined)),
+      );
+      const tests = (filters ?? []).map(localFilter);
+      const visible = visibleById();
       const projects: Project[] = [];
-      for (const hit of answer.hits) {
+      for (const hit of hits) {
+        let found: Project;
         try {
-          projects.push(searchDocumentToProject(hit));
+          found = searchDocumentToProject(hit);
         } catch (error) {
           log(`❌ Error converting search result to project: ${errorText(error)}`);
+          continue;
+        }
+        // The index may still hold a deleted project or an older state of one:
+        // the device's project answers, and must still pass the filters the device can read.
+        const project = found.projectId === null ? undefined : visible.get(found.projectId);
+        if (project && tests.every((test) => test === null || test(project)) && !projects.includes(project)) {
+          projects.push(project);
         }
       }
-      const found = projects.slice(0, MAX_SEARCH_RESULTS);
-      log(`✅ Found ${found.length} projects for query: "${query}"`);
-      return found;
+      const answered = projects.slice(0, MAX_SEARCH_RESULTS);
+      log(`✅ Found ${answered.length} projects for query: "${query}"`);
+      return answered;
     } catch (error) {
       log(`❌ Error searching projects: ${errorText(error)}`);
-      return this._fallbackProjectSearch(query, filters);
+      return this._fallbackProjectSearch(query, filters, order);
     }
   }
 
-  /** One equality filter per given, non-empty value: course, category, status, state. */
-  async advancedSearch(query: string, { course, category, status, state }: AdvancedSearchFilters = {}): Promise<SearchResults> {
+  /** One equality filter per given, non-empty value: course, category, status, state; and the sort, when given. */
+  async advancedSearch(query: string, { course, category, status, state, sort }: AdvancedSearchFilters = {}): Promise<SearchResults> {
     const filters: string[] = [];
     const wanted: [string, string | null | undefined][] = [
       ['courseName', course],
@@ -320,19 +442,20 @@ export class SearchService {
     for (const [attribute, value] of wanted) {
       if (value) filters.push(equalityFilter(attribute, value));
     }
-    return new SearchResults(await this.searchProjects(query, filters.length > 0 ? filters : null));
+    return new SearchResults(await this.searchProjects(query, filters.length > 0 ? filters : null, sort));
   }
 
-  /** Up to 5 distinct project names, course names and categories of the server's hits. */
+  /** Up to 5 distinct names, course names and categories of the projects the server finds that the user may see. */
   async getSearchSuggestions(query: string): Promise<string[]> {
-    const client = this._client;
-    if (!this._isInitialized || !client || query.length < 2) return [];
+    if (!this._isInitialized || !this._client || query.length < 2) return [];
     try {
-      const answer = await client.index(PROJECTS_INDEX).search(query);
+      const hits = await this._ask(async (client) => hitsOf(await client.index(PROJECTS_INDEX).search(query)));
+      const visible = visibleById();
       const suggestions = new Set<string>();
-      for (const hit of answer.hits) {
-        for (const key of ['projectName', 'courseName', 'category']) {
-          const text = hitText((hit as Record<string, unknown>)[key]);
+      for (const hit of hits) {
+        const project = visible.get(hitText(hit.projectId) ?? '');
+        if (!project) continue;
+        for (const text of [project.projectName, project.courseName, project.category]) {
           if (text !== null) suggestions.add(text);
         }
       }
@@ -344,11 +467,11 @@ export class SearchService {
   }
 
   /**
-   * The projects of the device whose name, description, course or category
-   * contains the query (any letter case), in store order, kept only when they
-   * satisfy every filter expression.
+   * The projects the user may see whose name, description, course or category
+   * contains the query (any letter case), in store order or in the asked
+   * order, kept only when they satisfy every filter expression.
    */
-  private _fallbackProjectSearch(query: string, filters?: readonly string[] | null): Project[] {
+  private _fallbackProjectSearch(query: string, filters: readonly string[] | null | undefined, order: SearchSort | null): Project[] {
     const tests: ProjectTest[] = [];
     for (const expression of filters ?? []) {
       const test = localFilter(expression);
@@ -360,7 +483,7 @@ export class SearchService {
       tests.push(test);
     }
     const wanted = query.toLowerCase();
-    return ProjectService.instance.getAllProjects().filter(
+    const found = ProjectService.instance.getAllProjectsWithRoleFilter().filter(
       (project) =>
         (project.projectName.toLowerCase().includes(wanted) ||
           project.description.toLowerCase().includes(wanted) ||
@@ -368,5 +491,23 @@ export class SearchService {
           (project.category !== null && project.category.toLowerCase().includes(wanted))) &&
         tests.every((test) => test(project)),
     );
+    return order ? sortProjects(found, order) : found;
   }
+}
+
+/** The projects the signed-in user may see, by id. */
+function visibleById(): Map<string, Project> {
+  const visible = new Map<string, Project>();
+  for (const project of ProjectService.instance.getAllProjectsWithRoleFilter()) {
+    if (project.projectId !== null && !visible.has(project.projectId)) visible.set(project.projectId, project);
+  }
+  return visible;
+}
+
+
+function sortOf(text: string | null | undefined): SearchSort | null {
+  if (!text) return null;
+  const order = parseSort(text);
+  if (!order) log(`⚠️ Unknown sort ignored: ${text}`);
+  return order;
 }
