@@ -58,7 +58,7 @@ const stages = [
     run(
       'Export the web build with the mail settings of npm start',
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', developmentBuildDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', developmentBuildDir],
       { CI: '1', EXPO_OFFLINE: '1', ...e2eSettings, ...developmentMailEnvironment },
     ),
   () => {
