@@ -1,14 +1,13 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppLanguage, AppTheme as AppThemeChoice } from '@/model/appearance';
+
 import { mix, withOpacity } from './color';
 import { inter, type InterWeight } from './fonts';
 
-/** The theme choice of a user's settings, stored by its bare name. */
-export type AppTheme = 'light' | 'dark' | 'system';
-
-/** The interface language choice of a user's settings, stored by its bare name. */
-export type AppLanguage = 'french' | 'english';
+export { AppLanguage };
+export type AppTheme = AppThemeChoice;
 
 /** The fifteen styles of the Material Design 3 type scale. */
 export type TypeScaleKey =
@@ -357,29 +356,19 @@ function buildTheme(scheme: Scheme): QuenmarlowTheme {
   };
 }
 
-const themeNames: readonly AppTheme[] = ['light', 'dark', 'system'];
-const languageNames: readonly AppLanguage[] = ['french', 'english'];
-
 /**
  * The theme choice and the holder of the two visual themes. Each read of
  * `lightTheme` or `darkTheme` builds a fresh theme: nothing is shared.
  */
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
 export const AppTheme = {
-  light: 'light' as const,
-  dark: 'dark' as const,
-  system: 'system' as const,
-  values: themeNames,
-
-  /** The value whose stored name is `name`, or null. */
-  fromName(name: unknown): AppTheme | null {
-    return themeNames.find((value) => value === name) ?? null;
-  },
-
-  /** "AppTheme." followed by the value's name. */
-  toText(value: AppTheme): string {
-    return `AppTheme.${value}`;
-  },
+  // Named one by one: a spread would also turn the theme getters below into fixed values.
+  light: AppThemeChoice.light,
+  dark: AppThemeChoice.dark,
+  system: AppThemeChoice.system,
+  values: AppThemeChoice.values,
+  fromName: AppThemeChoice.fromName,
+  toText: AppThemeChoice.toText,
 
   get lightTheme(): QuenmarlowTheme {
     return buildTheme(lightScheme);
@@ -396,20 +385,5 @@ export const AppTheme = {
       start: { x: 0, y: 0 },
       end: { x: 1, y: 1 },
     };
-  },
-};
-
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
-export const AppLanguage = {
-  french: 'french' as const,
-  english: 'english' as const,
-  values: languageNames,
-
-  fromName(name: unknown): AppLanguage | null {
-    return languageNames.find((value) => value === name) ?? null;
-  },
-
-  toText(value: AppLanguage): string {
-    return `AppLanguage.${value}`;
   },
 };
