@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { accentColors } from '@/theme/palette';
+
 const logo: ImageSourcePropType = require('../../assets/image/logo_quenmarlow.jpg');
 
 const RADIUS = 12;
@@ -12,12 +14,12 @@ function LogoFallback({ size }: { size: number }) {
   return (
     <LinearGradient
       testID="app-logo-fallback"
-      colors={['#4A90E2', '#357ABD']}
+      colors={[accentColors.blue, accentColors.deepBlue]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.fallback, { width: size, height: size }]}
     >
-      <MaterialIcons name="school" size={32} color="#FFFFFF" />
+      <MaterialIcons name="school" size={32} color={accentColors.white} />
     </LinearGradient>
   );
 }

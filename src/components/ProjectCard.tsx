@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
+import { materialPalette } from '@/theme/palette';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { CustomCard } from './CustomCard';
@@ -25,7 +26,7 @@ function ProjectImage({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View testID="project-card-image-placeholder" style={styles.placeholder}>
-        <MaterialIcons name="image-not-supported" size={48} color="#9E9E9E" />
+        <MaterialIcons name="image-not-supported" size={48} color={materialPalette.grey} />
       </View>
     );
   }
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: IMAGE_HEIGHT, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   placeholder: {
     height: IMAGE_HEIGHT,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: materialPalette.grey200,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopLeftRadius: 12,

@@ -156,3 +156,19 @@ it('opens the password recovery over the page and comes back from it', async () 
   expect(screen.getByText('Mot de passe oublié')).toBeTruthy();
   expect(screen).toHavePathname('/');
 });
+
+describe('in each theme', () => {
+  const colourOf = (testID: string, key: 'color' | 'backgroundColor') => StyleSheet.flatten(screen.getByTestId(testID).props.style)[key];
+
+  it.each([
+    ['light', '#FFFFFF', '#1A1D29'],
+    ['dark', '#1A1F26', '#E2E8F0'],
+  ] as const)('the %s card, its heading, its fields and the Google button are drawn in that one theme', (theme, card, text) => {
+    renderEntry('/', { theme });
+    expect(colourOf('login-card', 'backgroundColor')).toBe(card);
+    expect(colourOf('login-title', 'color')).toBe(text);
+    expect(colourOf('login-identifier', 'color')).toBe(text);
+    expect(colourOf('login-password', 'color')).toBe(text);
+    expect(colourOf('login-google', 'backgroundColor')).toBe(card);
+  });
+});

@@ -7,6 +7,7 @@ import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { push } from '@/navigation/navigator';
 import { ForgotPasswordScreen } from '@/screens/account/forgotPassword';
 import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
 import { useExtraBold } from '../shared/extraBold';
@@ -61,6 +62,7 @@ export function LoginPage() {
   const messageBar = useMessageBar();
   const form = useLogin(messageBar);
   const extraBold = useExtraBold();
+  const { onGradient } = useAppTheme().custom;
   const entrance = useEntrance();
   const [available, setAvailable] = useState(0);
   const [columnHeight, setColumnHeight] = useState(0);
@@ -88,10 +90,10 @@ export function LoginPage() {
             >
               <View style={styles.header} testID="login-header">
                 <HeroAppLogo tag="login_logo" size={120} />
-                <Text style={styles.welcome}>Bienvenue sur</Text>
-                <Text style={[styles.brand, extraBold]}>Quenmarlow</Text>
-                <View style={styles.pill}>
-                  <Text style={styles.pillText}>Connectez-vous pour accéder à vos projets</Text>
+                <Text style={[styles.welcome, { color: onGradient.soft }]}>Bienvenue sur</Text>
+                <Text style={[styles.brand, extraBold, { color: onGradient.text }]}>Quenmarlow</Text>
+                <View style={[styles.pill, { backgroundColor: onGradient.glass }]}>
+                  <Text style={[styles.pillText, { color: onGradient.text }]}>Connectez-vous pour accéder à vos projets</Text>
                 </View>
               </View>
               <View style={{ height: layout.gapAfterHeader }} testID="login-gap-header" />
@@ -99,10 +101,10 @@ export function LoginPage() {
                 <LoginCard form={form} onForgotPassword={() => setRecovering(true)} />
               </Animated.View>
               <View style={{ height: layout.gapAfterCard }} />
-              <View style={styles.registerBox}>
-                <Text style={styles.registerText}>Pas encore de compte ? </Text>
+              <View style={[styles.registerBox, { backgroundColor: onGradient.lightGlass }]}>
+                <Text style={[styles.registerText, { color: onGradient.soft }]}>Pas encore de compte ? </Text>
                 <Pressable onPress={() => push('/register')} accessibilityRole="link" testID="login-register">
-                  <Text style={styles.registerLink}>S&apos;inscrire</Text>
+                  <Text style={[styles.registerLink, { color: onGradient.text }]}>S&apos;inscrire</Text>
                 </Pressable>
               </View>
               <View style={styles.closingGap} />
@@ -126,10 +128,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'center' },
   column: { justifyContent: 'center' },
   header: { alignItems: 'center' },
-  welcome: { ...inter(500), fontSize: 18, color: 'rgba(255, 255, 255, 0.9)', marginTop: 24 },
+  welcome: { ...inter(500), fontSize: 18, marginTop: 24 },
   brand: {
     fontSize: 40,
-    color: '#FFFFFF',
     letterSpacing: -1,
     marginTop: 4,
     textShadowColor: 'rgba(0, 0, 0, 0.25)',
@@ -141,9 +142,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  pillText: { ...inter(500), fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+  pillText: { ...inter(500), fontSize: 14, textAlign: 'center' },
   cardWrap: { alignItems: 'center' },
   registerBox: {
     alignSelf: 'center',
@@ -154,9 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
-  registerText: { ...inter(400), fontSize: 15, color: 'rgba(255, 255, 255, 0.9)' },
-  registerLink: { ...inter(700), fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
+  registerText: { ...inter(400), fontSize: 15 },
+  registerLink: { ...inter(700), fontSize: 15, textDecorationLine: 'underline' },
   closingGap: { height: 20 },
 });

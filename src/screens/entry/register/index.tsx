@@ -24,17 +24,22 @@ import { RoleStep } from './RoleStep';
 
 registerTranslation('fr', fr);
 
-const BLUE = '#4A90E2';
-
 function Header() {
+  const { onGradient } = useAppTheme().custom;
   return (
     <View style={styles.header}>
-      <Pressable onPress={back} style={styles.backSquare} accessibilityRole="button" accessibilityLabel="Retour" testID="register-back">
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      <Pressable
+        onPress={back}
+        style={[styles.backSquare, { backgroundColor: onGradient.glass }]}
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        testID="register-back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color={onGradient.text} />
       </Pressable>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerTitle}>Créer un compte</Text>
-        <Text style={styles.headerSubtitle}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
+        <Text style={[styles.headerTitle, { color: onGradient.text }]}>Créer un compte</Text>
+        <Text style={[styles.headerSubtitle, { color: onGradient.softer }]}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
       </View>
       <AppLogo size={32} />
     </View>
@@ -42,12 +47,15 @@ function Header() {
 }
 
 function ProgressIndicator({ step }: { step: number }) {
+  const { onGradient } = useAppTheme().custom;
+  const lit = { backgroundColor: onGradient.text, boxShadow: `0px 0px 8px ${onGradient.glow}` };
+  const dim = { backgroundColor: onGradient.track };
   return (
     <View style={styles.progress} testID="register-progress">
       {Array.from({ length: STEP_COUNT }, (_, index) => (
         <View
           key={index}
-          style={[styles.segment, index > 0 ? styles.segmentGap : null, index <= step ? styles.segmentLit : styles.segmentDim]}
+          style={[styles.segment, index > 0 ? styles.segmentGap : null, index <= step ? lit : dim]}
           testID={index <= step ? 'register-segment-lit' : 'register-segment'}
         />
       ))}
@@ -56,13 +64,19 @@ function ProgressIndicator({ step }: { step: number }) {
 }
 
 function NavigationButtons({ form }: { form: RegisterForm }) {
+  const { onGradient, accents } = useAppTheme().custom;
   const label = form.step === 2 ? 'Créer le compte' : 'Suivant';
   return (
     <View style={styles.buttons}>
       {form.step > 0 ? (
         <>
-          <Pressable onPress={form.previousStep} style={[styles.button, styles.previous]} accessibilityRole="button" testID="register-previous">
-            <Text style={styles.previousText}>Précédent</Text>
+          <Pressable
+            onPress={form.previousStep}
+            style={[styles.button, styles.previous, { borderColor: onGradient.text }]}
+            accessibilityRole="button"
+            testID="register-previous"
+          >
+            <Text style={[styles.previousText, { color: onGradient.text }]}>Précédent</Text>
           </Pressable>
           <View style={styles.buttonGap} />
         </>
@@ -72,10 +86,14 @@ function NavigationButtons({ form }: { form: RegisterForm }) {
         disabled={form.loading}
         accessibilityRole="button"
         accessibilityState={{ disabled: form.loading, busy: form.loading }}
-        style={[styles.button, styles.main]}
+        style={[styles.button, { backgroundColor: onGradient.text }]}
         testID="register-next"
       >
-        {form.loading ? <ActivityIndicator size={22} color={BLUE} testID="register-next-spinner" /> : <Text style={styles.mainText}>{label}</Text>}
+        {form.loading ? (
+          <ActivityIndicator size={22} color={accents.blue} testID="register-next-spinner" />
+        ) : (
+          <Text style={[styles.mainText, { color: accents.blue }]}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -111,6 +129,7 @@ function SuccessDialog({ form }: { form: RegisterForm }) {
 
 /** The three-step registration wizard: role, details, credentials. */
 export function RegisterPage() {
+  const theme = useAppTheme();
   const messageBar = useMessageBar();
   const pager = useRef<SwipePagerHandle>(null);
   const form = useRegister(messageBar, pager);
@@ -141,7 +160,8 @@ export function RegisterPage() {
         <Header />
         <ProgressIndicator step={form.step} />
         <Animated.View
-          style={[styles.card, { opacity, transform: [{ translateY }] }]}
+          style={[styles.card, { backgroundColor: theme.custom.surfaces.card, opacity, transform: [{ translateY }] }]}
+          testID="register-card"
           onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
         >
           <SwipePager ref={pager} pageCount={STEP_COUNT} swipeEnabled={false} onPageChanged={() => undefined} renderPage={renderStep} testID="register-pager" />
@@ -175,22 +195,18 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, marginHorizontal: 16 },
-  headerTitle: { ...inter(700), fontSize: 20, color: '#FFFFFF' },
-  headerSubtitle: { ...inter(400), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  headerTitle: { ...inter(700), fontSize: 20 },
+  headerSubtitle: { ...inter(400), fontSize: 13, marginTop: 2 },
   progress: { flexDirection: 'row', paddingHorizontal: 24, marginBottom: 20 },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   segmentGap: { marginLeft: 12 },
-  segmentLit: { backgroundColor: '#FFFFFF', boxShadow: '0px 0px 8px rgba(255, 255, 255, 0.6)' },
-  segmentDim: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   card: {
     flex: 1,
     marginHorizontal: 24,
-    backgroundColor: '#FFFFFF',
     borderRadius: 24,
     overflow: 'hidden',
     boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
@@ -199,10 +215,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', padding: 24 },
   button: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   buttonGap: { width: 16 },
-  previous: { borderWidth: 2, borderColor: '#FFFFFF' },
-  previousText: { ...inter(600), fontSize: 16, color: '#FFFFFF' },
-  main: { backgroundColor: '#FFFFFF' },
-  mainText: { ...inter(700), fontSize: 16, color: BLUE },
+  previous: { borderWidth: 2 },
+  previousText: { ...inter(600), fontSize: 16 },
+  mainText: { ...inter(700), fontSize: 16 },
   dialogTitle: { flexDirection: 'row', alignItems: 'center' },
   dialogTitleText: { ...inter(700), fontSize: 20, marginLeft: 12 },
   dialogText: { ...inter(400), fontSize: 15, lineHeight: 22 },

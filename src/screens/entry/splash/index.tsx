@@ -27,6 +27,7 @@ export function SplashScreen() {
 
   const display = theme.custom.typography.displayMedium;
   const body = theme.custom.typography.bodyLarge;
+  const { onGradient } = theme.custom;
 
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -46,19 +47,19 @@ export function SplashScreen() {
           <Animated.Text
             style={[
               styles.title,
-              { fontSize: display.fontSize, lineHeight: display.lineHeight },
+              { fontSize: display.fontSize, lineHeight: display.lineHeight, color: onGradient.text },
             ]}
           >
             Quenmarlow
           </Animated.Text>
           <View style={styles.gap8} />
-          <Animated.Text style={[styles.subtitle, { fontSize: body.fontSize, lineHeight: body.lineHeight }]}>
+          <Animated.Text style={[styles.subtitle, { fontSize: body.fontSize, lineHeight: body.lineHeight, color: onGradient.soft }]}>
             Plateforme de Gestion de Projets Académiques
           </Animated.Text>
         </Animated.View>
         <View style={styles.gap60} />
         <Animated.View style={{ opacity: fade }}>
-          <ActivityIndicator size={40} color="rgba(255, 255, 255, 0.8)" />
+          <ActivityIndicator size={40} color={onGradient.faint} />
         </Animated.View>
       </View>
     </View>
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   gap40: { height: 40 },
   gap60: { height: 60 },
   titleBlock: { alignItems: 'center' },
-  title: { ...inter(700), color: '#FFFFFF', letterSpacing: -1, textAlign: 'center' },
-  subtitle: { ...inter(400), color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center' },
+  title: { ...inter(700), letterSpacing: -1, textAlign: 'center' },
+  subtitle: { ...inter(400), textAlign: 'center' },
 });
