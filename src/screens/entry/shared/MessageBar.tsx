@@ -15,6 +15,8 @@ export const SUCCESS_BAR_MS = 2000;
 export interface MessageBarControls {
   showError(text: string): void;
   showSuccess(text: string): void;
+  /** Takes the bar away at once, before its time is up. */
+  dismiss(): void;
 }
 
 /** The floating message bar of a screen: red with the text for failures, green with a check for successes. */
@@ -47,7 +49,7 @@ export function useMessageBar(): MessageBarControls & { bar: React.ReactElement 
     </Snackbar>
   );
 
-  return { showError, showSuccess, bar };
+  return { showError, showSuccess, dismiss, bar };
 }
 
 const styles = StyleSheet.create({
