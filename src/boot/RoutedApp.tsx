@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { interFontFiles } from '@/theme/fonts';
 import { useHolders, useListenable } from '@/theme/holders';
 import { LocalizationsProvider } from '@/theme/l10n/LocalizationsProvider';
 import { isDarkMode } from '@/theme/themeProvider';
+import { useFontFiles } from '@/theme/useFontFiles';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -22,7 +22,7 @@ export function RoutedApp() {
   const paperTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
   // Inter ships with the application; until it is ready (or has failed, leaving the
   // system font) nothing is drawn, so no page jumps when the font arrives.
-  const [fontsLoaded, fontError] = useFonts(interFontFiles);
+  const [fontsLoaded, fontError] = useFontFiles(interFontFiles);
   if (!fontsLoaded && !fontError) return null;
   return (
     <PaperProvider theme={paperTheme}>
