@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { EntryTextField } from '../shared/EntryTextField';
+import { EntryTextField, type EntryTextFieldHandle } from '../shared/EntryTextField';
 import { GoogleButton } from '../shared/GoogleButton';
 import type { useLogin } from './hooks/useLogin';
 
@@ -18,6 +19,7 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
   const theme = useAppTheme();
   const { text, muted, surfaces } = theme.custom;
   const primary = theme.colors.primary;
+  const passwordField = useRef<EntryTextFieldHandle>(null);
   return (
     <View style={[styles.card, { backgroundColor: surfaces.card }]} testID="login-card">
       <Text style={[styles.title, { color: text }]} testID="login-title">
@@ -32,6 +34,8 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         onChangeText={form.setIdentifier}
         error={form.errors.identifier}
         autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="login-identifier"
       />
       <View style={styles.gap16} />
@@ -44,6 +48,9 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         obscured={form.passwordHidden}
         onToggleObscured={form.togglePasswordHidden}
         autoComplete="password"
+        ref={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={() => void form.login()}
         testID="login-password"
       />
       <View style={styles.forgotRow}>

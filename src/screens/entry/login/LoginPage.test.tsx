@@ -75,6 +75,18 @@ it.each([
   expect(AuthService.instance.currentUser?.username).toBe(DEMO_STUDENT.username);
 });
 
+it('names each field by its label and signs in from the keyboard: Enter moves to the password, Enter there submits', async () => {
+  renderEntry('/');
+  const identifier = screen.getByLabelText("Nom d'utilisateur ou Email");
+  const password = screen.getByLabelText('Mot de passe');
+  expect(identifier.props.returnKeyType).toBe('next');
+  fireEvent.changeText(identifier, DEMO_STUDENT.username);
+  fireEvent.changeText(password, DEMO_STUDENT.password);
+  fireEvent(password, 'submitEditing');
+  expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+  await waitFor(() => expect(screen).toHavePathname('/tutorial/student'));
+});
+
 it('goes to the shell once the role tutorial was completed on this device', async () => {
   await TutorialService.markTutorialCompleted('student');
   renderEntry('/');

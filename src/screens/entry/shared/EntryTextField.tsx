@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -19,8 +19,14 @@ export interface EntryTextFieldProps {
   onToggleObscured?: () => void;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  /** What the keyboard's action key (Enter on the web) does, and how it is labelled. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ComponentProps<typeof TextInput>['returnKeyType'];
+  ref?: Ref<EntryTextFieldHandle>;
   testID: string;
 }
+
+export type EntryTextFieldHandle = { focus(): void };
 
 /** One filled, outlined input with a leading icon, as the entry forms use it. */
 export function EntryTextField({
@@ -33,17 +39,29 @@ export function EntryTextField({
   onToggleObscured,
   keyboardType,
   autoComplete,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
   testID,
 }: EntryTextFieldProps) {
   const theme = useAppTheme();
   const input = theme.custom.components.input;
+  const field = useRef<EntryTextFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
   const hasError = Boolean(error);
   return (
     <View style={styles.field}>
       <TextInput
         mode="outlined"
+        ref={(node: EntryTextFieldHandle | null) => {
+          field.current = node;
+        }}
         label={label}
+        accessibilityLabel={label}
         value={value}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         onChangeText={onChangeText}
         secureTextEntry={obscured}
         keyboardType={keyboardType}
@@ -57,7 +75,16 @@ export function EntryTextField({
         activeOutlineColor={input.focusedBorder.color}
         outlineStyle={{ borderRadius: input.border.radius, borderWidth: hasError ? input.errorBorder.width : input.border.width }}
         textColor={theme.custom.text}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} />}
+        // The leading icon only decorates: it takes no focus, so Tab goes from field to field.
+        left={
+          <TextInput.Icon
+            tabIndex={-1}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no"
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          />
+        }
         right={
           onToggleObscured ? (
             <TextInput.Icon
