@@ -8,6 +8,7 @@ import { interFontFiles } from '@/theme/fonts';
 import { useHolders, useListenable } from '@/theme/holders';
 import { LocalizationsProvider } from '@/theme/l10n/LocalizationsProvider';
 import { isDarkMode } from '@/theme/themeProvider';
+import { useAnimatedTheme } from '@/theme/useAnimatedTheme';
 import { useFontFiles } from '@/theme/useFontFiles';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -19,7 +20,8 @@ export function RoutedApp() {
   useListenable(language);
   const deviceScheme = useColorScheme();
   const dark = isDarkMode(theme.themeMode, deviceScheme);
-  const paperTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  const targetTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  const paperTheme = useAnimatedTheme(targetTheme);
   // Inter ships with the application; until it is ready (or has failed, leaving the
   // system font) nothing is drawn, so no page jumps when the font arrives.
   const [fontsLoaded, fontError] = useFontFiles(interFontFiles);
