@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
@@ -10,6 +10,7 @@ import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { now } from '@/lib/clock';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
+import { useToolkitLanguage } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { easeOut, easeOutCubic } from '../shared/curves';
@@ -21,8 +22,6 @@ import { DetailsStep } from './DetailsStep';
 import { STEP_COUNT, useRegister, type RegisterForm } from './hooks/useRegister';
 import { FIRST_BIRTHDAY, SUCCESS_DIALOG_TEXTS } from './registerRules';
 import { RoleStep } from './RoleStep';
-
-registerTranslation('fr', fr);
 
 function Header() {
   const { onGradient } = useAppTheme().custom;
@@ -130,6 +129,7 @@ function SuccessDialog({ form }: { form: RegisterForm }) {
 /** The three-step registration wizard: role, details, credentials. */
 export function RegisterPage() {
   const theme = useAppTheme();
+  const toolkitLanguage = useToolkitLanguage();
   const messageBar = useMessageBar();
   const pager = useRef<SwipePagerHandle>(null);
   const form = useRegister(messageBar, pager);
@@ -175,7 +175,7 @@ export function RegisterPage() {
         <NavigationButtons form={form} />
       </SafeAreaView>
       <DatePickerModal
-        locale="fr"
+        locale={toolkitLanguage}
         mode="single"
         visible={pickingBirthday}
         date={form.birthday}
