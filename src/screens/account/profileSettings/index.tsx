@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { LoadingState } from '@/components/LoadingState';
+import { Button } from '@/components/themed/AppButton';
 import { UserRole, type User } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
