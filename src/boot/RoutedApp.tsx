@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { HeroLogoOverlay } from '@/components/AppLogo';
 import { AppStack } from '@/navigation/AppStack';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
@@ -30,9 +31,16 @@ export function RoutedApp() {
     <PaperProvider theme={paperTheme}>
       <LocalizationsProvider locale={language.locale}>
         <ErrorBoundary>
-          <AppStack />
+          <View style={styles.stage}>
+            <AppStack />
+            <HeroLogoOverlay />
+          </View>
         </ErrorBoundary>
       </LocalizationsProvider>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  stage: { flex: 1 },
+});

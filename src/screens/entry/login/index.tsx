@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeroAppLogo } from '@/components/AppLogo';
+import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { push } from '@/navigation/navigator';
 import { ForgotPasswordScreen } from '@/screens/account/forgotPassword';
@@ -72,7 +73,7 @@ export function LoginPage() {
   const translateY = Animated.multiply(entrance.slide, columnHeight * 0.3);
 
   return (
-    <View style={styles.screen} testID="login-page">
+    <HeroScope style={styles.screen} testID="login-page">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
         <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.height)} testID="login-body">
@@ -89,7 +90,7 @@ export function LoginPage() {
               onLayout={(event: LayoutChangeEvent) => setColumnHeight(event.nativeEvent.layout.height)}
             >
               <View style={styles.header} testID="login-header">
-                <HeroAppLogo tag="login_logo" size={120} />
+                <HeroAppLogo tag={LOGO_HERO_TAG} size={120} />
                 <Text style={[styles.welcome, { color: onGradient.soft }]}>Bienvenue sur</Text>
                 <Text style={[styles.brand, extraBold, { color: onGradient.text }]}>Quenmarlow</Text>
                 <View style={[styles.pill, { backgroundColor: onGradient.glass }]}>
@@ -116,7 +117,7 @@ export function LoginPage() {
         <ForgotPasswordScreen onClose={() => setRecovering(false)} />
       </Modal>
       {messageBar.bar}
-    </View>
+    </HeroScope>
   );
 }
 

@@ -5,7 +5,8 @@ import { Dialog, Portal } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLogo } from '@/components/AppLogo';
+import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { Button } from '@/components/themed/AppButton';
 import { now } from '@/lib/clock';
@@ -41,7 +42,7 @@ function Header() {
         <Text style={[styles.headerTitle, { color: onGradient.text }]}>Créer un compte</Text>
         <Text style={[styles.headerSubtitle, { color: onGradient.softer }]}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
       </View>
-      <AppLogo size={32} />
+      <HeroAppLogo tag={LOGO_HERO_TAG} size={32} />
     </View>
   );
 }
@@ -161,7 +162,7 @@ export function RegisterPage() {
   );
 
   return (
-    <View style={styles.screen} testID="register-page">
+    <HeroScope style={styles.screen} testID="register-page">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
         <Header />
@@ -190,7 +191,7 @@ export function RegisterPage() {
       />
       <SuccessDialog form={form} />
       {messageBar.bar}
-    </View>
+    </HeroScope>
   );
 }
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppLogo } from '@/components/AppLogo';
+import { AppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { Hero, HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -30,14 +31,17 @@ export function SplashScreen() {
   const { onGradient } = theme.custom;
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <HeroScope style={styles.screen} testID="splash-screen">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <View style={styles.column}>
-        <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
-          <Animated.View style={[styles.logoBox, { transform: [{ perspective: 1000 }, { rotateY }, { rotateX }] }]}>
-            <AppLogo size={120} />
+        {/* The hero's box stays still around the turning logo, so the flight starts from its place. */}
+        <Hero tag={LOGO_HERO_TAG}>
+          <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
+            <Animated.View style={[styles.logoBox, { transform: [{ perspective: 1000 }, { rotateY }, { rotateX }] }]}>
+              <AppLogo size={120} />
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
+        </Hero>
         <View style={styles.gap40} />
         <Animated.View
           style={[styles.titleBlock, { opacity: fade, transform: [{ translateY }] }]}
@@ -62,7 +66,7 @@ export function SplashScreen() {
           <ActivityIndicator size={40} color={onGradient.faint} />
         </Animated.View>
       </View>
-    </View>
+    </HeroScope>
   );
 }
 
