@@ -80,9 +80,12 @@ export function Hero({ tag, children, flights = heroFlights, testID }: HeroProps
       else hero.focusPendingSince = Date.now();
     };
     const blur = () => void flights.blur(hero.id);
+    // Once its page has come in, where the logo stands is kept too.
+    const settled = setTimeout(() => void flights.remember(hero.id), enter + 100);
     if (!navigation || navigation.isFocused()) focus();
     const unsubscribe = navigation ? [navigation.addListener('focus', focus), navigation.addListener('blur', blur)] : [];
     return () => {
+      clearTimeout(settled);
       for (const off of unsubscribe) off();
       registration.unregister();
     };

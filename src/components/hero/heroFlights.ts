@@ -63,13 +63,21 @@ function usable(box: Box | null): box is Box {
   return box !== null && box.width > 0 && box.height > 0 && [box.x, box.y, box.width, box.height].every(Number.isFinite);
 }
 
+/** Where the hero stands now; a usable answer is also kept as its last known box. */
 async function measured(hero: Hero): Promise<Box | null> {
   try {
     const box = await hero.measure();
-    return usable(box) ? box : null;
+    if (!usable(box)) return null;
+    hero.lastBox = box;
+    return box;
   } catch {
     return null;
   }
+}
+
+/** Where the hero stands, or where it was last seen while its page is not drawn for a moment. */
+async function measuredOrLast(hero: Hero): Promise<Box | null> {
+  return (hero.mounted ? await measured(hero) : null) ?? hero.lastBox;
 }
 
 function between(from: Box, to: Box, t: number): Box {
@@ -123,9 +131,7 @@ export class HeroFlights {
   /** Remembers where a hero stands. */
   async remember(id: number): Promise<void> {
     const hero = this.heroes.get(id);
-    if (!hero) return;
-    const box = await measured(hero);
-    if (box) hero.lastBox = box;
+    if (hero) await measured(hero);
   }
 
   /**
@@ -139,10 +145,14 @@ export class HeroFlights {
     this.focused.set(destination.tag, destination);
     destination.focusedAt = at;
     destination.blurredAt = null;
-    if (!source || source === destination || !this.leftInSameMove(source, at)) return;
+    if (!source || source === destination || !this.leftInSameMove(source, at)) {
+      // Known from now on, should its page be hidden when the next one comes in.
+      await measured(destination);
+      return;
+    }
 
     const generation = ++this.generation;
-    const [from, to] = await Promise.all([source.mounted ? measured(source) : Promise.resolve(source.lastBox), measured(destination)]);
+    const [from, to] = await Promise.all([measuredOrLast(source), measuredOrLast(destination)]);
     if (generation !== this.generation || !destination.mounted || !usable(from) || !usable(to)) return;
 
     this.end();
