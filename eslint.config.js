@@ -36,6 +36,23 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Services hold records and talk to the outside; how things look is for the screens.
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/theme', '@/theme/*', '**/theme/*'],
+              message: 'Services do not depend on the theme: the theme and language choices are in @/model/appearance.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Evaluated by Node at build time, never bundled into the application.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,15 +1,17 @@
-import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { SnackbarProvider } from '@/components/useSnackbar';
+import { HeroLogoOverlay } from '@/components/AppLogo';
 import { AppStack } from '@/navigation/AppStack';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
 import { useHolders, useListenable } from '@/theme/holders';
 import { LocalizationsProvider } from '@/theme/l10n/LocalizationsProvider';
 import { isDarkMode } from '@/theme/themeProvider';
+import { useAnimatedTheme } from '@/theme/useAnimatedTheme';
+import { useFontFiles } from '@/theme/useFontFiles';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -20,20 +22,28 @@ export function RoutedApp() {
   useListenable(language);
   const deviceScheme = useColorScheme();
   const dark = isDarkMode(theme.themeMode, deviceScheme);
-  const paperTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  const targetTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
+  const paperTheme = useAnimatedTheme(targetTheme);
   // Inter ships with the application; until it is ready (or has failed, leaving the
   // system font) nothing is drawn, so no page jumps when the font arrives.
-  const [fontsLoaded, fontError] = useFonts(interFontFiles);
+  const [fontsLoaded, fontError] = useFontFiles(interFontFiles);
   if (!fontsLoaded && !fontError) return null;
   return (
     <PaperProvider theme={paperTheme}>
       <LocalizationsProvider locale={language.locale}>
         <ErrorBoundary>
           <SnackbarProvider>
-            <AppStack />
+            <View style={styles.stage}>
+              <AppStack />
+              <HeroLogoOverlay />
+            </View>
           </SnackbarProvider>
         </ErrorBoundary>
       </LocalizationsProvider>
     </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  stage: { flex: 1 },
+});

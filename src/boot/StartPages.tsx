@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 
+import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 
 /** Shown while the start sequence runs again after "Réessayer". */

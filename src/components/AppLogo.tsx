@@ -3,6 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { accentColors } from '@/theme/palette';
+
+import { Hero, HeroOverlay } from './hero/Hero';
+
 const logo: ImageSourcePropType = require('../../assets/image/logo_quenmarlow.jpg');
 
 const RADIUS = 12;
@@ -12,12 +16,12 @@ function LogoFallback({ size }: { size: number }) {
   return (
     <LinearGradient
       testID="app-logo-fallback"
-      colors={['#4A90E2', '#357ABD']}
+      colors={[accentColors.blue, accentColors.deepBlue]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.fallback, { width: size, height: size }]}
     >
-      <MaterialIcons name="school" size={32} color="#FFFFFF" />
+      <MaterialIcons name="school" size={32} color={accentColors.white} />
     </LinearGradient>
   );
 }
@@ -45,16 +49,21 @@ export function AppLogo({ size = 80, testID = 'app-logo' }: { size?: number; tes
   );
 }
 
-/**
- * The logo marked with a tag, the one the login page shows. The JS stack has
- * no shared-element flight between pages, so the tag only names the logo.
- */
+/** The tag of the logo that the splash, login and registration pages share. */
+export const LOGO_HERO_TAG = 'login_logo';
+
+/** The logo as its page's hero: it flies to or from the logo of the same tag on the next page. */
 export function HeroAppLogo({ tag, size = 120 }: { tag: string; size?: number }) {
   return (
-    <View nativeID={tag}>
+    <Hero tag={tag}>
       <AppLogo size={size} testID={`hero-${tag}`} />
-    </View>
+    </Hero>
   );
+}
+
+/** Where flying logos are drawn, above the pages; put it once over the page stack. */
+export function HeroLogoOverlay() {
+  return <HeroOverlay render={(_tag, size) => <AppLogo size={size} testID="hero-flight-logo" />} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useToolkitTexts } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 interface Props {
@@ -19,6 +20,7 @@ interface Props {
 export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: Props) {
   const theme = useAppTheme();
   const bar = theme.custom.components.appBar;
+  const texts = useToolkitTexts();
   return (
     <Appbar.Header
       testID={testID}
@@ -26,7 +28,7 @@ export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: P
       statusBarHeight={0}
       style={[styles.bar, { backgroundColor: backgroundColor ?? bar.background, elevation: bar.elevation }]}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foreground} accessibilityLabel="Retour" /> : null}
+      {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foreground} accessibilityLabel={texts.back} /> : null}
       <Appbar.Content
         title={title}
         titleStyle={[bar.title, { textAlign: bar.centerTitle ? 'center' : 'left' }]}

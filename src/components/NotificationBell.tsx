@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
+import { accentColors, materialPalette } from '@/theme/palette';
 
 /** The badge text of a count: the number below 100, else "99+"; null when there is nothing unread. */
 export function badgeText(count: number): string | null {
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
     minHeight: 16,
     padding: 4,
     borderRadius: 999,
-    backgroundColor: '#F44336',
+    backgroundColor: materialPalette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...inter(700), color: '#FFFFFF', fontSize: 10, lineHeight: 12, textAlign: 'center' },
+  badgeText: { ...inter(700), color: accentColors.white, fontSize: 10, lineHeight: 12, textAlign: 'center' },
 });

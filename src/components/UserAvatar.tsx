@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
+import { accentColors, materialPalette as m } from '@/theme/palette';
 
 /** Blue, green, orange, purple, pink, teal, indigo, cyan: the primary shades of the Material palette. */
-export const avatarPalette = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#E91E63', '#009688', '#3F51B5', '#00BCD4'] as const;
+export const avatarPalette = [m.blue, m.green, m.orange, m.purple, m.pink, m.teal, m.indigo, m.cyan] as const;
 
 /** The initials of a name: first and last word, or the one word; "?" when there is none. */
 export function getInitials(name: string): string {
@@ -46,5 +47,5 @@ export function UserAvatar({ name, size = 40 }: { name: string; size?: number })
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { ...inter(700), color: '#FFFFFF' },
+  initials: { ...inter(700), color: accentColors.white },
 });

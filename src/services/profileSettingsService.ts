@@ -2,15 +2,11 @@ import { getEnvironment } from '@/config/environment';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { asMap, boolOr, dateTimeOrNow, optionalText, writeDateTime, type RecordMap } from '@/model/codec';
-// Types only: the theme module builds visual themes and is not needed to read a stored choice.
-import type { AppLanguage, AppTheme } from '@/theme/appTheme';
+import { AppLanguage, AppTheme } from '@/model/appearance';
 
 import { AuthService } from './authService';
 
 const KEY_PREFIX = 'profile_settings_';
-
-const themeNames: readonly AppTheme[] = ['light', 'dark', 'system'];
-const languageNames: readonly AppLanguage[] = ['french', 'english'];
 
 /** The eleven switches of the settings, in their stored order, with their defaults. */
 const flagDefaults = {
@@ -102,8 +98,8 @@ export class ProfileSettings implements ProfileSettingsFields {
     for (const name of flagNames) flags[name] = boolOr(map, name, flagDefaults[name]);
     return new ProfileSettings({
       userId: optionalText(map, 'userId') ?? '',
-      theme: themeNames.find((name) => name === map.theme) ?? 'system',
-      language: languageNames.find((name) => name === map.language) ?? 'french',
+      theme: AppTheme.fromName(map.theme) ?? 'system',
+      language: AppLanguage.fromName(map.language) ?? 'french',
       ...flags,
       lastUpdated: dateTimeOrNow(map, 'lastUpdated'),
     });

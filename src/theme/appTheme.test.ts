@@ -1,19 +1,14 @@
-import { AppLanguage, AppTheme, type QuenmarlowTheme, type TypeScaleKey } from './appTheme';
+import { AppTheme, type QuenmarlowTheme, type TypeScaleKey } from './appTheme';
 import { weightOfFamily } from './fonts';
 
 const light = AppTheme.lightTheme;
 const dark = AppTheme.darkTheme;
 
 describe('AppTheme', () => {
-  it('is also the choice light, dark, system, read back by its stored name', () => {
+  it('is also the choice light, dark, system', () => {
     expect(AppTheme.values).toEqual(['light', 'dark', 'system']);
-    expect(AppTheme.values.indexOf('system')).toBe(2);
     expect(AppTheme.fromName('dark')).toBe('dark');
-    expect(AppTheme.fromName('Dark')).toBeNull();
-    expect(AppTheme.toText('dark')).toBe('AppTheme.dark');
-    expect(AppLanguage.values).toEqual(['french', 'english']);
-    expect(AppLanguage.fromName('german')).toBeNull();
-    expect(AppLanguage.toText('english')).toBe('AppLanguage.english');
+    expect(AppTheme.toText('system')).toBe('AppTheme.system');
   });
 
   it('builds a fresh theme on every read, sharing nothing', () => {
@@ -114,5 +109,25 @@ describe('AppTheme', () => {
   it('answers the primary gradient of the theme in force, top left to bottom right', () => {
     expect(AppTheme.getPrimaryGradient(dark)).toEqual({ colors: ['#2A5A8A', '#5B48BE'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } });
     expect(AppTheme.getPrimaryGradient(light).colors).toEqual(['#4A90E2', '#7B68EE']);
+  });
+
+  it.each([
+    ['card', '#FFFFFF', '#1A1F26'],
+    ['subtle', '#F5F7FA', '#252B35'],
+    ['border', '#E8EDF2', '#2A3340'],
+    ['hairline', '#E0E0E0', '#2A3340'],
+  ] as const)('the %s surface follows the theme: %s light, %s dark', (surface, inLight, inDark) => {
+    expect([light.custom.surfaces[surface], dark.custom.surfaces[surface]]).toEqual([inLight, inDark]);
+  });
+
+  it('names the colours of the enumerations the screens show, the same in both themes', () => {
+    for (const theme of [light, dark]) {
+      const { meanings, tones } = theme.custom;
+      expect(meanings.groupTypes).toEqual({ project: '#2196F3', study: '#4CAF50', collaboration: '#9C27B0' });
+      expect(meanings.projectStates).toEqual({ enCours: '#F59E0B', termine: '#4A90E2', note: '#10B981' });
+      expect(meanings.riskLevels.moderate).toBe('#FBC02D');
+      expect(meanings.surveyTypes).toMatchObject({ yesNo: '#10B981', multipleChoice: '#3B82F6', text: '#8B5CF6' });
+      expect(tones).toEqual({ success: '#4CAF50', error: '#F44336', warning: '#FF9800', info: '#2196F3', onTone: '#FFFFFF' });
+    }
   });
 });

@@ -1,14 +1,14 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppLanguage, AppTheme as AppThemeChoice } from '@/model/appearance';
+
 import { mix, withOpacity } from './color';
 import { inter, type InterWeight } from './fonts';
+import { accentColors, materialPalette, type AccentColors, type MaterialPalette } from './palette';
 
-/** The theme choice of a user's settings, stored by its bare name. */
-export type AppTheme = 'light' | 'dark' | 'system';
-
-/** The interface language choice of a user's settings, stored by its bare name. */
-export type AppLanguage = 'french' | 'english';
+export { AppLanguage };
+export type AppTheme = AppThemeChoice;
 
 /** The fifteen styles of the Material Design 3 type scale. */
 export type TypeScaleKey =
@@ -86,6 +86,66 @@ export interface ComponentThemes {
   listTile: { radius: number; title: TextStyle; subtitle: TextStyle; padding: { horizontal: number; vertical: number } } | null;
 }
 
+/** Colours that follow the theme, for the surfaces the colour scheme has no role for. */
+export interface SurfaceColors {
+  /** A card standing on a gradient or on the page (the sign-in and registration cards). */
+  card: string;
+  /** A quiet filled area inside a card: an unselected choice, a tile. */
+  subtle: string;
+  /** The line around `subtle` areas. */
+  border: string;
+  /** Thin dividers and the border of outlined tiles. */
+  hairline: string;
+  /** A pressable surface while it is pressed. */
+  pressed: string;
+  /** An icon or a square standing for something not chosen. */
+  inactive: string;
+}
+
+/** Outcome colours of the message bars, with the colour of what is written on them. */
+export interface ToneColors {
+  success: string;
+  error: string;
+  warning: string;
+  info: string;
+  onTone: string;
+}
+
+/** White at the opacities used over the primary gradient. */
+export interface OnGradientColors {
+  text: string;
+  /** 90 % */
+  soft: string;
+  /** 85 % */
+  softer: string;
+  /** 80 %, the spinners */
+  faint: string;
+  /** 30 %, the unlit segments */
+  track: string;
+  /** 20 %, translucent boxes and pills */
+  glass: string;
+  /** 15 % */
+  lightGlass: string;
+  /** 60 %, the glow of lit segments */
+  glow: string;
+}
+
+/** The colour of each value of the application's own enumerations, the same in both themes. */
+export interface MeaningColors {
+  groupTypes: { project: string; study: string; collaboration: string };
+  groupBadges: { creator: string; member: string };
+  /** The state chip of a student's own project cards and the dashboard figures. */
+  projectStates: { enCours: string; termine: string; note: string };
+  /** The state chips of project lists (any other state: `unknown`). */
+  stateChips: { enCours: string; termine: string; note: string; unknown: string };
+  visibility: { public: string; publicText: string; private: string; privateText: string };
+  riskLevels: { veryHigh: string; high: string; moderate: string; low: string };
+  surveyTypes: { yesNo: string; multipleChoice: string; text: string; other: string };
+  postTypes: { help: string; idea: string; announcement: string; question: string };
+  notificationTypes: { like: string; comment: string; evaluation: string; approval: string; projectUpdate: string; message: string };
+  requestStatuses: { pending: string; accepted: string; rejected: string };
+}
+
 /** What the application adds to Paper's Material Design 3 theme. */
 export interface ThemeExtras {
   /** Background of every page. */
@@ -96,6 +156,13 @@ export interface ThemeExtras {
   /** The type scale with its colours (Paper's `fonts` carry no colour). */
   typography: Record<TypeScaleKey, AppTextStyle>;
   components: ComponentThemes;
+  surfaces: SurfaceColors;
+  tones: ToneColors;
+  onGradient: OnGradientColors;
+  meanings: MeaningColors;
+  /** Named colours that do not change with the theme. */
+  palette: MaterialPalette;
+  accents: AccentColors;
 }
 
 export type QuenmarlowTheme = MD3Theme & { custom: ThemeExtras };
@@ -338,6 +405,54 @@ function buildComponents(scheme: Scheme): ComponentThemes {
   };
 }
 
+function buildSurfaces(scheme: Scheme): SurfaceColors {
+  const light = scheme.brightness === 'light';
+  return {
+    card: scheme.surface,
+    subtle: scheme.surfaceVariant,
+    border: scheme.outline,
+    hairline: light ? materialPalette.grey300 : scheme.outline,
+    pressed: light ? materialPalette.grey100 : scheme.surfaceVariant,
+    inactive: light ? accentColors.slateLight : '#4B5563',
+  };
+}
+
+const tones: ToneColors = {
+  success: materialPalette.green,
+  error: materialPalette.red,
+  warning: materialPalette.orange,
+  info: materialPalette.blue,
+  onTone: WHITE,
+};
+
+const onGradient: OnGradientColors = {
+  text: WHITE,
+  soft: withOpacity(WHITE, 0.9),
+  softer: withOpacity(WHITE, 0.85),
+  faint: withOpacity(WHITE, 0.8),
+  track: withOpacity(WHITE, 0.3),
+  glass: withOpacity(WHITE, 0.2),
+  lightGlass: withOpacity(WHITE, 0.15),
+  glow: withOpacity(WHITE, 0.6),
+};
+
+function buildMeanings(): MeaningColors {
+  const m = materialPalette;
+  const a = accentColors;
+  return {
+    groupTypes: { project: m.blue, study: m.green, collaboration: m.purple },
+    groupBadges: { creator: m.lightBlue, member: m.lightGreen },
+    projectStates: { enCours: a.amber, termine: a.blue, note: a.emerald },
+    stateChips: { enCours: m.blue, termine: m.orange, note: m.green, unknown: m.grey },
+    visibility: { public: m.green, publicText: m.darkGreen, private: m.orange, privateText: m.darkOrange },
+    riskLevels: { veryHigh: m.red, high: m.orange, moderate: m.darkYellow, low: m.green },
+    surveyTypes: { yesNo: a.emerald, multipleChoice: a.brightBlue, text: a.purple, other: m.grey },
+    postTypes: { help: m.orange, idea: m.purple, announcement: m.green, question: m.blue },
+    notificationTypes: { like: m.red, comment: m.blue, evaluation: m.orange, approval: m.green, projectUpdate: m.purple, message: m.pink },
+    requestStatuses: { pending: m.orange, accepted: m.green, rejected: m.red },
+  };
+}
+
 function buildTheme(scheme: Scheme): QuenmarlowTheme {
   const base = scheme.brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const typography = buildTypography(scheme);
@@ -353,12 +468,15 @@ function buildTheme(scheme: Scheme): QuenmarlowTheme {
       muted: scheme.muted,
       typography,
       components: buildComponents(scheme),
+      surfaces: buildSurfaces(scheme),
+      tones: { ...tones },
+      onGradient: { ...onGradient },
+      meanings: buildMeanings(),
+      palette: { ...materialPalette },
+      accents: { ...accentColors },
     },
   };
 }
-
-const themeNames: readonly AppTheme[] = ['light', 'dark', 'system'];
-const languageNames: readonly AppLanguage[] = ['french', 'english'];
 
 /**
  * The theme choice and the holder of the two visual themes. Each read of
@@ -366,20 +484,13 @@ const languageNames: readonly AppLanguage[] = ['french', 'english'];
  */
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
 export const AppTheme = {
-  light: 'light' as const,
-  dark: 'dark' as const,
-  system: 'system' as const,
-  values: themeNames,
-
-  /** The value whose stored name is `name`, or null. */
-  fromName(name: unknown): AppTheme | null {
-    return themeNames.find((value) => value === name) ?? null;
-  },
-
-  /** "AppTheme." followed by the value's name. */
-  toText(value: AppTheme): string {
-    return `AppTheme.${value}`;
-  },
+  // Named one by one: a spread would also turn the theme getters below into fixed values.
+  light: AppThemeChoice.light,
+  dark: AppThemeChoice.dark,
+  system: AppThemeChoice.system,
+  values: AppThemeChoice.values,
+  fromName: AppThemeChoice.fromName,
+  toText: AppThemeChoice.toText,
 
   get lightTheme(): QuenmarlowTheme {
     return buildTheme(lightScheme);
@@ -396,20 +507,5 @@ export const AppTheme = {
       start: { x: 0, y: 0 },
       end: { x: 1, y: 1 },
     };
-  },
-};
-
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
-export const AppLanguage = {
-  french: 'french' as const,
-  english: 'english' as const,
-  values: languageNames,
-
-  fromName(name: unknown): AppLanguage | null {
-    return languageNames.find((value) => value === name) ?? null;
-  },
-
-  toText(value: AppLanguage): string {
-    return `AppLanguage.${value}`;
   },
 };

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Button } from 'react-native-paper';
+import { Button as PaperButton } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
 
-type PaperButtonProps = ComponentProps<typeof Button>;
+type PaperButtonProps = ComponentProps<typeof PaperButton>;
 
 // Paper already puts these margins around a button's label.
 const LABEL_MARGIN = { horizontal: 24, vertical: 10 };
@@ -23,7 +23,7 @@ export function AppButton({ kind = 'filled', style, contentStyle, labelStyle, bu
   if (kind === 'filled') {
     const filled = components.filledButton;
     return (
-      <Button
+      <PaperButton
         mode="contained"
         buttonColor={buttonColor ?? filled.background}
         textColor={textColor ?? filled.foreground}
@@ -37,7 +37,7 @@ export function AppButton({ kind = 'filled', style, contentStyle, labelStyle, bu
   if (kind === 'text') {
     const text = components.textButton;
     return (
-      <Button
+      <PaperButton
         mode="text"
         textColor={textColor ?? text?.foreground}
         style={[text ? { borderRadius: text.radius } : null, style]}
@@ -49,7 +49,7 @@ export function AppButton({ kind = 'filled', style, contentStyle, labelStyle, bu
   }
   const outlined = components.outlinedButton;
   return (
-    <Button
+    <PaperButton
       mode="outlined"
       textColor={textColor ?? outlined?.foreground}
       style={[
@@ -64,4 +64,22 @@ export function AppButton({ kind = 'filled', style, contentStyle, labelStyle, bu
       {...rest}
     />
   );
+}
+
+const kindOfMode: Partial<Record<NonNullable<PaperButtonProps['mode']>, AppButtonKind>> = {
+  contained: 'filled',
+  elevated: 'filled',
+  text: 'text',
+  outlined: 'outlined',
+};
+
+/**
+ * Paper's button with the theme's button settings, taking Paper's own props:
+ * import it in place of Paper's so that no button escapes the theme. A mode
+ * the themes do not set (tonal) is Paper's own.
+ */
+export function Button({ mode = 'text', ...rest }: PaperButtonProps) {
+  const kind = kindOfMode[mode];
+  if (!kind) return <PaperButton mode={mode} {...rest} />;
+  return <AppButton kind={kind} {...rest} />;
 }

@@ -5,7 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/appTheme';
 
-import { AppButton } from './AppButton';
+import { StartErrorPage } from '@/boot/StartPages';
+
+import { AppButton, Button } from './AppButton';
 import { AppTextField } from './AppTextField';
 
 function show(view: ReactElement, dark = false) {
@@ -39,5 +41,27 @@ describe('themed components', () => {
     fireEvent(screen.getByTestId('field'), 'blur');
     expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#EF4444' });
     expect(flat(screen.getByText('Champ requis'))).toMatchObject({ fontSize: 12, color: '#EF4444' });
+  });
+
+  it.each([
+    ['contained', false, { backgroundColor: '#4A90E2', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['text', false, { borderRadius: 8 }, { color: '#4A90E2', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['outlined', false, { borderRadius: 12, borderWidth: 1.5, borderColor: '#E8EDF2' }, { color: '#1A1D29' }],
+    ['contained', true, { backgroundColor: '#5BA3F5', borderRadius: 12 }, { color: '#FFFFFF' }],
+  ] as const)("Paper's own button props in %s mode (dark %s) give the theme's look", (mode, dark, container, label) => {
+    show(
+      <Button mode={mode} testID="button" onPress={() => undefined}>
+        Continuer
+      </Button>,
+      dark,
+    );
+    expect(flat(screen.getByTestId('button-container'))).toMatchObject(container);
+    expect(flat(screen.getByText('Continuer'))).toMatchObject(label);
+  });
+
+  it('draws the start page\'s "Réessayer" as the filled button', () => {
+    render(<StartErrorPage error="Error: boom" onRetry={() => undefined} />);
+    expect(flat(screen.getByTestId('retry-button-container'))).toMatchObject({ backgroundColor: '#4A90E2', borderRadius: 12, elevation: 0 });
+    expect(flat(screen.getByText('Réessayer'))).toMatchObject({ color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 });
   });
 });

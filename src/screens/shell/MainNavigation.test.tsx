@@ -3,6 +3,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 
+import { SnackbarProvider } from '@/components/useSnackbar';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole, type User } from '@/model/user';
 import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
@@ -30,7 +31,9 @@ jest.mock('@/screens/shared/SearchPage', () => require('@/navigation/__fixtures_
 function TestLayout() {
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <AppStack />
+      <SnackbarProvider>
+        <AppStack />
+      </SnackbarProvider>
     </PaperProvider>
   );
 }
@@ -38,7 +41,9 @@ function TestLayout() {
 function PaperLayout() {
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <Slot />
+      <SnackbarProvider>
+        <Slot />
+      </SnackbarProvider>
     </PaperProvider>
   );
 }
@@ -149,16 +154,16 @@ describe('MainNavigation', () => {
     expect(screen.queryByText(hint)).toBeNull();
   });
 
-  it('shows the unread count in the bell and keeps it until the shell rebuilds', async () => {
+  it('shows the unread count in the bell and follows the notifications', async () => {
     const user = accountOf(UserRole.student);
     await addUnread(user.userId, 5);
     await addUnread('someone-else', 2);
     openShell(user);
     expect(within(screen.getByTestId('notification-badge')).getByText('5')).toBeTruthy();
     await act(() => NotificationService.instance.markAllAsRead(user.userId));
-    expect(within(screen.getByTestId('notification-badge')).getByText('5')).toBeTruthy();
-    selectTab(1);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await act(() => addUnread(user.userId, 1));
+    expect(within(screen.getByTestId('notification-badge')).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-bell'));
     settle();
     expect(screen).toHavePathname('/notifications');

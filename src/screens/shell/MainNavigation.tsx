@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Menu, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Divider, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { NotificationBell } from '@/components/NotificationBell';
+import { Button } from '@/components/themed/AppButton';
+import { useSnackbar } from '@/components/useSnackbar';
 import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { UserRole } from '@/model/user';
@@ -16,6 +18,7 @@ import { HomePage } from '@/screens/shared/HomePage';
 import { MessagesPage } from '@/screens/shared/MessagesPage';
 import { StudentDashboard } from '@/screens/student/StudentDashboard';
 import { AuthService } from '@/services/authService';
+import { useCurrentUser, useServiceState } from '@/services/hooks';
 import { NotificationService } from '@/services/notificationService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -33,9 +36,6 @@ interface Tabs {
   pages: ComponentType[];
   navItems: NavItem[];
 }
-
-const SIGN_OUT_RED = '#F44336';
-const UNSELECTED_GREY = '#9E9E9E';
 
 function getDashboardForUser(user: User | null): ComponentType {
   if (user?.userRole === UserRole.lecturer) return LecturerDashboard;
@@ -91,12 +91,17 @@ export function MainNavigation() {
   // Each opening mounts a fresh menu: one opened while the page was still
   // moving in can fail to measure its anchor and would otherwise stay shut.
   const [menuGeneration, setMenuGeneration] = useState(0);
-  const [hintShown, setHintShown] = useState(false);
   const [signOutAsked, setSignOutAsked] = useState(false);
   const answerSignOut = useRef<((answer: boolean) => void) | null>(null);
   const mounted = useMounted();
+  const snackbar = useSnackbar();
 
-  const user = AuthService.instance.currentUser;
+  const user = useCurrentUser();
+  const unreadCount = useServiceState(NotificationService.instance, (service) =>
+    user ? service.getUnreadCountByUser(user.userId) : 0,
+  );
+  const signOutRed = theme.custom.palette.red;
+  const white = theme.custom.accents.white;
   const bar = theme.custom.components.appBar;
   const iconColor = bar.actionsColor ?? undefined;
 
@@ -138,7 +143,7 @@ export function MainNavigation() {
     <NotificationBell
       key="bell"
       color={iconColor}
-      count={NotificationService.instance.getUnreadCountByUser(user.userId)}
+      count={unreadCount}
       onPressed={() => push('/notifications')}
     />
   );
@@ -162,7 +167,7 @@ export function MainNavigation() {
           }}
         >
           <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
-            <Text style={styles.avatarLetter}>{avatarLetter(user)}</Text>
+            <Text style={[styles.avatarLetter, { color: white }]}>{avatarLetter(user)}</Text>
           </View>
         </TouchableRipple>
       }
@@ -184,9 +189,9 @@ export function MainNavigation() {
       <Divider style={styles.menuDivider} />
       <Menu.Item
         testID="menu-logout"
-        leadingIcon={(props) => <MaterialCommunityIcons name="logout" size={props.size} color={SIGN_OUT_RED} />}
+        leadingIcon={(props) => <MaterialCommunityIcons name="logout" size={props.size} color={signOutRed} />}
         title="Déconnexion"
-        titleStyle={{ color: SIGN_OUT_RED }}
+        titleStyle={{ color: signOutRed }}
         style={styles.menuItem}
         onPress={() => choose('logout')}
       />
@@ -219,7 +224,11 @@ export function MainNavigation() {
       );
     actions = [first, bell, profileMenu];
   } else {
-    actions = [bell, addButton(() => setHintShown(true)), profileMenu];
+    actions = [
+      bell,
+      addButton(() => snackbar.show("Appuyez sur le bouton + dans l'onglet Messages pour créer un nouveau message", { duration: 2000 })),
+      profileMenu,
+    ];
   }
 
   const Page = tabs.pages[currentIndex];
@@ -230,9 +239,6 @@ export function MainNavigation() {
       <AppTopBar title={getAppBarTitle(currentIndex, user)} backgroundColor={theme.custom.pageBackground} actions={actions} testID="main-top-bar" />
       <View style={styles.body}>
         <Page key={currentIndex} />
-        <Snackbar visible={hintShown} onDismiss={() => setHintShown(false)} duration={2000}>
-          Appuyez sur le bouton + dans l&apos;onglet Messages pour créer un nouveau message
-        </Snackbar>
       </View>
       <View
         testID="bottom-navigation"
@@ -244,7 +250,7 @@ export function MainNavigation() {
       >
         {tabs.navItems.map((item, index) => {
           const selected = index === currentIndex;
-          const color = selected ? theme.colors.primary : UNSELECTED_GREY;
+          const color = selected ? theme.colors.primary : theme.custom.palette.grey;
           return (
             <TouchableRipple
               key={item.label}
@@ -276,8 +282,8 @@ export function MainNavigation() {
             <Button
               mode="contained"
               testID="sign-out-confirm"
-              buttonColor={SIGN_OUT_RED}
-              textColor="#FFFFFF"
+              buttonColor={signOutRed}
+              textColor={white}
               onPress={() => closeSignOut(true)}
             >
               Déconnexion
@@ -295,7 +301,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   avatarButton: { borderRadius: 16, marginHorizontal: 8 },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { ...inter(700), color: '#FFFFFF', fontSize: 14, lineHeight: 18 },
+  avatarLetter: { ...inter(700), fontSize: 14, lineHeight: 18 },
   menuItem: { height: 48 },
   menuDivider: { marginVertical: 7.5 },
   bottomBar: { flexDirection: 'row', boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.1)' },

@@ -1,22 +1,38 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { appLocalizationsDelegate, AppLocalizationsFr, localeTag, type AppLocale, type AppLocalizations } from './appLocalizations';
+import { registerToolkitTranslations, toolkitLanguageOf, toolkitTexts, type ToolkitLanguage, type ToolkitTexts } from './toolkitLocale';
+
+registerToolkitTranslations();
 
 const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizationsFr());
+const ToolkitLanguageContext = createContext<ToolkitLanguage>('fr');
 
 /** The application's localisation object for the locale in force. */
 export function useAppLocalizations(): AppLocalizations {
   return useContext(LocalizationsContext);
 }
 
+/** The language of the toolkit's own texts here: hand it to the date and time pickers as their locale. */
+export function useToolkitLanguage(): ToolkitLanguage {
+  return useContext(ToolkitLanguageContext);
+}
+
+/** The toolkit controls' own labels (back, close, search…) in the language in force. */
+export function useToolkitTexts(): ToolkitTexts {
+  return toolkitTexts[useToolkitLanguage()];
+}
+
 /**
- * Hands the locale to what is below: the localisation object, and on the web
- * the document's language, which the browser's own controls follow.
+ * Hands the locale to what is below: the localisation object, the language
+ * of the toolkit's own texts (pickers, control labels), and on the web the
+ * document's language, which the browser's own controls follow.
  */
 export function LocalizationsProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
   const [localizations, setLocalizations] = useState<AppLocalizations>(() => new AppLocalizationsFr());
   const { languageCode, countryCode } = locale;
+  const toolkitLanguage = useMemo(() => toolkitLanguageOf({ languageCode, countryCode }), [languageCode, countryCode]);
 
   useEffect(() => {
     const current = { languageCode, countryCode };
@@ -29,5 +45,9 @@ export function LocalizationsProvider({ locale, children }: { locale: AppLocale;
     };
   }, [languageCode, countryCode]);
 
-  return <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>;
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <ToolkitLanguageContext.Provider value={toolkitLanguage}>{children}</ToolkitLanguageContext.Provider>
+    </LocalizationsContext.Provider>
+  );
 }

@@ -1,11 +1,13 @@
-/** The standard Material colours these screens name ("green", "red", "orange"…). */
+import { accentColors, materialPalette } from '@/theme/palette';
+
+/** The named colours these screens use ("green", "red", "orange"…), the same in both themes. */
 export const accountPalette = {
-  green: '#4CAF50',
-  red: '#F44336',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  white: '#FFFFFF',
-  recoveryBlue: '#4A90E2',
-  progressGrey: '#E0E0E0',
+  green: materialPalette.green,
+  red: materialPalette.red,
+  orange: materialPalette.orange,
+  blue: materialPalette.blue,
+  grey: materialPalette.grey,
+  white: accentColors.white,
+  recoveryBlue: accentColors.blue,
+  progressGrey: materialPalette.grey300,
 } as const;

@@ -9,7 +9,6 @@ import { EmailService } from '@/services/emailService';
 import { PasswordRecoveryService, type PasswordRecoveryResult } from '@/services/passwordRecoveryService';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 
-import { accountPalette } from '../common/palette';
 import { renderScreen } from '../testSupport';
 import { useForgotPassword } from './hooks/useForgotPassword';
 import { ForgotPasswordScreen } from './index';
@@ -136,11 +135,11 @@ describe('the code step', () => {
   });
 
   it.each([
-    [{ success: false, message: 'Code incorrect. 2 tentatives restantes.', remainingAttempts: 2 }, '2', accountPalette.orange],
-    [{ success: false, message: 'Code incorrect. 1 tentatives restantes.', remainingAttempts: 1 }, '1', accountPalette.red],
-    [{ success: false, message: 'Code incorrect. 0 tentatives restantes.', remainingAttempts: 0 }, '0', accountPalette.red],
-    [{ success: false, message: 'Le code de récupération a expiré. Veuillez recommencer.' }, '0', accountPalette.red],
-    [{ success: false, message: 'Trop de tentatives. Veuillez recommencer.' }, '0', accountPalette.red],
+    [{ success: false, message: 'Code incorrect. 2 tentatives restantes.', remainingAttempts: 2 }, '2', '#FF9800'],
+    [{ success: false, message: 'Code incorrect. 1 tentatives restantes.', remainingAttempts: 1 }, '1', '#F44336'],
+    [{ success: false, message: 'Code incorrect. 0 tentatives restantes.', remainingAttempts: 0 }, '0', '#F44336'],
+    [{ success: false, message: 'Le code de récupération a expiré. Veuillez recommencer.' }, '0', '#F44336'],
+    [{ success: false, message: 'Trop de tentatives. Veuillez recommencer.' }, '0', '#F44336'],
   ])('a refused code %j shows the attempts the service reports', async (result, remaining, colour) => {
     const verifyCode = jest.spyOn(recovery(), 'verifyRecoveryCode').mockResolvedValue(result);
     renderScreen(<ForgotPasswordScreen />);

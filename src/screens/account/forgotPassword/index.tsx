@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { Button } from '@/components/themed/AppButton';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { back } from '@/navigation/navigator';
 import { useAppTheme } from '@/theme/useAppTheme';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { PasswordField } from '@/components/PasswordField';
+import { Button } from '@/components/themed/AppButton';
 
 import { hasErrors, validatePasswordChange, type PasswordChangeErrors } from './validators';
 

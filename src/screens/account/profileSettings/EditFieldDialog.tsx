@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { Button } from '@/components/themed/AppButton';
 
 import { validateProfileField, type ProfileFieldKey } from './validators';
 

@@ -12,7 +12,7 @@ import {
   type SwitchRow,
 } from './settingsTables';
 import { ActionTile, RadioTile, RowIcon, SectionTitle, SettingsCard, SwitchTile } from './SettingsParts';
-import type { AppLanguage, AppTheme } from '@/theme/appTheme';
+import type { AppLanguage, AppTheme } from '@/model/appearance';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /** The copy when there is one, else what each control shows by default. */

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { LoadingState } from '@/components/LoadingState';
+import { Button } from '@/components/themed/AppButton';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { UserRole, type User } from '@/model/user';
 import { back } from '@/navigation/navigator';

@@ -1,4 +1,4 @@
-import type { AppLanguage, AppTheme } from '@/theme/appTheme';
+import type { AppLanguage, AppTheme } from '@/model/appearance';
 import { ProfileSettings, type ProfileSettingsFields } from '@/services/profileSettingsService';
 
 import type { IconName } from './SettingsParts';

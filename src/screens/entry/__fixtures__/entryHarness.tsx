@@ -101,16 +101,18 @@ export function storeOnlyForEachTest(): { store(): KeyValueStore; failReads(): v
   };
 }
 
-function Layout() {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SnackbarProvider>
-          <Slot />
-        </SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+function layoutIn(theme: 'light' | 'dark') {
+  return function Layout() {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={theme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>
+          <SnackbarProvider>
+            <Slot />
+          </SnackbarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  };
 }
 
 function Destination({ name }: { name: string }) {
@@ -125,9 +127,9 @@ function TutorialRoute() {
 const destinations = ['main', 'student-dashboard', 'lecturer-dashboard', 'admin-dashboard'] as const;
 
 /** The entry screens at their paths, with plain pages where the road leaves them. */
-export function renderEntry(initialUrl: string) {
+export function renderEntry(initialUrl: string, { theme = 'light' }: { theme?: 'light' | 'dark' } = {}) {
   const routes: Record<string, ComponentType> = {
-    _layout: Layout,
+    _layout: layoutIn(theme),
     splash: SplashScreen,
     onboarding: OnboardingScreen,
     index: LoginPage,

@@ -1,15 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { EntryTextField } from '../shared/EntryTextField';
+import { EntryTextField, type EntryTextFieldHandle } from '../shared/EntryTextField';
 import { GoogleButton } from '../shared/GoogleButton';
 import type { useLogin } from './hooks/useLogin';
-
-const GREY = '#6B7280';
-const DIVIDER = '#E0E0E0';
 
 interface LoginCardProps {
   form: ReturnType<typeof useLogin>;
@@ -19,11 +17,15 @@ interface LoginCardProps {
 /** The white card with the sign-in form, the Google button between its dividers. */
 export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
   const theme = useAppTheme();
+  const { text, muted, surfaces } = theme.custom;
   const primary = theme.colors.primary;
+  const passwordField = useRef<EntryTextFieldHandle>(null);
   return (
-    <View style={styles.card} testID="login-card">
-      <Text style={[styles.title, { color: theme.custom.text }]}>Connexion</Text>
-      <Text style={styles.subtitle}>Accédez à votre espace personnel</Text>
+    <View style={[styles.card, { backgroundColor: surfaces.card }]} testID="login-card">
+      <Text style={[styles.title, { color: text }]} testID="login-title">
+        Connexion
+      </Text>
+      <Text style={[styles.subtitle, { color: muted }]}>Accédez à votre espace personnel</Text>
       <View style={styles.gap24} />
       <EntryTextField
         label="Nom d'utilisateur ou Email"
@@ -32,6 +34,8 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         onChangeText={form.setIdentifier}
         error={form.errors.identifier}
         autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="login-identifier"
       />
       <View style={styles.gap16} />
@@ -44,6 +48,9 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         obscured={form.passwordHidden}
         onToggleObscured={form.togglePasswordHidden}
         autoComplete="password"
+        ref={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={() => void form.login()}
         testID="login-password"
       />
       <View style={styles.forgotRow}>
@@ -60,18 +67,18 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         testID="login-submit"
       >
         {form.loading ? (
-          <ActivityIndicator size={24} color="#FFFFFF" testID="login-submit-spinner" />
+          <ActivityIndicator size={24} color={theme.colors.onPrimary} testID="login-submit-spinner" />
         ) : (
           <View style={styles.row}>
-            <MaterialIcons name="login" size={22} color="#FFFFFF" />
-            <Text style={styles.loginText}>Se connecter</Text>
+            <MaterialIcons name="login" size={22} color={theme.colors.onPrimary} />
+            <Text style={[styles.loginText, { color: theme.colors.onPrimary }]}>Se connecter</Text>
           </View>
         )}
       </Pressable>
       <View style={styles.dividerRow}>
-        <View style={styles.dividerLine} />
-        <Text style={styles.dividerText}>ou</Text>
-        <View style={styles.dividerLine} />
+        <View style={[styles.dividerLine, { backgroundColor: surfaces.hairline }]} />
+        <Text style={[styles.dividerText, { color: muted }]}>ou</Text>
+        <View style={[styles.dividerLine, { backgroundColor: surfaces.hairline }]} />
       </View>
       <GoogleButton
         label="Continuer avec Google"
@@ -89,13 +96,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
     borderRadius: 28,
     padding: 28,
     boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
   },
   title: { ...inter(700), fontSize: 26, textAlign: 'center' },
-  subtitle: { ...inter(400), fontSize: 14, color: GREY, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...inter(400), fontSize: 14, textAlign: 'center', marginTop: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },
   forgotRow: { alignItems: 'flex-end', marginTop: 4, marginBottom: 12 },
@@ -103,8 +109,8 @@ const styles = StyleSheet.create({
   forgotText: { ...inter(600), fontSize: 14 },
   loginButton: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  loginText: { ...inter(600), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  loginText: { ...inter(600), fontSize: 16, marginLeft: 8 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: DIVIDER },
-  dividerText: { ...inter(500), fontSize: 14, color: GREY, marginHorizontal: 16 },
+  dividerLine: { flex: 1, height: 1 },
+  dividerText: { ...inter(500), fontSize: 14, marginHorizontal: 16 },
 });

@@ -75,6 +75,18 @@ it.each([
   expect(AuthService.instance.currentUser?.username).toBe(DEMO_STUDENT.username);
 });
 
+it('names each field by its label and signs in from the keyboard: Enter moves to the password, Enter there submits', async () => {
+  renderEntry('/');
+  const identifier = screen.getByLabelText("Nom d'utilisateur ou Email");
+  const password = screen.getByLabelText('Mot de passe');
+  expect(identifier.props.returnKeyType).toBe('next');
+  fireEvent.changeText(identifier, DEMO_STUDENT.username);
+  fireEvent.changeText(password, DEMO_STUDENT.password);
+  fireEvent(password, 'submitEditing');
+  expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+  await waitFor(() => expect(screen).toHavePathname('/tutorial/student'));
+});
+
 it('goes to the shell once the role tutorial was completed on this device', async () => {
   await TutorialService.markTutorialCompleted('student');
   renderEntry('/');
@@ -161,4 +173,20 @@ it('opens the password recovery on top at its own address, and its back arrow re
   expect(screen).toHavePathname('/');
   expect(screen.queryByTestId('forgot-password-screen')).toBeNull();
   expect(screen.getByTestId('login-page')).toBeTruthy();
+});
+
+describe('in each theme', () => {
+  const colourOf = (testID: string, key: 'color' | 'backgroundColor') => StyleSheet.flatten(screen.getByTestId(testID).props.style)[key];
+
+  it.each([
+    ['light', '#FFFFFF', '#1A1D29'],
+    ['dark', '#1A1F26', '#E2E8F0'],
+  ] as const)('the %s card, its heading, its fields and the Google button are drawn in that one theme', (theme, card, text) => {
+    renderEntry('/', { theme });
+    expect(colourOf('login-card', 'backgroundColor')).toBe(card);
+    expect(colourOf('login-title', 'color')).toBe(text);
+    expect(colourOf('login-identifier', 'color')).toBe(text);
+    expect(colourOf('login-password', 'color')).toBe(text);
+    expect(colourOf('login-google', 'backgroundColor')).toBe(card);
+  });
 });

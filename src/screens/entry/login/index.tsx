@@ -2,10 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HeroAppLogo } from '@/components/AppLogo';
+import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { push } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
 import { useExtraBold } from '../shared/extraBold';
@@ -60,6 +62,7 @@ export function LoginPage() {
   const messageBar = useMessageBar();
   const form = useLogin(messageBar);
   const extraBold = useExtraBold();
+  const { onGradient } = useAppTheme().custom;
   const entrance = useEntrance();
   const [available, setAvailable] = useState(0);
   const [columnHeight, setColumnHeight] = useState(0);
@@ -68,7 +71,7 @@ export function LoginPage() {
   const translateY = Animated.multiply(entrance.slide, columnHeight * 0.3);
 
   return (
-    <View style={styles.screen} testID="login-page">
+    <HeroScope style={styles.screen} testID="login-page">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
         <View style={styles.body} onLayout={(event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.height)} testID="login-body">
@@ -85,11 +88,11 @@ export function LoginPage() {
               onLayout={(event: LayoutChangeEvent) => setColumnHeight(event.nativeEvent.layout.height)}
             >
               <View style={styles.header} testID="login-header">
-                <HeroAppLogo tag="login_logo" size={120} />
-                <Text style={styles.welcome}>Bienvenue sur</Text>
-                <Text style={[styles.brand, extraBold]}>Quenmarlow</Text>
-                <View style={styles.pill}>
-                  <Text style={styles.pillText}>Connectez-vous pour accéder à vos projets</Text>
+                <HeroAppLogo tag={LOGO_HERO_TAG} size={120} />
+                <Text style={[styles.welcome, { color: onGradient.soft }]}>Bienvenue sur</Text>
+                <Text style={[styles.brand, extraBold, { color: onGradient.text }]}>Quenmarlow</Text>
+                <View style={[styles.pill, { backgroundColor: onGradient.glass }]}>
+                  <Text style={[styles.pillText, { color: onGradient.text }]}>Connectez-vous pour accéder à vos projets</Text>
                 </View>
               </View>
               <View style={{ height: layout.gapAfterHeader }} testID="login-gap-header" />
@@ -97,10 +100,10 @@ export function LoginPage() {
                 <LoginCard form={form} onForgotPassword={() => push('/forgot-password')} />
               </Animated.View>
               <View style={{ height: layout.gapAfterCard }} />
-              <View style={styles.registerBox}>
-                <Text style={styles.registerText}>Pas encore de compte ? </Text>
+              <View style={[styles.registerBox, { backgroundColor: onGradient.lightGlass }]}>
+                <Text style={[styles.registerText, { color: onGradient.soft }]}>Pas encore de compte ? </Text>
                 <Pressable onPress={() => push('/register')} accessibilityRole="link" testID="login-register">
-                  <Text style={styles.registerLink}>S&apos;inscrire</Text>
+                  <Text style={[styles.registerLink, { color: onGradient.text }]}>S&apos;inscrire</Text>
                 </Pressable>
               </View>
               <View style={styles.closingGap} />
@@ -109,7 +112,7 @@ export function LoginPage() {
         </View>
       </SafeAreaView>
       {messageBar.bar}
-    </View>
+    </HeroScope>
   );
 }
 
@@ -121,10 +124,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 24, justifyContent: 'center' },
   column: { justifyContent: 'center' },
   header: { alignItems: 'center' },
-  welcome: { ...inter(500), fontSize: 18, color: 'rgba(255, 255, 255, 0.9)', marginTop: 24 },
+  welcome: { ...inter(500), fontSize: 18, marginTop: 24 },
   brand: {
     fontSize: 40,
-    color: '#FFFFFF',
     letterSpacing: -1,
     marginTop: 4,
     textShadowColor: 'rgba(0, 0, 0, 0.25)',
@@ -136,9 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  pillText: { ...inter(500), fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+  pillText: { ...inter(500), fontSize: 14, textAlign: 'center' },
   cardWrap: { alignItems: 'center' },
   registerBox: {
     alignSelf: 'center',
@@ -149,9 +150,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
   },
-  registerText: { ...inter(400), fontSize: 15, color: 'rgba(255, 255, 255, 0.9)' },
-  registerLink: { ...inter(700), fontSize: 15, color: '#FFFFFF', textDecorationLine: 'underline' },
+  registerText: { ...inter(400), fontSize: 15 },
+  registerLink: { ...inter(700), fontSize: 15, textDecorationLine: 'underline' },
   closingGap: { height: 20 },
 });

@@ -5,14 +5,15 @@ import Svg, { Line } from 'react-native-svg';
 
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { accentColors, materialPalette } from '@/theme/palette';
 
 import type { IconName } from '../shared/EntryTextField';
 
 import type { OnboardingPage } from './onboardingPages';
 
-const WHITE = '#FFFFFF';
-const BLACKBOARD = '#424242';
-const BLACKBOARD_FRAME = '#795548';
+const WHITE = accentColors.white;
+const BLACKBOARD = materialPalette.grey800;
+const BLACKBOARD_FRAME = materialPalette.brown;
 
 /** Where a shape sits in the illustration box; only a top or a bottom distance centres it horizontally. */
 type Place = Pick<ViewStyle, 'left' | 'right' | 'top' | 'bottom'>;

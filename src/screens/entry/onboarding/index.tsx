@@ -7,6 +7,7 @@ import { AppLogo } from '@/components/AppLogo';
 import { go } from '@/navigation/navigator';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { accentColors, materialPalette } from '@/theme/palette';
 
 import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
 import { useMounted } from '@/lib/useMounted';
@@ -16,11 +17,11 @@ import { markOnboardingCompleted } from './onboardingFlag';
 import { onboardingPages, type OnboardingPage } from './onboardingPages';
 
 // The onboarding keeps its own fixed colours in both themes.
-const BLUE = '#4A90E2';
-const ACTIVE_DOT = '#3B82F6';
-const INACTIVE_DOT = '#E0E0E0';
-const TITLE = '#1A1D29';
-const DESCRIPTION = '#9E9E9E';
+const BLUE = accentColors.blue;
+const ACTIVE_DOT = accentColors.brightBlue;
+const INACTIVE_DOT = materialPalette.grey300;
+const TITLE = accentColors.ink;
+const DESCRIPTION = materialPalette.grey;
 
 const PAGE_MARGIN = 20;
 const TITLE_GAP = 24;
@@ -111,7 +112,7 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: accentColors.white },
   topRow: { margin: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   skip: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
   skipText: { ...inter(500), fontSize: 16, color: BLUE },
@@ -132,5 +133,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainButtonText: { ...inter(600), fontSize: 18, color: '#FFFFFF' },
+  mainButtonText: { ...inter(600), fontSize: 18, color: accentColors.white },
 });

@@ -1,3 +1,5 @@
+import { accentColors } from '@/theme/palette';
+
 import type { IconName } from '../shared/EntryTextField';
 
 /** One page of the onboarding: its texts, the key of its drawing, and its accent colour. */
@@ -16,14 +18,14 @@ export const onboardingPages: readonly OnboardingPage[] = [
     description: 'Votre plateforme dédiée à la mise en avant de tous vos projets universitaires',
     illustration: 'welcome',
     icon: 'school',
-    color: '#4A90E2',
+    color: accentColors.blue,
   },
   {
     title: 'Ajoutez vos projets',
     description: "Parcourez des milliers de projets en quelques clics et trouvez de l'inspiration pour vos futurs projets",
     illustration: 'projects',
     icon: 'folder-open',
-    color: '#10B981',
+    color: accentColors.emerald,
   },
   {
     title: 'Étudiants',
@@ -31,27 +33,27 @@ export const onboardingPages: readonly OnboardingPage[] = [
       'Gardez une trace de votre parcours universitaire et enrichissez votre portfolio avec vos différents projets académiques',
     illustration: 'students',
     icon: 'groups',
-    color: '#8B5CF6',
+    color: accentColors.purple,
   },
   {
     title: 'Enseignants',
     description: 'Notez plus facilement les projets de vos étudiants et suivez leur progression',
     illustration: 'teachers',
     icon: 'person-outline',
-    color: '#F59E0B',
+    color: accentColors.amber,
   },
   {
     title: 'Collaboration',
     description: "Collaborez avec d'autres étudiants, partagez vos idées et créez ensemble des projets innovants",
     illustration: 'collaboration',
     icon: 'handshake',
-    color: '#EF4444',
+    color: accentColors.red,
   },
   {
     title: 'Commencez maintenant',
     description: 'Connectez-vous pour commencer votre expérience sur Quenmarlow',
     illustration: 'start',
     icon: 'rocket-launch',
-    color: '#06B6D4',
+    color: accentColors.cyan,
   },
 ];

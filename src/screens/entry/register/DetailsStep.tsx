@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 
 import { UserRole } from '@/model/user';
 import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import { EntryTextField, type IconName } from '../shared/EntryTextField';
 
@@ -37,16 +38,23 @@ function DetailField({
 }
 
 function BirthdayTile({ birthday, onPress }: { birthday: Date; onPress(): void }) {
+  const { surfaces, text, muted } = useAppTheme().custom;
   return (
-    <Pressable onPress={onPress} style={styles.tile} accessibilityRole="button" testID="register-birthday">
-      <MaterialIcons name="cake" size={22} color="#6B7280" />
-      <Text style={styles.tileText}>Date de naissance: {birthdayText(birthday)}</Text>
+    <Pressable
+      onPress={onPress}
+      style={[styles.tile, { borderColor: surfaces.border, backgroundColor: surfaces.subtle }]}
+      accessibilityRole="button"
+      testID="register-birthday"
+    >
+      <MaterialIcons name="cake" size={22} color={muted} />
+      <Text style={[styles.tileText, { color: text }]}>Date de naissance: {birthdayText(birthday)}</Text>
     </Pressable>
   );
 }
 
 /** Step 1: the personal details, then the academic or professional block of the chosen role. */
 export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPickBirthday(): void }) {
+  const { text } = useAppTheme().custom;
   return (
     <View>
       <StepHeading title="Informations personnelles" subtitle="Renseignez vos informations de base" />
@@ -66,7 +74,7 @@ export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPi
 
       {form.role === UserRole.student ? (
         <View testID="register-student-block">
-          <Text style={stepStyles.subheading}>Informations académiques</Text>
+          <Text style={[stepStyles.subheading, { color: text }]}>Informations académiques</Text>
           <DetailField form={form} field="matricule" label="Matricule" icon="badge" />
           <View style={stepStyles.gap16} />
           <BirthdayTile birthday={form.birthday} onPress={onPickBirthday} />
@@ -91,7 +99,7 @@ export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPi
 
       {form.role === UserRole.lecturer ? (
         <View testID="register-lecturer-block">
-          <Text style={stepStyles.subheading}>Informations professionnelles</Text>
+          <Text style={[stepStyles.subheading, { color: text }]}>Informations professionnelles</Text>
           <DetailField form={form} field="uniteDenseignement" label="Unité d'enseignement" icon="menu-book" />
           <View style={stepStyles.gap16} />
           <DetailField form={form} field="lecturerSection" label="Section" icon="class" />
@@ -108,8 +116,6 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E8EDF2',
-    backgroundColor: '#F5F7FA',
   },
-  tileText: { ...inter(500), fontSize: 15, color: '#1A1D29', marginLeft: 12 },
+  tileText: { ...inter(500), fontSize: 15, marginLeft: 12 },
 });

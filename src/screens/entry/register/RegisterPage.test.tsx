@@ -71,6 +71,16 @@ describe('steps', () => {
     expect(screen.queryByTestId('register-previous')).toBeNull();
   });
 
+  it('takes a bar away when the step changes', async () => {
+    renderEntry('/register');
+    await pressMain();
+    expect(screen.getByText('Veuillez sélectionner un rôle')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-role-student'));
+    await pressMain();
+    expect(screen.getByTestId('register-previous')).toBeTruthy();
+    expect(screen.queryByText('Veuillez sélectionner un rôle')).toBeNull();
+  });
+
   it('checks the details of the chosen role only', async () => {
     renderEntry('/register');
     fireEvent.press(screen.getByTestId('register-role-lecturer'));

@@ -5,18 +5,13 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserRole } from '@/model/user';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 import type { IconName } from '../shared/EntryTextField';
 import { GoogleButton } from '../shared/GoogleButton';
 
 import type { RegisterForm } from './hooks/useRegister';
 import { StepHeading, stepStyles } from './StepHeading';
-
-const GREY_CARD = '#F5F7FA';
-const GREY_BORDER = '#E8EDF2';
-const GREY_ICON = '#9CA3AF';
-const DARK = '#1A1D29';
-const MUTED = '#6B7280';
 
 interface RoleCardProps {
   color: string;
@@ -29,6 +24,7 @@ interface RoleCardProps {
 }
 
 function RoleCard({ color, description, icon, role, title, selected, onSelect }: RoleCardProps) {
+  const { surfaces, text, muted, accents } = useAppTheme().custom;
   const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 300, useNativeDriver: false }).start();
@@ -46,18 +42,18 @@ function RoleCard({ color, description, icon, role, title, selected, onSelect }:
         style={[
           styles.card,
           {
-            backgroundColor: tint(GREY_CARD, withOpacity(color, 0.1)),
-            borderColor: tint(GREY_BORDER, color),
+            backgroundColor: tint(surfaces.subtle, withOpacity(color, 0.1)),
+            borderColor: tint(surfaces.border, color),
             borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
           },
         ]}
       >
-        <Animated.View style={[styles.iconSquare, { backgroundColor: tint(GREY_ICON, color) }]}>
-          <MaterialIcons name={icon} size={28} color="#FFFFFF" />
+        <Animated.View style={[styles.iconSquare, { backgroundColor: tint(surfaces.inactive, color) }]}>
+          <MaterialIcons name={icon} size={28} color={accents.white} />
         </Animated.View>
         <View style={styles.cardTexts}>
-          <Text style={[styles.cardTitle, { color: selected ? color : DARK }]}>{title}</Text>
-          <Text style={styles.cardDescription}>{description}</Text>
+          <Text style={[styles.cardTitle, { color: selected ? color : text }]}>{title}</Text>
+          <Text style={[styles.cardDescription, { color: muted }]}>{description}</Text>
         </View>
         {selected ? <MaterialIcons name="check-circle" size={24} color={color} testID={`register-role-${role}-selected`} /> : null}
       </Animated.View>
@@ -67,6 +63,7 @@ function RoleCard({ color, description, icon, role, title, selected, onSelect }:
 
 /** Step 0: the role, and the quick sign-up with Google. */
 export function RoleStep({ form }: { form: RegisterForm }) {
+  const { surfaces, muted, accents } = useAppTheme().custom;
   return (
     <View>
       <StepHeading title="Choisissez votre rôle" subtitle="Sélectionnez le rôle qui correspond à votre statut" />
@@ -75,7 +72,7 @@ export function RoleStep({ form }: { form: RegisterForm }) {
         title="Étudiant"
         description="Créez et partagez vos projets académiques"
         icon="school"
-        color="#4A90E2"
+        color={accents.blue}
         selected={form.role === UserRole.student}
         onSelect={form.selectRole}
       />
@@ -85,16 +82,16 @@ export function RoleStep({ form }: { form: RegisterForm }) {
         title="Enseignant"
         description="Évaluez et guidez les projets étudiants"
         icon="person"
-        color="#7B68EE"
+        color={accents.violet}
         selected={form.role === UserRole.lecturer}
         onSelect={form.selectRole}
       />
       <View style={styles.dividerRow}>
-        <View style={styles.dividerLine} />
-        <Text style={styles.dividerText}>OU</Text>
-        <View style={styles.dividerLine} />
+        <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
+        <Text style={[styles.dividerText, { color: muted }]}>OU</Text>
+        <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
       </View>
-      <Text style={styles.quick}>Inscription rapide avec</Text>
+      <Text style={[styles.quick, { color: muted }]}>Inscription rapide avec</Text>
       <GoogleButton
         label="Google"
         onPress={() => void form.loginWithGoogle()}
@@ -112,10 +109,10 @@ const styles = StyleSheet.create({
   iconSquare: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, marginHorizontal: 16 },
   cardTitle: { ...inter(700), fontSize: 17 },
-  cardDescription: { ...inter(400), fontSize: 13, color: MUTED, marginTop: 4, lineHeight: 18 },
+  cardDescription: { ...inter(400), fontSize: 13, marginTop: 4, lineHeight: 18 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 16 },
-  dividerLine: { flex: 1, height: 1, backgroundColor: GREY_BORDER },
-  dividerText: { ...inter(600), fontSize: 13, color: MUTED, marginHorizontal: 16 },
-  quick: { ...inter(500), fontSize: 14, color: MUTED, textAlign: 'center', marginBottom: 12 },
+  dividerLine: { flex: 1, height: 1 },
+  dividerText: { ...inter(600), fontSize: 13, marginHorizontal: 16 },
+  quick: { ...inter(500), fontSize: 14, textAlign: 'center', marginBottom: 12 },
   googleTile: { alignSelf: 'center', width: 180, borderRadius: 14 },
 });

@@ -1,15 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { DatePickerModal, fr, registerTranslation } from 'react-native-paper-dates';
+import { Dialog, Portal } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLogo } from '@/components/AppLogo';
+import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
+import { Button } from '@/components/themed/AppButton';
 import { now } from '@/lib/clock';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
+import { useToolkitLanguage } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { easeOut, easeOutCubic } from '../shared/curves';
@@ -22,32 +25,38 @@ import { STEP_COUNT, useRegister, type RegisterForm } from './hooks/useRegister'
 import { FIRST_BIRTHDAY, SUCCESS_DIALOG_TEXTS } from './registerRules';
 import { RoleStep } from './RoleStep';
 
-registerTranslation('fr', fr);
-
-const BLUE = '#4A90E2';
-
 function Header() {
+  const { onGradient } = useAppTheme().custom;
   return (
     <View style={styles.header}>
-      <Pressable onPress={back} style={styles.backSquare} accessibilityRole="button" accessibilityLabel="Retour" testID="register-back">
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      <Pressable
+        onPress={back}
+        style={[styles.backSquare, { backgroundColor: onGradient.glass }]}
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        testID="register-back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color={onGradient.text} />
       </Pressable>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerTitle}>Créer un compte</Text>
-        <Text style={styles.headerSubtitle}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
+        <Text style={[styles.headerTitle, { color: onGradient.text }]}>Créer un compte</Text>
+        <Text style={[styles.headerSubtitle, { color: onGradient.softer }]}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
       </View>
-      <AppLogo size={32} />
+      <HeroAppLogo tag={LOGO_HERO_TAG} size={32} />
     </View>
   );
 }
 
 function ProgressIndicator({ step }: { step: number }) {
+  const { onGradient } = useAppTheme().custom;
+  const lit = { backgroundColor: onGradient.text, boxShadow: `0px 0px 8px ${onGradient.glow}` };
+  const dim = { backgroundColor: onGradient.track };
   return (
     <View style={styles.progress} testID="register-progress">
       {Array.from({ length: STEP_COUNT }, (_, index) => (
         <View
           key={index}
-          style={[styles.segment, index > 0 ? styles.segmentGap : null, index <= step ? styles.segmentLit : styles.segmentDim]}
+          style={[styles.segment, index > 0 ? styles.segmentGap : null, index <= step ? lit : dim]}
           testID={index <= step ? 'register-segment-lit' : 'register-segment'}
         />
       ))}
@@ -56,13 +65,19 @@ function ProgressIndicator({ step }: { step: number }) {
 }
 
 function NavigationButtons({ form }: { form: RegisterForm }) {
+  const { onGradient, accents } = useAppTheme().custom;
   const label = form.step === 2 ? 'Créer le compte' : 'Suivant';
   return (
     <View style={styles.buttons}>
       {form.step > 0 ? (
         <>
-          <Pressable onPress={form.previousStep} style={[styles.button, styles.previous]} accessibilityRole="button" testID="register-previous">
-            <Text style={styles.previousText}>Précédent</Text>
+          <Pressable
+            onPress={form.previousStep}
+            style={[styles.button, styles.previous, { borderColor: onGradient.text }]}
+            accessibilityRole="button"
+            testID="register-previous"
+          >
+            <Text style={[styles.previousText, { color: onGradient.text }]}>Précédent</Text>
           </Pressable>
           <View style={styles.buttonGap} />
         </>
@@ -72,10 +87,14 @@ function NavigationButtons({ form }: { form: RegisterForm }) {
         disabled={form.loading}
         accessibilityRole="button"
         accessibilityState={{ disabled: form.loading, busy: form.loading }}
-        style={[styles.button, styles.main]}
+        style={[styles.button, { backgroundColor: onGradient.text }]}
         testID="register-next"
       >
-        {form.loading ? <ActivityIndicator size={22} color={BLUE} testID="register-next-spinner" /> : <Text style={styles.mainText}>{label}</Text>}
+        {form.loading ? (
+          <ActivityIndicator size={22} color={accents.blue} testID="register-next-spinner" />
+        ) : (
+          <Text style={[styles.mainText, { color: accents.blue }]}>{label}</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -111,12 +130,20 @@ function SuccessDialog({ form }: { form: RegisterForm }) {
 
 /** The three-step registration wizard: role, details, credentials. */
 export function RegisterPage() {
+  const theme = useAppTheme();
+  const toolkitLanguage = useToolkitLanguage();
   const messageBar = useMessageBar();
   const pager = useRef<SwipePagerHandle>(null);
   const form = useRegister(messageBar, pager);
   const [pickingBirthday, setPickingBirthday] = useState(false);
   const entrance = useState(() => new Animated.Value(0))[0];
   const [cardHeight, setCardHeight] = useState(0);
+  // A bar belongs to the step that showed it: it would cover the next step's buttons.
+  const [barStep, setBarStep] = useState(form.step);
+  if (barStep !== form.step) {
+    setBarStep(form.step);
+    messageBar.dismiss();
+  }
 
   useEffect(() => {
     Animated.timing(entrance, { toValue: 1, duration: 800, useNativeDriver: false }).start();
@@ -135,13 +162,14 @@ export function RegisterPage() {
   );
 
   return (
-    <View style={styles.screen} testID="register-page">
+    <HeroScope style={styles.screen} testID="register-page">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
         <Header />
         <ProgressIndicator step={form.step} />
         <Animated.View
-          style={[styles.card, { opacity, transform: [{ translateY }] }]}
+          style={[styles.card, { backgroundColor: theme.custom.surfaces.card, opacity, transform: [{ translateY }] }]}
+          testID="register-card"
           onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
         >
           <SwipePager ref={pager} pageCount={STEP_COUNT} swipeEnabled={false} onPageChanged={() => undefined} renderPage={renderStep} testID="register-pager" />
@@ -149,7 +177,7 @@ export function RegisterPage() {
         <NavigationButtons form={form} />
       </SafeAreaView>
       <DatePickerModal
-        locale="fr"
+        locale={toolkitLanguage}
         mode="single"
         visible={pickingBirthday}
         date={form.birthday}
@@ -163,7 +191,7 @@ export function RegisterPage() {
       />
       <SuccessDialog form={form} />
       {messageBar.bar}
-    </View>
+    </HeroScope>
   );
 }
 
@@ -175,22 +203,18 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, marginHorizontal: 16 },
-  headerTitle: { ...inter(700), fontSize: 20, color: '#FFFFFF' },
-  headerSubtitle: { ...inter(400), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  headerTitle: { ...inter(700), fontSize: 20 },
+  headerSubtitle: { ...inter(400), fontSize: 13, marginTop: 2 },
   progress: { flexDirection: 'row', paddingHorizontal: 24, marginBottom: 20 },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   segmentGap: { marginLeft: 12 },
-  segmentLit: { backgroundColor: '#FFFFFF', boxShadow: '0px 0px 8px rgba(255, 255, 255, 0.6)' },
-  segmentDim: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   card: {
     flex: 1,
     marginHorizontal: 24,
-    backgroundColor: '#FFFFFF',
     borderRadius: 24,
     overflow: 'hidden',
     boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
@@ -199,10 +223,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', padding: 24 },
   button: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   buttonGap: { width: 16 },
-  previous: { borderWidth: 2, borderColor: '#FFFFFF' },
-  previousText: { ...inter(600), fontSize: 16, color: '#FFFFFF' },
-  main: { backgroundColor: '#FFFFFF' },
-  mainText: { ...inter(700), fontSize: 16, color: BLUE },
+  previous: { borderWidth: 2 },
+  previousText: { ...inter(600), fontSize: 16 },
+  mainText: { ...inter(700), fontSize: 16 },
   dialogTitle: { flexDirection: 'row', alignItems: 'center' },
   dialogTitleText: { ...inter(700), fontSize: 20, marginLeft: 12 },
   dialogText: { ...inter(400), fontSize: 15, lineHeight: 22 },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -21,8 +21,14 @@ export interface EntryTextFieldProps {
   onToggleObscured?: () => void;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  /** What the keyboard's action key (Enter on the web) does, and how it is labelled. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ComponentProps<typeof TextInput>['returnKeyType'];
+  ref?: Ref<EntryTextFieldHandle>;
   testID: string;
 }
+
+export type EntryTextFieldHandle = { focus(): void };
 
 /** One filled, outlined input with a leading icon, as the entry forms use it. */
 export function EntryTextField({
@@ -35,15 +41,26 @@ export function EntryTextField({
   onToggleObscured,
   keyboardType,
   autoComplete,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
   testID,
 }: EntryTextFieldProps) {
   const theme = useAppTheme();
   const input = theme.custom.components.input;
+  const handle = useRef<EntryTextFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => handle.current?.focus() }), []);
   const hasError = Boolean(error);
   const field = {
+    ref: (node: EntryTextFieldHandle | null) => {
+      handle.current = node;
+    },
     label,
     value,
     onChangeText,
+    onSubmitEditing,
+    returnKeyType,
+    submitBehavior: returnKeyType === 'next' ? ('submit' as const) : undefined,
     keyboardType,
     autoComplete,
     autoCapitalize: 'none' as const,
@@ -55,7 +72,16 @@ export function EntryTextField({
     outlineStyle: { borderRadius: input.border.radius, borderWidth: hasError ? input.errorBorder.width : input.border.width },
     contentStyle: undefined,
     textColor: theme.custom.text,
-    left: <TextInput.Icon icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />} />,
+    // The leading icon only decorates: it takes no focus, so Tab goes from field to field.
+    left: (
+      <TextInput.Icon
+        tabIndex={-1}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no"
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      />
+    ),
   };
   return (
     <View style={styles.field}>

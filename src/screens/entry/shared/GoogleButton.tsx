@@ -2,8 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { inter } from '@/theme/fonts';
-
-const GOOGLE_RED = '#EA4335';
+import { useAppTheme } from '@/theme/useAppTheme';
 
 interface GoogleButtonProps {
   label: string;
@@ -17,17 +16,22 @@ interface GoogleButtonProps {
 
 /** An outlined, light-grey button with Google's red letter G. */
 export function GoogleButton({ label, onPress, disabled, height, style, testID }: GoogleButtonProps) {
+  const { surfaces, text, accents } = useAppTheme().custom;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.button, { height, opacity: disabled ? 0.5 : 1 }, pressed ? styles.pressed : null, style]}
+      style={({ pressed }) => [
+        styles.button,
+        { height, opacity: disabled ? 0.5 : 1, borderColor: surfaces.hairline, backgroundColor: pressed ? surfaces.pressed : surfaces.card },
+        style,
+      ]}
       testID={testID}
     >
-      <MaterialIcons name="g-mobiledata" size={32} color={GOOGLE_RED} />
-      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name="g-mobiledata" size={32} color={accents.googleRed} />
+      <Text style={[styles.label, { color: text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -39,10 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
   },
-  pressed: { backgroundColor: '#F5F5F5' },
-  label: { ...inter(600), fontSize: 15, color: '#1A1D29', marginLeft: 4 },
+  label: { ...inter(600), fontSize: 15, marginLeft: 4 },
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppLogo } from '@/components/AppLogo';
+import { AppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
+import { Hero, HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -27,16 +28,20 @@ export function SplashScreen() {
 
   const display = theme.custom.typography.displayMedium;
   const body = theme.custom.typography.bodyLarge;
+  const { onGradient } = theme.custom;
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <HeroScope style={styles.screen} testID="splash-screen">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <View style={styles.column}>
-        <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
-          <Animated.View style={[styles.logoBox, { transform: [{ perspective: 1000 }, { rotateY }, { rotateX }] }]}>
-            <AppLogo size={120} />
+        {/* The hero's box stays still around the turning logo, so the flight starts from its place. */}
+        <Hero tag={LOGO_HERO_TAG}>
+          <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
+            <Animated.View style={[styles.logoBox, { transform: [{ perspective: 1000 }, { rotateY }, { rotateX }] }]}>
+              <AppLogo size={120} />
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
+        </Hero>
         <View style={styles.gap40} />
         <Animated.View
           style={[styles.titleBlock, { opacity: fade, transform: [{ translateY }] }]}
@@ -46,22 +51,22 @@ export function SplashScreen() {
           <Animated.Text
             style={[
               styles.title,
-              { fontSize: display.fontSize, lineHeight: display.lineHeight },
+              { fontSize: display.fontSize, lineHeight: display.lineHeight, color: onGradient.text },
             ]}
           >
             Quenmarlow
           </Animated.Text>
           <View style={styles.gap8} />
-          <Animated.Text style={[styles.subtitle, { fontSize: body.fontSize, lineHeight: body.lineHeight }]}>
+          <Animated.Text style={[styles.subtitle, { fontSize: body.fontSize, lineHeight: body.lineHeight, color: onGradient.soft }]}>
             Plateforme de Gestion de Projets Académiques
           </Animated.Text>
         </Animated.View>
         <View style={styles.gap60} />
         <Animated.View style={{ opacity: fade }}>
-          <ActivityIndicator size={40} color="rgba(255, 255, 255, 0.8)" />
+          <ActivityIndicator size={40} color={onGradient.faint} />
         </Animated.View>
       </View>
-    </View>
+    </HeroScope>
   );
 }
 
@@ -76,6 +81,6 @@ const styles = StyleSheet.create({
   gap40: { height: 40 },
   gap60: { height: 60 },
   titleBlock: { alignItems: 'center' },
-  title: { ...inter(700), color: '#FFFFFF', letterSpacing: -1, textAlign: 'center' },
-  subtitle: { ...inter(400), color: 'rgba(255, 255, 255, 0.9)', textAlign: 'center' },
+  title: { ...inter(700), letterSpacing: -1, textAlign: 'center' },
+  subtitle: { ...inter(400), textAlign: 'center' },
 });

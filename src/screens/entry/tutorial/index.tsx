@@ -10,6 +10,7 @@ import { go } from '@/navigation/navigator';
 import { TutorialService } from '@/services/tutorialService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { accentColors } from '@/theme/palette';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { dashboardPath } from '../shared/dashboardPath';
@@ -19,8 +20,10 @@ import { useMounted } from '@/lib/useMounted';
 
 import { getTutorialPages, type TutorialPage } from './tutorialPages';
 
-const TITLE = '#1A1D29';
-const DESCRIPTION = '#6B7280';
+// The tutorial keeps its light look in both themes.
+const TITLE = accentColors.ink;
+const DESCRIPTION = accentColors.slate;
+const WHITE = accentColors.white;
 
 function TutorialPageView({ page, index }: { page: TutorialPage; index: number }) {
   const typography = useAppTheme().custom.typography;
@@ -95,7 +98,7 @@ export function TutorialScreen({ role }: { role: UserRole }) {
 
   return (
     <View style={styles.screen} testID={`tutorial-screen-${role}`}>
-      <LinearGradient colors={[withOpacity(color, 0.1), '#FFFFFF']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[withOpacity(color, 0.1), WHITE]} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
         <View style={styles.header}>
           <AppLogo size={32} />
@@ -146,7 +149,7 @@ export function TutorialScreen({ role }: { role: UserRole }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: WHITE },
   safe: { flex: 1 },
   header: { margin: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   skip: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   featureCard: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     padding: 16,
     borderRadius: 12,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
@@ -172,5 +175,5 @@ const styles = StyleSheet.create({
   previous: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
   previousText: { ...inter(600), fontSize: 15 },
   next: { borderRadius: 25, paddingHorizontal: 32, paddingVertical: 12 },
-  nextText: { ...inter(600), fontSize: 15, color: '#FFFFFF' },
+  nextText: { ...inter(600), fontSize: 15, color: WHITE },
 });

@@ -1,4 +1,5 @@
 import { UserRole } from '@/model/user';
+import { accentColors } from '@/theme/palette';
 
 import type { IconName } from '../shared/EntryTextField';
 
@@ -11,7 +12,7 @@ export interface TutorialPage {
   features: readonly [string, string, string];
 }
 
-const COLORS = ['#4A90E2', '#10B981', '#8B5CF6', '#F59E0B'] as const;
+const COLORS = [accentColors.blue, accentColors.emerald, accentColors.purple, accentColors.amber] as const;
 
 type PageText = Omit<TutorialPage, 'color'>;
 
