@@ -1,4 +1,4 @@
-import { NotificationsPage } from '@/screens/shared/NotificationsPage';
+import { NotificationsPage } from '@/screens/shared/notifications';
 
 export default function NotificationsRoute() {
   return <NotificationsPage />;

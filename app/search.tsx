@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
-import { SearchPage } from '@/screens/shared/SearchPage';
+import { SearchPage } from '@/screens/shared/search';
 
 export default function SearchRoute() {
   const { q } = useLocalSearchParams<{ q?: string }>();

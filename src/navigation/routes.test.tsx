@@ -26,7 +26,7 @@ jest.mock('@/screens/lecturer/LecturerDashboard', () => require('./__fixtures__/
 jest.mock('@/screens/admin/AdminDashboard', () => require('./__fixtures__/screenStub').screenStub('AdminDashboard'));
 jest.mock('@/screens/student/ProjectsListPage', () => require('./__fixtures__/screenStub').screenStub('ProjectsListPage'));
 jest.mock('@/screens/student/CreateProjectPage', () => require('./__fixtures__/screenStub').screenStub('CreateProjectPage'));
-jest.mock('@/screens/shared/NotificationsPage', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/shared/notifications', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
 jest.mock('@/screens/student/StudentProfilePage', () => require('./__fixtures__/screenStub').screenStub('StudentProfilePage'));
 jest.mock('@/screens/student/TeamPage', () => require('./__fixtures__/screenStub').screenStub('TeamPage'));
 jest.mock('@/screens/student/CoursesPage', () => require('./__fixtures__/screenStub').screenStub('CoursesPage'));
@@ -38,7 +38,7 @@ jest.mock('@/screens/shared/CollaborationRequestsPage', () =>
 );
 jest.mock('@/screens/shared/HomePage', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
-jest.mock('@/screens/shared/SearchPage', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
+jest.mock('@/screens/shared/search', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
 jest.mock('@/screens/shared/ProjectDetailPage', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
 jest.mock('@/screens/account/ForgotPasswordScreen', () => require('./__fixtures__/screenStub').screenStub('ForgotPasswordScreen'));
 jest.mock('@/screens/groups/GroupPage', () => require('./__fixtures__/screenStub').screenStub('GroupPage'));

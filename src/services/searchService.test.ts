@@ -481,6 +481,21 @@ describe('SearchService', () => {
       expect(ids(fromDevice.projects)).toEqual(expected);
     });
 
+    it('a chosen order holds over relevance on the server as on the device', async () => {
+      const fake = await startServer();
+      // "tri" is in o3's name, in the others' course only: by relevance o3 would come first.
+      await loadProjects([...sorted.slice(0, 2), sorted[2].copyWith({ projectName: 'Écho tri' }), sorted[3]]);
+      await search().init();
+      await search().indexAllProjects();
+      const byRelevance = await search().advancedSearch('tri');
+      expect(ids(byRelevance.projects)[0]).toBe('o3');
+      fake.clearRequests();
+
+      const fromServer = await search().advancedSearch('tri', { sort: 'createdAt:desc' });
+      expect(fake.requests.map((r) => r.body)).toEqual([{ q: 'tri', sort: ['createdAt:desc'] }]);
+      expect(ids(fromServer.projects)).toEqual(['o2', 'o1', 'o3', 'o4']);
+    });
+
     it('ignores a sort it does not know, and searches by relevance', async () => {
       const fake = await startServer();
       await loadProjects(sorted);

@@ -391,7 +391,8 @@ export class SearchService implements ProjectIndexer {
    * At most 20 projects from the server, each matching every filter
    * expression; the local search (with the same filters) when the server is
    * not started or fails. A sort ("createdAt:desc"…) orders both answers the
-   * same way; without one the server answers by relevance.
+   * same way, whatever the relevance of each hit; without one the server
+   * answers by relevance.
    */
   async searchProjects(query: string, filters?: readonly string[] | null, sort?: string | null): Promise<Project[]> {
     const order = sortOf(sort);
@@ -421,7 +422,9 @@ export class SearchService implements ProjectIndexer {
           projects.push(project);
         }
       }
-      const answered = projects.slice(0, MAX_SEARCH_RESULTS);
+      // The engine sorts only among equally relevant hits: a chosen order is the order shown, as on the device.
+      const kept = projects.slice(0, MAX_SEARCH_RESULTS);
+      const answered = order ? sortProjects(kept, order) : kept;
       log(`✅ Found ${answered.length} projects for query: "${query}"`);
       return answered;
     } catch (error) {

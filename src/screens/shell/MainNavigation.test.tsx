@@ -25,8 +25,8 @@ jest.mock('@/screens/entry/LoginPage', () => require('@/navigation/__fixtures__/
 jest.mock('@/screens/account/ProfileSettingsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
 jest.mock('@/screens/student/StudentProfilePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentProfilePage'));
 jest.mock('@/screens/student/CreateProjectPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
-jest.mock('@/screens/shared/NotificationsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
-jest.mock('@/screens/shared/SearchPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
+jest.mock('@/screens/shared/notifications', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/shared/search', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
 
 function TestLayout() {
   return (

@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Divider, Text } from 'react-native-paper';
+
+import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/themed/AppButton';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { FILTER_SECTIONS, SORT_CHOICES, toggledFilter, type FilterField, type SearchFilters } from './searchOptions';
+
+interface Props {
+  visible: boolean;
+  onDismiss: () => void;
+  filters: SearchFilters;
+  sortBy: string;
+  onFilterChange: (field: FilterField, value: string | null) => void;
+  onSortChange: (key: string) => void;
+  onReset: () => void;
+  onApply: () => void;
+}
+
+const SHEET_HEIGHT_SHARE = 0.7;
+
+/** The sheet of filter chips (one value per section, or "Tous") and sort chips (always one). */
+export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChange, onSortChange, onReset, onApply }: Props) {
+  const theme = useAppTheme();
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      heightFraction={SHEET_HEIGHT_SHARE}
+      title="Filtres de recherche"
+      actions={
+        <Button mode="text" onPress={onReset} testID="filters-reset">
+          Réinitialiser
+        </Button>
+      }
+      testID="filters-sheet"
+    >
+      <Divider />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {FILTER_SECTIONS.map((section) => {
+          const current = filters[section.field];
+          return (
+            <View key={section.field} style={styles.section} testID={`filter-section-${section.field}`}>
+              <Text style={[styles.sectionTitle, { color: theme.custom.text }]}>{section.title}</Text>
+              <View style={styles.chips}>
+                <Chip
+                  selected={current === null}
+                  showSelectedOverlay
+                  onPress={() => {
+                    if (current !== null) onFilterChange(section.field, null);
+                  }}
+                  accessibilityState={{ selected: current === null }}
+                  testID={`filter-${section.field}-all`}
+                >
+                  Tous
+                </Chip>
+                {section.values.map((value) => (
+                  <Chip
+                    key={value}
+                    selected={current === value}
+                    showSelectedOverlay
+                    onPress={() => onFilterChange(section.field, toggledFilter(current, value))}
+                    accessibilityState={{ selected: current === value }}
+                    testID={`filter-${section.field}-${value}`}
+                  >
+                    {value}
+                  </Chip>
+                ))}
+              </View>
+            </View>
+          );
+        })}
+        <View style={styles.section} testID="sort-section">
+          <Text style={[styles.sectionTitle, { color: theme.custom.text }]}>Trier par</Text>
+          <View style={styles.chips}>
+            {SORT_CHOICES.map((choice) => (
+              <Chip
+                key={choice.key}
+                selected={sortBy === choice.key}
+                showSelectedOverlay
+                onPress={() => {
+                  if (sortBy !== choice.key) onSortChange(choice.key);
+                }}
+                accessibilityState={{ selected: sortBy === choice.key }}
+                testID={`sort-${choice.key}`}
+              >
+                {choice.label}
+              </Chip>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button mode="contained" onPress={onApply} style={styles.apply} testID="filters-apply">
+          Appliquer les filtres
+        </Button>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  section: { marginBottom: 24 },
+  sectionTitle: { ...inter(600), fontSize: 16, lineHeight: 22, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  apply: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,188 @@
+import * as Haptics from 'expo-haptics';
+import { useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { errorText, log } from '@/lib/logger';
+import { useMounted } from '@/lib/useMounted';
+import type { Project } from '@/model/project';
+import { SearchService } from '@/services/searchService';
+
+import { DEFAULT_SORT, NO_FILTERS, type FilterField, type SearchFilters } from '../searchOptions';
+
+export interface SearchBarCallbacks {
+  /** The projects of each search, with the text searched; an empty list and an empty text when the field is cleared. */
+  onSearchResults: (projects: Project[], query: string) => void;
+  /** The field's whole text, untrimmed, after every change. */
+  onQueryChanged: (text: string) => void;
+  /** A search has been sent: whatever the holder was waiting for before is out of date. */
+  onSearchStarted?: () => void;
+}
+
+/** A light tap of the device; a device without it (or a failing one) still searches. */
+function lightImpact(): void {
+  try {
+    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  } catch {
+    // nothing to feel on this device
+  }
+}
+
+/**
+ * The search bar's state: the field, its suggestions, the filters and the
+ * sort. Suggestions and searches are numbered as they are sent: only the
+ * answer to the latest one is shown, so an older answer arriving last is
+ * dropped.
+ */
+export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<TextInput | null>, initialQuery?: string | null) {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const [text, setText] = useState(initialQuery ?? '');
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [showSuggestions, setShowSuggestions] = useState(false);
+  const [isSearching, setIsSearching] = useState(false);
+  const [filters, setFilters] = useState<SearchFilters>(NO_FILTERS);
+  const [sortBy, setSortBy] = useState(DEFAULT_SORT);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // What a search sends is read when it starts, which may be in the same turn as the change.
+  const textNow = useRef(text);
+  const filtersNow = useRef(filters);
+  const sortNow = useRef(sortBy);
+  const latestSuggestion = useRef(0);
+  const latestSearch = useRef(0);
+  const pressingSuggestion = useRef(false);
+
+  const getSuggestions = async (query: string, request: number) => {
+    try {
+      const answer = await SearchService.instance.getSearchSuggestions(query);
+      if (!mounted.current || request !== latestSuggestion.current) return;
+      setSuggestions(answer);
+      setShowSuggestions(answer.length > 0);
+    } catch (error) {
+      log(`Erreur lors de la récupération des suggestions: ${errorText(error)}`);
+    }
+  };
+
+  const changeText = (next: string) => {
+    textNow.current = next;
+    setText(next);
+    callbacks.onQueryChanged(next);
+    const request = ++latestSuggestion.current;
+    if (next === '') {
+      // The empty field shows the start view: a search still on its way is for an older text.
+      latestSearch.current += 1;
+      setIsSearching(false);
+    }
+    if (next.length < 2) {
+      setSuggestions([]);
+      setShowSuggestions(false);
+      return;
+    }
+    void getSuggestions(next, request);
+  };
+
+  const performSearch = async (query: string = textNow.current) => {
+    const trimmed = query.trim();
+    if (trimmed === '') return;
+    const request = ++latestSearch.current;
+    // Suggestions still on their way would open the list again over the results.
+    latestSuggestion.current += 1;
+    callbacks.onSearchStarted?.();
+    setIsSearching(true);
+    try {
+      lightImpact();
+      const answer = await SearchService.instance.advancedSearch(trimmed, { ...filtersNow.current, sort: sortNow.current });
+      if (!mounted.current || request !== latestSearch.current) return;
+      callbacks.onSearchResults([...answer.projects], trimmed);
+      setShowSuggestions(false);
+      input.current?.blur();
+    } catch (error) {
+      log(`Erreur lors de la recherche: ${errorText(error)}`);
+      if (mounted.current && request === latestSearch.current) {
+        snackbar.show(`Erreur lors de la recherche: ${errorText(error)}`, { tone: 'error' });
+      }
+    } finally {
+      if (mounted.current && request === latestSearch.current) setIsSearching(false);
+    }
+  };
+
+  /** Puts a text into the field, as if typed, and searches it. */
+  const searchFor = (query: string) => {
+    changeText(query);
+    void performSearch(query);
+  };
+
+  const clearSearch = () => {
+    changeText('');
+    callbacks.onSearchResults([], '');
+    setSuggestions([]);
+    setShowSuggestions(false);
+  };
+
+  const onFocus = () => {
+    if (suggestions.length > 0) setShowSuggestions(true);
+  };
+
+  const onBlur = () => {
+    // On the web the field loses the focus as a suggestion is pressed, before the press ends.
+    if (!pressingSuggestion.current) setShowSuggestions(false);
+  };
+
+  const chooseSuggestion = (suggestion: string) => {
+    pressingSuggestion.current = false;
+    searchFor(suggestion);
+  };
+
+  const setFilter = (field: FilterField, value: string | null) => {
+    const next = { ...filtersNow.current, [field]: value };
+    filtersNow.current = next;
+    setFilters(next);
+  };
+
+  const chooseSort = (key: string) => {
+    sortNow.current = key;
+    setSortBy(key);
+  };
+
+  const clearFilters = () => {
+    filtersNow.current = NO_FILTERS;
+    sortNow.current = DEFAULT_SORT;
+    setFilters(NO_FILTERS);
+    setSortBy(DEFAULT_SORT);
+  };
+
+  const applyFilters = () => {
+    setSheetOpen(false);
+    void performSearch();
+  };
+
+  return {
+    text,
+    suggestions,
+    showSuggestions: showSuggestions && suggestions.length > 0,
+    isSearching,
+    filters,
+    sortBy,
+    sheetOpen,
+    changeText,
+    performSearch: () => void performSearch(),
+    searchFor,
+    clearSearch,
+    onFocus,
+    onBlur,
+    pressSuggestionStarted: () => {
+      pressingSuggestion.current = true;
+    },
+    pressSuggestionEnded: () => {
+      pressingSuggestion.current = false;
+    },
+    chooseSuggestion,
+    setFilter,
+    chooseSort,
+    clearFilters,
+    applyFilters,
+    openFilters: () => setSheetOpen(true),
+    closeFilters: () => setSheetOpen(false),
+  };
+}
