@@ -48,7 +48,7 @@ export function NotificationItem({ notification, onTap }: Props) {
           boxShadow: card.elevation > 0 ? `0px ${card.elevation / 2}px ${card.elevation * 1.5}px ${card.shadowColor}` : undefined,
         },
       ]}
-      testID={`notification-${notification.notificationId}`}
+      testID={`notification-item-${notification.notificationId}`}
     >
       <TouchableRipple
         onPress={onTap}
@@ -56,7 +56,7 @@ export function NotificationItem({ notification, onTap }: Props) {
         style={{ borderRadius: card.radius }}
         accessibilityRole="button"
         accessibilityState={{ selected: unread }}
-        testID={`notification-${notification.notificationId}-tap`}
+        testID={`notification-item-${notification.notificationId}-tap`}
       >
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
