@@ -2,7 +2,8 @@
  * Median timings of password hashing and of opening the database (a new file,
  * and a version-1 file that must be upgraded), on Node with better-sqlite3;
  * then the start sequence (also against a search host that never answers)
- * and the project operations.
+ * and the project operations, and the search page's local search as a
+ * student types.
  * Run with `npm run bench`. Exits non-zero when verification is over budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { buildFixture } from '@test/databaseFixtures';
 
 import { printProjectsBench } from './benchProjects';
 import { printSearchStartBench } from './benchSearchStart';
+import { printSearchTypingBench } from './benchSearchTyping';
 import { printStartBench } from './benchStart';
 import { medianTime } from './benchUtils';
 
@@ -69,6 +71,7 @@ async function main() {
   if (!(await printStartBench({ runs: Math.min(RUNS, 7) }))) process.exitCode = 1;
   if (!(await printSearchStartBench({ runs: Math.min(RUNS, 5) }))) process.exitCode = 1;
   if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
+  if (!(await printSearchTypingBench({ runs: Math.min(RUNS, 9) }))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
