@@ -46,6 +46,7 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
               <Text style={[styles.sectionTitle, { color: theme.custom.text }]}>{section.title}</Text>
               <View style={styles.chips}>
                 <Chip
+                  mode={current === null ? 'flat' : 'outlined'}
                   selected={current === null}
                   showSelectedOverlay
                   onPress={() => {
@@ -59,6 +60,7 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
                 {section.values.map((value) => (
                   <Chip
                     key={value}
+                    mode={current === value ? 'flat' : 'outlined'}
                     selected={current === value}
                     showSelectedOverlay
                     onPress={() => onFilterChange(section.field, toggledFilter(current, value))}
@@ -78,6 +80,7 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
             {SORT_CHOICES.map((choice) => (
               <Chip
                 key={choice.key}
+                mode={sortBy === choice.key ? 'flat' : 'outlined'}
                 selected={sortBy === choice.key}
                 showSelectedOverlay
                 onPress={() => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
@@ -63,7 +63,7 @@ export function SearchBarWidget({ initialQuery, showFilters, ref, ...callbacks }
           enterKeyHint="search"
           autoCorrect={false}
           submitBehavior="blurAndSubmit"
-          style={[styles.field, { color: theme.custom.text }]}
+          style={[styles.field, webField, { color: theme.custom.text }]}
         />
         {bar.text !== '' ? (
           <IconButton icon="close" size={20} onPress={bar.clearSearch} accessibilityLabel="Effacer" testID="search-clear" />
@@ -120,6 +120,9 @@ export function SearchBarWidget({ initialQuery, showFilters, ref, ...callbacks }
   );
 }
 
+// The bar's box shows where the field is; the browser's focus ring would draw a second box inside it.
+const webField = Platform.select<TextStyle>({ web: { outline: 'none' } as TextStyle, default: {} });
+
 const styles = StyleSheet.create({
   // Above the page's content, which the suggestions cover.
   holder: { zIndex: 10, position: 'relative' },
@@ -132,7 +135,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   },
   leading: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  field: { ...inter(400), flex: 1, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14, outlineWidth: 0 },
+  // A browser's input has a width of its own: without minWidth it would push the buttons out of the bar.
+  field: { ...inter(400), flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 12, paddingVertical: 14 },
   divider: { width: 1, height: 28, marginLeft: 4 },
   suggestions: {
     position: 'absolute',

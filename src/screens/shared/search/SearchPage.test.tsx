@@ -459,6 +459,19 @@ describe('with the search server', () => {
     expect(shown('search-suggestions')).toBe(false);
   });
 
+  it('the list goes when the field loses the focus, and comes back with the focus', async () => {
+    await searchServerBehindProxy();
+    openPage();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'atlas');
+    await waitFor(() => expect(shown('search-suggestions')).toBe(true));
+    fireEvent(screen.getByTestId('search-input'), 'blur');
+    await waitFor(() => expect(shown('search-suggestions')).toBe(false));
+    fireEvent(screen.getByTestId('search-input'), 'focus');
+    expect(suggestionTexts()).toEqual(['Atlas mobile', 'Mobile']);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'a');
+    expect(shown('search-suggestions')).toBe(false);
+  });
+
   it('an older suggestion answer arriving last is dropped', async () => {
     const proxy = await searchServerBehindProxy();
     proxy.holdWhen((request) => request.path.endsWith('/search'));

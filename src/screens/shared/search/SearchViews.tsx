@@ -64,17 +64,18 @@ export function SearchStartView({ popularSearches, recentProjects, onPopularSear
       {recentProjects.length > 0 ? (
         <View style={styles.block} testID="recent-projects">
           <Text style={[styles.heading, { color: theme.custom.text }]}>Projets récents</Text>
-          <View style={styles.cards}>
+          <View>
             {recentProjects.map((project, index) => (
-              <ProjectCard
-                key={project.projectId ?? `recent-${index}`}
-                title={project.projectName}
-                description={project.description}
-                imageUrl={project.imageUrl}
-                tags={recentTags(project)}
-                onTap={() => onOpen(project)}
-                testID={`recent-project-${project.projectId ?? index}`}
-              />
+              <View key={project.projectId ?? `recent-${index}`} style={styles.cardSlot}>
+                <ProjectCard
+                  title={project.projectName}
+                  description={project.description}
+                  imageUrl={project.imageUrl}
+                  tags={recentTags(project)}
+                  onTap={() => onOpen(project)}
+                  testID={`recent-project-${project.projectId ?? index}`}
+                />
+              </View>
             ))}
           </View>
         </View>
@@ -146,24 +147,21 @@ export function SearchResultsView({ results, currentQuery, onOpen, onNewSearch }
           ) : null}
         </View>
       }
-      ItemSeparatorComponent={Gap}
       renderItem={({ item, index }) => (
-        <ProjectCard
-          title={item.projectName}
-          description={item.description}
-          imageUrl={item.imageUrl}
-          tags={resultTags(item)}
-          onTap={() => onOpen(item)}
-          trailing={<ProjectFooter project={item} />}
-          testID={`search-result-${item.projectId ?? index}`}
-        />
+        <View style={styles.cardSlot}>
+          <ProjectCard
+            title={item.projectName}
+            description={item.description}
+            imageUrl={item.imageUrl}
+            tags={resultTags(item)}
+            onTap={() => onOpen(item)}
+            trailing={<ProjectFooter project={item} />}
+            testID={`search-result-${item.projectId ?? index}`}
+          />
+        </View>
       )}
     />
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -172,12 +170,13 @@ const styles = StyleSheet.create({
   block: { marginBottom: 24 },
   heading: { ...inter(700), fontSize: 18, lineHeight: 24, marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  cards: { gap: 12 },
+  // The theme's card margin is 16 across and 8 above and below: the cards line up with the
+  // titles and stand 12 apart.
+  cardSlot: { marginHorizontal: -16, marginVertical: -2 },
   listContent: { padding: 16, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 6 },
   count: { ...inter(600), fontSize: 16, lineHeight: 22 },
   queryText: { ...inter(400), fontSize: 14, lineHeight: 20, flexShrink: 1 },
-  gap: { height: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
   footerSide: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   likes: { flexDirection: 'row', alignItems: 'center', gap: 4 },

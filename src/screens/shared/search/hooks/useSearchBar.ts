@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useSnackbar } from '@/components/useSnackbar';
@@ -18,6 +18,8 @@ export interface SearchBarCallbacks {
   /** A search has been sent: whatever the holder was waiting for before is out of date. */
   onSearchStarted?: () => void;
 }
+
+const BLUR_HIDE_DELAY_MS = 250;
 
 /** A light tap of the device; a device without it (or a failing one) still searches. */
 function lightImpact(): void {
@@ -52,6 +54,13 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
   const latestSuggestion = useRef(0);
   const latestSearch = useRef(0);
   const pressingSuggestion = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelHide = () => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => cancelHide, []);
 
   const getSuggestions = async (query: string, request: number) => {
     try {
@@ -121,16 +130,23 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
   };
 
   const onFocus = () => {
+    cancelHide();
     if (suggestions.length > 0) setShowSuggestions(true);
   };
 
+  // A press on a suggestion takes the focus from the field (in a browser, as the pointer goes
+  // down): the list stays a moment longer, and as long as that press lasts, so the press lands.
   const onBlur = () => {
-    // On the web the field loses the focus as a suggestion is pressed, before the press ends.
-    if (!pressingSuggestion.current) setShowSuggestions(false);
+    cancelHide();
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (!pressingSuggestion.current) setShowSuggestions(false);
+    }, BLUR_HIDE_DELAY_MS);
   };
 
   const chooseSuggestion = (suggestion: string) => {
     pressingSuggestion.current = false;
+    cancelHide();
     searchFor(suggestion);
   };
 
@@ -176,6 +192,8 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
     },
     pressSuggestionEnded: () => {
       pressingSuggestion.current = false;
+      // A press that slid off the list chose nothing: the field has no focus, so the list goes.
+      if (hideTimer.current === null && !input.current?.isFocused()) setShowSuggestions(false);
     },
     chooseSuggestion,
     setFilter,
