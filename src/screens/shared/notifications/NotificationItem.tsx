@@ -55,7 +55,6 @@ export function NotificationItem({ notification, onTap }: Props) {
         borderless
         style={{ borderRadius: card.radius }}
         accessibilityRole="button"
-        accessibilityState={{ selected: unread }}
         testID={`notification-item-${notification.notificationId}-tap`}
       >
         <View style={styles.row}>

@@ -52,7 +52,6 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
                   onPress={() => {
                     if (current !== null) onFilterChange(section.field, null);
                   }}
-                  accessibilityState={{ selected: current === null }}
                   testID={`filter-${section.field}-all`}
                 >
                   Tous
@@ -64,7 +63,6 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
                     selected={current === value}
                     showSelectedOverlay
                     onPress={() => onFilterChange(section.field, toggledFilter(current, value))}
-                    accessibilityState={{ selected: current === value }}
                     testID={`filter-${section.field}-${value}`}
                   >
                     {value}
@@ -86,7 +84,6 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
                 onPress={() => {
                   if (sortBy !== choice.key) onSortChange(choice.key);
                 }}
-                accessibilityState={{ selected: sortBy === choice.key }}
                 testID={`sort-${choice.key}`}
               >
                 {choice.label}
