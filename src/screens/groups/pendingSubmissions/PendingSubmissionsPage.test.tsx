@@ -160,11 +160,15 @@ describe('who may review', () => {
     expect(screen.queryByTestId('pending-submissions-refresh')).toBeNull();
   });
 
-  it('an unknown group leads to its group page too', async () => {
+  it('an unknown group is said to be missing, with nothing to review', async () => {
+    await storeSubmissions(environment, submission('s1'));
     signInAs('creator');
     renderScreen(<PendingSubmissionsPage groupId="g1" />);
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/groups/g1'));
+    expect(await screen.findByText('Groupe introuvable')).toBeTruthy();
+    expect(screen.getByText("Ce groupe n'existe pas ou a été supprimé")).toBeTruthy();
     expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('pending-submissions-refresh')).toBeNull();
+    expect(go).not.toHaveBeenCalled();
   });
 });
 

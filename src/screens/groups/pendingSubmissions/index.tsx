@@ -66,6 +66,8 @@ export function PendingSubmissionsPage({ groupId }: { groupId: string }) {
           contentContainerStyle={styles.list}
           testID="pending-submissions-list"
         />
+      ) : page.groupMissing ? (
+        <MissingGroup />
       ) : (
         // Until the group is found and the reviewer's right checked; anyone else is taken to the group's page.
         <LoadingState message={LOADING_MESSAGE} />
@@ -94,8 +96,20 @@ function EmptyState() {
   );
 }
 
+function MissingGroup() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, styles.centred]} testID="pending-submissions-missing-group">
+      <MaterialIcons name="group-off" size={80} color={theme.custom.muted} />
+      <Text style={[styles.emptyTitle, { color: theme.custom.text }]}>Groupe introuvable</Text>
+      <Text style={[styles.emptyLine, { color: theme.custom.muted }]}>{"Ce groupe n'existe pas ou a été supprimé"}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingVertical: 8 },
   empty: { alignItems: 'center' },
   emptyTitle: { ...inter(600), fontSize: 18, lineHeight: 24, marginTop: 16, textAlign: 'center' },

@@ -52,7 +52,7 @@ function sendDecision({ decision, submission }: DecisionRequest, text: string, r
 /**
  * The review of a group's pending submissions by its creator (or an
  * administrator). Anyone else who opens the page is taken to the group's own
- * page. Projects and submitters are looked up once per page: a later change
+ * page; an id that no stored group has shows that the group is not found. Projects and submitters are looked up once per page: a later change
  * of a name shows the next time the page opens.
  */
 export function usePendingSubmissions(groupId: string, reviewer: User | null) {
@@ -88,8 +88,8 @@ export function usePendingSubmissions(groupId: string, reviewer: User | null) {
   }, [groupId]);
 
   const allowed = lookup === 'found' && group !== null && reviewer !== null && managesGroup(reviewer, group);
-  // Signing out leaves through its own navigation.
-  const refused = reviewer !== null && (lookup === 'missing' || (lookup === 'found' && !allowed));
+  // Anyone else sees the group's own page; signing out leaves through its own navigation.
+  const refused = reviewer !== null && lookup === 'found' && !allowed;
 
   useEffect(() => {
     if (refused) go(groupPath(groupId));
@@ -178,6 +178,8 @@ export function usePendingSubmissions(groupId: string, reviewer: User | null) {
     group,
     /** The page may show the review: the group was found and the reviewer may review it. */
     allowed,
+    /** No stored group has the page's id. */
+    groupMissing: lookup === 'missing',
     submissions: shown.submissions,
     isLoading,
     projectOf: (submission: ProjectSubmission) => shown.projects.get(submission.projectId) ?? null,
