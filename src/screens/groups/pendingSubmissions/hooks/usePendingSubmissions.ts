@@ -52,8 +52,9 @@ function sendDecision({ decision, submission }: DecisionRequest, text: string, r
 /**
  * The review of a group's pending submissions by its creator (or an
  * administrator). Anyone else who opens the page is taken to the group's own
- * page; an id that no stored group has shows that the group is not found. Projects and submitters are looked up once per page: a later change
- * of a name shows the next time the page opens.
+ * page; an id that no stored group has shows that the group is not found.
+ * Projects and submitters are looked up once per page: a later change of a
+ * name shows the next time the page opens.
  */
 export function usePendingSubmissions(groupId: string, reviewer: User | null) {
   const mounted = useMounted();
