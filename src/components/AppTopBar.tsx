@@ -13,11 +13,13 @@ interface Props {
   actions?: ReactNode;
   /** The bar's background; the theme's app-bar background when absent. */
   backgroundColor?: string;
+  /** The title's and back arrow's colour; the theme's app-bar foreground when absent. */
+  foregroundColor?: string;
   testID?: string;
 }
 
 /** The top bar of a page, drawn from the theme's app-bar settings. */
-export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: Props) {
+export function AppTopBar({ title, onBack, actions, backgroundColor, foregroundColor, testID }: Props) {
   const theme = useAppTheme();
   const bar = theme.custom.components.appBar;
   const texts = useToolkitTexts();
@@ -28,10 +30,10 @@ export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: P
       statusBarHeight={0}
       style={[styles.bar, { backgroundColor: backgroundColor ?? bar.background, elevation: bar.elevation }]}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foreground} accessibilityLabel={texts.back} /> : null}
+      {onBack ? <Appbar.BackAction onPress={onBack} color={foregroundColor ?? bar.foreground} accessibilityLabel={texts.back} /> : null}
       <Appbar.Content
         title={title}
-        titleStyle={[bar.title, { textAlign: bar.centerTitle ? 'center' : 'left' }]}
+        titleStyle={[bar.title, { textAlign: bar.centerTitle ? 'center' : 'left' }, foregroundColor ? { color: foregroundColor } : null]}
         style={onBack ? null : styles.leadingGap}
       />
       {actions}
