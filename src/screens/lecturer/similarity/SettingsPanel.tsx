@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { percentText } from '@/lib/similarityScore';
@@ -13,6 +13,14 @@ interface Props {
   onThresholdChange: (value: number) => void;
 }
 
+/**
+ * The web slider measures where it stands on the page when it is laid out
+ * and again only after a scroll or a resize. A page that slides in is laid
+ * out away from its final place, and every press would then read as the
+ * lowest value: a scroll event before each press makes it measure afresh.
+ */
+const measureSliderAgain = Platform.OS === 'web' ? () => document.dispatchEvent(new Event('scroll')) : undefined;
+
 /** The detection threshold, from 50 % to 100 % in steps of 5. */
 export function SettingsPanel({ threshold, onThresholdChange }: Props) {
   const theme = useAppTheme();
@@ -22,22 +30,26 @@ export function SettingsPanel({ threshold, onThresholdChange }: Props) {
     <View style={[styles.panel, { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.hairline }]} testID="similarity-settings">
       <Text style={[styles.heading, { color: theme.custom.text }]}>Paramètres de détection</Text>
       <View style={styles.row}>
-        <Text variant="bodyMedium">Seuil de similarité: </Text>
-        <Slider
-          style={styles.slider}
-          minimumValue={MIN_THRESHOLD}
-          maximumValue={MAX_THRESHOLD}
-          step={THRESHOLD_STEP}
-          value={threshold}
-          onValueChange={onThresholdChange}
-          minimumTrackTintColor={red}
-          maximumTrackTintColor={theme.custom.surfaces.inactive}
-          thumbTintColor={red}
-          accessibilityLabel="Seuil de similarité"
-          accessibilityValue={{ text: percent }}
-          testID="similarity-threshold"
-        />
-        <Text style={[styles.percent, { color: red }]} testID="similarity-threshold-text">
+        <Text variant="bodyMedium" selectable={false}>
+          {'Seuil de similarité: '}
+        </Text>
+        <View style={styles.slider} onPointerDown={measureSliderAgain}>
+          <Slider
+            style={styles.fill}
+            minimumValue={MIN_THRESHOLD}
+            maximumValue={MAX_THRESHOLD}
+            step={THRESHOLD_STEP}
+            value={threshold}
+            onValueChange={onThresholdChange}
+            minimumTrackTintColor={red}
+            maximumTrackTintColor={theme.custom.surfaces.inactive}
+            thumbTintColor={red}
+            accessibilityLabel="Seuil de similarité"
+            accessibilityValue={{ text: percent }}
+            testID="similarity-threshold"
+          />
+        </View>
+        <Text style={[styles.percent, { color: red }]} selectable={false} testID="similarity-threshold-text">
           {percent}
         </Text>
       </View>
@@ -50,5 +62,6 @@ const styles = StyleSheet.create({
   heading: { ...inter(700), fontSize: 16, lineHeight: 22, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   slider: { flex: 1, height: 40, marginHorizontal: 8 },
+  fill: { flex: 1 },
   percent: { ...inter(700), fontSize: 14, lineHeight: 20, minWidth: 44, textAlign: 'right' },
 });
