@@ -27,9 +27,11 @@ const viewIcon = materialIcon('visibility');
 function InfoChip({ icon, text, testID }: { icon: MaterialIconName; text: string; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.info} testID={testID}>
+    <View style={styles.info}>
       <MaterialIcons name={icon} size={14} color={theme.custom.muted} />
-      <Text style={[styles.infoText, { color: theme.custom.muted }]}>{text}</Text>
+      <Text style={[styles.infoText, { color: theme.custom.muted }]} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
