@@ -162,7 +162,9 @@ describe('joining from a card', () => {
     fireEvent.changeText(screen.getByTestId('groups-list-search'), 'mob');
     fireEvent.press(screen.getByTestId('group-card-g1-join'));
     expect(screen.getByTestId('group-card-g1-join')).toBeDisabled();
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
     await passTime(100);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect([snackText(), snackTone()]).toEqual(['Vous avez rejoint le groupe avec succès', 'success']);
     expect(card('g1').getByTestId('group-card-g1-badge')).toHaveTextContent('Membre');
     expect(card('g1').getByTestId('group-card-g1-members')).toHaveTextContent('1/10');

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Searchbar, Tooltip } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
+import { LoadingDialog } from '@/components/LoadingDialog';
 import { groupTypeValues, type Group } from '@/model/group';
 import type { User } from '@/model/user';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -111,6 +112,7 @@ export function GroupsList({ user, myGroupsOnly }: GroupsListProps) {
         )}
         testID="groups-list-items"
       />
+      <LoadingDialog visible={list.joiningId !== null} />
     </View>
   );
 }
