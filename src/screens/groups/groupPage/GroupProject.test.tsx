@@ -302,6 +302,36 @@ describe('the creator’s actions', () => {
   });
 });
 
+describe('bringing projects through the add-projects dialog', () => {
+  async function addOwnProject(viewer: User) {
+    await storeMobile();
+    await world.storeProjects(project('p-new', { projectName: 'Dictionnaire', userId: ada.userId }));
+    await openPage(viewer);
+    fireEvent.press(screen.getByTestId('group-add-project'));
+    await passTime(300);
+    const choice = screen.getAllByTestId('project-choice').find((row) => within(row).queryByText('Dictionnaire') !== null);
+    fireEvent.press(within(choice!).getByTestId('project-choice-box'));
+    fireEvent.press(screen.getByTestId('add-projects-confirm'));
+    await passTime(300);
+  }
+
+  it('the creator adds a project at once, and the page shows it', async () => {
+    await addOwnProject(lecturer);
+    expect([snackText(), snackTone()]).toEqual(['1 projet(s) ajouté(s) avec succès', 'success']);
+    expect(infoValue('projects')).toBe('5');
+    selectTab('projects');
+    expect(projectsShown()).toContain('p-new');
+  });
+
+  it('a member submits a project of theirs for the creator’s approval, which the page does not list yet', async () => {
+    await addOwnProject(ada);
+    expect(screen.getByTestId('submission-success-dialog')).toBeTruthy();
+    expect(infoValue('projects')).toBe('4');
+    const pending = await ProjectSubmissionService.instance.getPendingSubmissionsForGroup('g1');
+    expect(pending.map((submission) => [submission.projectId, submission.submittedBy])).toContainEqual(['p-new', ada.userId]);
+  });
+});
+
 describe('staying up to date', () => {
   it('shows the pending button when a submission arrives, opens the review from it, and drops it once reviewed elsewhere', async () => {
     await storeMobile();
