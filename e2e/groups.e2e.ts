@@ -106,5 +106,6 @@ test('a lecturer creates an open group, a student joins it by its address, and t
   await expect(page.getByTestId('groups-list')).toBeVisible();
   await expect(cardOf(page, name)).toHaveCount(0);
   await expect(page.getByText('Aucun groupe créé', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await shot(page, info, 'groups-list-after-deletion');
 });
