@@ -44,11 +44,9 @@ function authorsPosts() {
   return PostService.instance.getAllPosts().filter((post) => post.userId === author.userId);
 }
 
-/** Opens the drop-down, picks an entry and lets the menu's closing animation end. */
-async function choose(dropdown: string, index: number) {
+function choose(dropdown: string, index: number) {
   fireEvent.press(screen.getByTestId(dropdown));
   fireEvent.press(screen.getByTestId(`${dropdown}-option-${index}`));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 beforeEach(async () => {
@@ -104,8 +102,8 @@ describe('publishing', () => {
     await openForm(project('p-mine', { userId: author.userId, courseName: 'Génie logiciel' }), project('p-other', { courseName: 'Bases de données' }));
     fireEvent.press(screen.getByTestId('create-post-type-idea'));
     fill({ title: '  Covoiturage du campus ', content: 'Une application pour partager les trajets.', tags: 'Mobile, , Projet IA' });
-    await choose('create-post-course', 2); // the course names are sorted: "Bases de données", "Génie logiciel"
-    await choose('create-post-project', 1);
+    choose('create-post-course', 2); // the course names are sorted: "Bases de données", "Génie logiciel"
+    choose('create-post-project', 1);
     fireEvent.press(screen.getByTestId('create-post-publish'));
 
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
@@ -141,9 +139,9 @@ describe('publishing', () => {
   it('stores no course after "Aucun cours spécifique", and a question with no tags by default', async () => {
     await openForm(project('p-1'));
     fill({ title: 'Une question', content: 'Comment lier deux services ?' });
-    await choose('create-post-course', 1);
+    choose('create-post-course', 1);
     expect(screen.getByTestId('create-post-course-field').props.value).toBe('Réseaux');
-    await choose('create-post-course', 0);
+    choose('create-post-course', 0);
     expect(screen.getByTestId('create-post-course-field').props.value).toBe('Aucun cours spécifique');
     fireEvent.press(screen.getByTestId('create-post-publish'));
     await waitFor(() => expect(back).toHaveBeenCalled());
@@ -205,8 +203,8 @@ describe('the optional links', () => {
       fireEvent.press(screen.getByTestId('create-post-course'));
       expect(screen.queryByTestId('create-post-course-option-2')).toBeNull();
       expect(screen.getByTestId('create-post-course-option-1-title').props.children).toBe('Réseaux');
-      fireEvent.press(screen.getByTestId('create-post-course-option-1'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      fireEvent.press(screen.getByTestId('create-post-course-backdrop'));
+      expect(screen.queryByTestId('create-post-course-option-0')).toBeNull();
     }
   });
 });

@@ -24,7 +24,14 @@ const CREATE_POST_PATH = '/create-post';
 function FeedTabs({ selected, onSelect }: { selected: PostType | null; onSelect: (type: PostType | null) => void }) {
   const theme = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs} testID="feed-tabs">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      style={styles.tabBar}
+      contentContainerStyle={styles.tabs}
+      testID="feed-tabs"
+    >
       {feedTabs.map((tab) => {
         const active = tab.type === selected;
         const color = active ? theme.colors.primary : theme.custom.muted;
@@ -120,6 +127,7 @@ export function FeedPage() {
         empty={<FeedEmptyState />}
         onRefresh={feed.refresh}
         refreshing={feed.refreshing}
+        style={styles.list}
         contentContainerStyle={styles.listContent}
       />
       <FAB
@@ -147,11 +155,14 @@ export function FeedPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Only as tall as the tabs, whatever room the list leaves.
+  tabBar: { flexGrow: 0, flexShrink: 0 },
   tabs: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2 },
   tabLabel: { ...inter(500), fontSize: 14 },
   tabLabelActive: { ...inter(600) },
   searchBand: { paddingHorizontal: 16, paddingVertical: 8 },
+  list: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 88 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 16, textAlign: 'center' },

@@ -21,49 +21,35 @@ function count(): number {
   return screen.queryAllByTestId(/^message-\d+$/).length;
 }
 
-/**
- * Lets this much time pass, inside act: on the clock while the dialog and its
- * menu animate (the toolkit's menu measures its anchor on real frames), in
- * fake time once the message is sent.
- */
-let fakeTime = false;
-
+/** Lets this much (fake) time pass, inside act. */
 async function pass(ms: number) {
-  if (fakeTime) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  } else {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  }
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
-/** From the "+" through the dialog; time is fake from the press of "Envoyer" on. */
+/** From the "+" through the dialog to "Envoyer". */
 async function write(recipientIndex: number | null, text: string, beforeSend?: () => void) {
   fireEvent.press(screen.getByTestId('messages-new'));
   await pass(300);
   expect(screen.getByText('Nouveau message')).toBeTruthy();
   if (recipientIndex !== null) {
     fireEvent.press(screen.getByTestId('new-message-recipient'));
-    await pass(100);
     fireEvent.press(screen.getByTestId(`new-message-recipient-option-${recipientIndex}`));
-    await pass(300);
   }
   fireEvent.changeText(screen.getByTestId('new-message-text'), text);
-  jest.useFakeTimers();
-  fakeTime = true;
   beforeSend?.();
   fireEvent.press(screen.getByTestId('new-message-send'));
   await pass(300);
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   AuthService.resetForTesting();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  fakeTime = false;
 });
 
 describe('the demonstration exchange', () => {
@@ -108,12 +94,10 @@ describe('a new message', () => {
     fireEvent.press(screen.getByTestId('messages-new'));
     await pass(300);
     fireEvent.press(screen.getByTestId('new-message-recipient'));
-    await pass(100);
     expect(
       ['0', '1', '2'].map((index) => screen.getByTestId(`new-message-recipient-option-${index}-title`).props.children),
     ).toEqual(['Admin System (admin)', 'Prof Enseignant (lecturer)', 'Étudiant Test (student)']);
     fireEvent.press(screen.getByTestId('new-message-recipient-option-0'));
-    await pass(300);
     fireEvent.press(screen.getByTestId('new-message-cancel'));
     await pass(300);
     await write(1, '  Bonjour, une question sur le projet.  ');
