@@ -107,6 +107,12 @@ test.describe('the feed of posts', () => {
     await expect(page.getByText(SAMPLE_TITLES[3], { exact: true })).toBeVisible();
     await expect(page.getByText(SAMPLE_TITLES[1], { exact: true })).toHaveCount(0);
     await shot(page, info, 'feed-one-course');
+
+    await page.getByTestId('feed-filter').click();
+    await expect(page.getByTestId('feed-course-field')).toHaveValue('Développement Mobile');
+    await page.getByTestId('feed-course').click();
+    await page.getByTestId('feed-course-option-0').click();
+    for (const title of SAMPLE_TITLES) await expect(page.getByText(title, { exact: true })).toBeVisible();
   });
 });
 
