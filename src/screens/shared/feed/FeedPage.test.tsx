@@ -199,15 +199,16 @@ describe('likes', () => {
   });
 
   it.each([
-    ['a like', false, 12, 'outline'],
-    ['taking a like back', true, 13, 'filled'],
-  ])('%s that cannot be stored moves no count and says so in red', async (_, likedFirst, count, heart) => {
+    ['a like that cannot be stored', false, 'interactions', 12, 'outline'],
+    ['taking back a like that cannot be stored', true, 'interactions', 13, 'filled'],
+    ['a like stored whose count cannot be', false, 'posts', 12, 'filled'],
+  ])('%s moves no count and says so in red', async (_, likedFirst, refusedKey, count, heart) => {
     await openFeed();
     if (likedFirst) {
       tap('p1');
       await waitFor(() => expect(likesOf('p1')).toBe(13));
     }
-    installFaultyStore().refuseWrites((key) => key === 'interactions');
+    installFaultyStore().refuseWrites((key) => key === refusedKey);
     tap('p1');
     await waitFor(() => expect(snackText()).toBe('Erreur lors de la mise à jour'));
     expect(snackTone()).toBe('error');

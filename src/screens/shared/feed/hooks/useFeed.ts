@@ -86,11 +86,20 @@ export function useFeed() {
     let failed = false;
     try {
       const likes = InteractionService.instance;
+      const posts = PostService.instance;
+      const countNow = () => posts.getAllPosts().find((stored) => stored.id === post.id)?.likesCount ?? 0;
       const wasLiked = likes.isLikedByUser(post.id, user.userId);
       const added = await likes.toggleLike(post.id, user.userId);
-      if (added) await PostService.instance.incrementLikes(post.id);
-      else if (wasLiked && !likes.isLikedByUser(post.id, user.userId)) await PostService.instance.decrementLikes(post.id);
-      else failed = true;
+      const before = countNow();
+      if (added) {
+        await posts.incrementLikes(post.id);
+        failed = countNow() === before;
+      } else if (wasLiked && !likes.isLikedByUser(post.id, user.userId)) {
+        await posts.decrementLikes(post.id);
+        failed = before > 0 && countNow() === before;
+      } else {
+        failed = true;
+      }
     } catch (error) {
       log(`Erreur lors du toggle like: ${errorText(error)}`);
       failed = true;
