@@ -24,7 +24,7 @@ jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures
 jest.mock('@/screens/entry/LoginPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('LoginPage'));
 jest.mock('@/screens/account/ProfileSettingsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
 jest.mock('@/screens/student/StudentProfilePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentProfilePage'));
-jest.mock('@/screens/student/CreateProjectPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/student/createProject', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
 jest.mock('@/screens/shared/NotificationsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
 jest.mock('@/screens/shared/SearchPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
 
