@@ -36,7 +36,7 @@ jest.mock('@/screens/surveys/CreateSurveyPage', () => require('./__fixtures__/sc
 jest.mock('@/screens/shared/CollaborationRequestsPage', () =>
   require('./__fixtures__/screenStub').screenStub('CollaborationRequestsPage'),
 );
-jest.mock('@/screens/shared/HomePage', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/home', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/shared/SearchPage', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
 jest.mock('@/screens/shared/projectDetail', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));

@@ -15,7 +15,7 @@ import { AuthService } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import { AppTheme } from '@/theme/appTheme';
 
-jest.mock('@/screens/shared/HomePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('LecturerDashboard'));
