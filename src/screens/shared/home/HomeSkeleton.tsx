@@ -49,7 +49,7 @@ export function HomeSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   top: { padding: 16, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.05)' },
   pills: { flexDirection: 'row', gap: 8, marginTop: 12 },
   card: { marginHorizontal: 16, marginTop: 12, padding: 16 },

@@ -128,7 +128,10 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // The feed fills the space it is given and its list scrolls inside it: on the
+  // web the stack's card grows with its content, which would draw every card
+  // and push the shell's tab bar off the screen.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   top: { paddingHorizontal: 16, paddingVertical: 12, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.05)', zIndex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, borderRadius: 12, height: 48 },

@@ -59,12 +59,16 @@ export function CollapsingHeader({ title, imageUrl, scrollY, topInset, isLiked, 
   const height = scrollY.interpolate({ inputRange: [0, travel], outputRange: [EXPANDED_HEIGHT + topInset, BAR_HEIGHT + topInset], extrapolate: 'clamp' });
   const titleLeft = scrollY.interpolate({ inputRange: [0, travel], outputRange: [16, 56], extrapolate: 'clamp' });
   const titleSize = scrollY.interpolate({ inputRange: [0, travel], outputRange: [22, 18], extrapolate: 'clamp' });
+  // The picture gives way to the plain gradient as the bar reaches its pinned height.
+  const backgroundOpacity = scrollY.interpolate({ inputRange: [travel / 2, travel], outputRange: [1, 0], extrapolate: 'clamp' });
   const titleShadow = { textShadowColor: withOpacity(accents.black, 0.5), textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 };
 
   return (
     <Animated.View style={[styles.header, { height }]} testID="project-detail-header">
       <LinearGradient colors={[theme.colors.primary, withOpacity(theme.colors.primary, 0.7)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-      {imageUrl ? <HeaderImage address={imageUrl} /> : <DefaultBackground />}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backgroundOpacity }]}>
+        {imageUrl ? <HeaderImage address={imageUrl} /> : <DefaultBackground />}
+      </Animated.View>
       <View style={[styles.row, { marginTop: topInset }]}>
         <IconButton icon="arrow-left" iconColor={onGradient.text} onPress={back} accessibilityLabel="Retour" testID="project-detail-back" />
         <View style={styles.spacer} />

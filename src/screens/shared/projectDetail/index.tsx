@@ -8,7 +8,7 @@ import { back } from '@/navigation/navigator';
 import { easeOut, easeOutCubic, elasticOut } from '@/screens/entry/shared/curves';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { CollapsingHeader, EXPANDED_HEIGHT } from './CollapsingHeader';
+import { BAR_HEIGHT, CollapsingHeader, EXPANDED_HEIGHT } from './CollapsingHeader';
 import { InteractionSection, LinksSection, ProjectHeader, ProjectInfo, TechnicalDetails } from './DetailSections';
 import { useProjectDetail } from './hooks/useProjectDetail';
 
@@ -25,6 +25,7 @@ export function ProjectDetailPage({ projectId }: { projectId: string }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [content] = useState(() => new Animated.Value(0));
   const [fab] = useState(() => new Animated.Value(0));
+  const [viewHeight, setViewHeight] = useState(0);
   const shown = detail.phase === 'shown';
 
   useEffect(() => {
@@ -69,10 +70,13 @@ export function ProjectDetailPage({ projectId }: { projectId: string }) {
         onShare={() => void detail.share()}
       />
       <Animated.ScrollView
+        style={styles.scroll}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={[styles.scroll, { paddingTop: EXPANDED_HEIGHT + insets.top }]}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        // Taller than the page by the bar's travel, so that it always scrolls and the bar can always collapse.
+        contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + insets.top, minHeight: viewHeight + EXPANDED_HEIGHT - BAR_HEIGHT }}
         testID="project-detail-scroll"
       >
         <Animated.View style={{ opacity, transform: [{ translateY }] }} testID="project-detail-content">
@@ -99,10 +103,12 @@ export function ProjectDetailPage({ projectId }: { projectId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // The page fills its card and scrolls inside it: on the web the stack's card
+  // grows with its content, and the document would scroll instead, taking the
+  // bar's collapse and the floating button with it.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Taller than the page, so that it always scrolls and the bar can always collapse.
-  scroll: { minHeight: '120%' },
+  scroll: { flex: 1 },
   fabRoom: { height: 100 },
   fab: { position: 'absolute', right: 16 },
 });

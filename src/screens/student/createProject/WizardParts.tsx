@@ -52,7 +52,6 @@ export function WizardTextField({ spec, value, onChangeText, error }: FieldProps
         autoCapitalize={spec.link ? 'none' : 'sentences'}
         autoCorrect={!spec.link}
         textColor={theme.custom.text}
-        style={spec.lines > 1 ? { minHeight: 24 * spec.lines + 32 } : undefined}
         left={
           <TextInput.Icon
             tabIndex={-1}
