@@ -72,7 +72,7 @@ export async function createProjectThroughWizard(page: Page, project: WizardProj
 
 /** The card of the project named so on "Accueil". */
 export function homeCard(page: Page, name: string) {
-  return page.locator('[data-testid^="home-project-"]:not([data-testid$="-hover"]):not([data-testid$="-tap"])').filter({ has: page.getByTestId('home-card-title').getByText(name, { exact: true }) });
+  return page.locator('[data-testid^="home-project-"]').filter({ has: page.getByTestId('home-card-title').getByText(name, { exact: true }) });
 }
 
 /** Whether the picture in this element has been drawn (loaded, with a size). */

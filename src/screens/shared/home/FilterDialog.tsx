@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Menu, Portal } from 'react-native-paper';
 
@@ -22,50 +22,46 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
   const theme = useAppTheme();
   const { text, surfaces } = theme.custom;
   const [open, setOpen] = useState(false);
-  // Each opening mounts a fresh menu, so that it measures its anchor where the dialog now is.
-  const [generation, setGeneration] = useState(0);
   const chosen = options.find((option) => option.value === value) ?? options[0];
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: chosen.label }}
+      accessibilityState={{ expanded: open }}
+      style={[styles.field, { borderColor: surfaces.border, backgroundColor: surfaces.subtle }]}
+      testID={testID}
+    >
+      <Text style={[styles.fieldText, { color: text }]} numberOfLines={1} testID={`${testID}-value`}>
+        {chosen.label}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={theme.custom.muted} />
+    </Pressable>
+  );
   return (
     <View style={styles.dropdown}>
       <Text style={[styles.label, { color: text }]}>{label}</Text>
-      <Menu
-        key={generation}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => {
-              setGeneration((current) => current + 1);
-              setOpen(true);
-            }}
-            accessibilityRole="combobox"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: chosen.label }}
-            style={[styles.field, { borderColor: surfaces.border, backgroundColor: surfaces.subtle }]}
-            testID={testID}
-          >
-            <Text style={[styles.fieldText, { color: text }]} numberOfLines={1} testID={`${testID}-value`}>
-              {chosen.label}
-            </Text>
-            <MaterialCommunityIcons name="menu-down" size={24} color={theme.custom.muted} />
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.menuList}>
-          {options.map((option, index) => (
-            <Menu.Item
-              key={`${index}-${option.label}`}
-              title={option.label === '' ? ' ' : option.label}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
-              testID={`${testID}-option-${index}`}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+      {/* The menu exists only while it is open: each opening measures its anchor where the dialog now is. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+          <ScrollView style={styles.menuList}>
+            {options.map((option, index) => (
+              <Menu.Item
+                key={`${index}-${option.label}`}
+                title={option.label === '' ? ' ' : option.label}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option.value);
+                }}
+                testID={`${testID}-option-${index}`}
+              />
+            ))}
+          </ScrollView>
+        </Menu>
+      ) : (
+        field
+      )}
     </View>
   );
 }
@@ -85,7 +81,7 @@ const CLEARED: DialogFilters = { course: null, status: null, state: null };
  * choice shows in its list at once; the feed applies the choices when the
  * dialog closes.
  */
-export function FilterDialog({ initial, courses, onClose }: Props) {
+export const FilterDialog = memo(function FilterDialog({ initial, courses, onClose }: Props) {
   const [draft, setDraft] = useState<DialogFilters>(initial);
 
   const choose = (field: keyof DialogFilters) => (value: string | null) => setDraft((current) => ({ ...current, [field]: value }));
@@ -112,7 +108,7 @@ export function FilterDialog({ initial, courses, onClose }: Props) {
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '85%' },

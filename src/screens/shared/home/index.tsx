@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Chip, IconButton, Searchbar } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Chip, IconButton } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import type { Project } from '@/model/project';
@@ -11,13 +11,15 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { FilterDialog } from './FilterDialog';
-import { courseOptions, filterChips, type DialogFilters, type HomeFilters } from './homeFilters';
+import { courseOptions, filterChips, type DialogFilters } from './homeFilters';
 import { HomeProjectCard } from './HomeProjectCard';
 import { HomeSkeleton } from './HomeSkeleton';
 import { useHomeFeed } from './hooks/useHomeFeed';
 
 const openProject = (projectId: string) => push(projectPath(projectId));
-const keyOf = (project: Project, index: number) => project.projectId ?? `index-${index}`;
+// Rows are keyed by their place: after a filter change the cards on screen take the new
+// projects instead of being built again, which keeps a change within a frame.
+const keyOf = (_project: Project, index: number) => String(index);
 const renderCard = ({ item }: { item: Project }) => <HomeProjectCard project={item} onOpen={openProject} />;
 
 function EmptyFeed() {
@@ -45,7 +47,7 @@ export function HomeProjectList({ projects, onRefresh }: ListProps) {
       renderItem={renderCard}
       empty={<EmptyFeed />}
       onRefresh={onRefresh}
-      initialNumToRender={6}
+      initialNumToRender={5}
       windowSize={7}
       contentContainerStyle={styles.list}
       testID="home-list"
@@ -53,20 +55,41 @@ export function HomeProjectList({ projects, onRefresh }: ListProps) {
   );
 }
 
-function SearchRow({ filters, onQuery, onFilter }: { filters: HomeFilters; onQuery(query: string): void; onFilter(): void }) {
+interface SearchRowProps {
+  /** The text the field starts with (the search survives the skeleton of a reload). */
+  initialQuery: string;
+  onQuery(query: string): void;
+  onFilter(): void;
+}
+
+/**
+ * The search field and the filter button. The field keeps its own text, so a
+ * keystroke redraws the list only, not the field.
+ */
+const SearchRow = memo(function SearchRow({ initialQuery, onQuery, onFilter }: SearchRowProps) {
   const theme = useAppTheme();
   const input = theme.custom.components.input;
+  // The field draws its own focus: the box around it takes the focused border.
+  const [focused, setFocused] = useState(false);
+  const border = focused ? input.focusedBorder : { width: 2, color: 'transparent' };
   return (
     <View style={styles.searchRow}>
-      <Searchbar
-        placeholder="Rechercher des projets..."
-        value={filters.query}
-        onChangeText={onQuery}
-        style={[styles.search, { backgroundColor: input.fillColor }]}
-        inputStyle={styles.searchInput}
-        elevation={0}
-        testID="home-search"
-      />
+      <View style={[styles.search, { backgroundColor: input.fillColor, borderWidth: border.width, borderColor: border.color }]}>
+        <MaterialCommunityIcons name="magnify" size={24} color={theme.custom.muted} />
+        <TextInput
+          defaultValue={initialQuery}
+          onChangeText={onQuery}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="Rechercher des projets..."
+          placeholderTextColor={input.hint.color}
+          accessibilityLabel="Rechercher des projets"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[styles.searchInput, { color: theme.custom.text }]}
+          testID="home-search"
+        />
+      </View>
       <IconButton
         icon="filter-variant"
         mode="contained"
@@ -79,32 +102,55 @@ function SearchRow({ filters, onQuery, onFilter }: { filters: HomeFilters; onQue
       />
     </View>
   );
-}
+});
 
 /** The project feed: the projects the signed-in user may see, narrowed by a search and three filters. */
 export function HomePage() {
   const theme = useAppTheme();
   const feed = useHomeFeed();
   const [filterOpen, setFilterOpen] = useState(false);
+  // Each opening makes a new dialog, which starts from the filters in force.
+  const [openings, setOpenings] = useState(0);
+  const closing = useRef<number | null>(null);
   const courses = useMemo(() => (filterOpen ? courseOptions(feed.allProjects) : []), [filterOpen, feed.allProjects]);
+  const { course, status, state } = feed.filters;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once per opening: the dialog keeps its own choices while it is open
+  const dialogStart = useMemo<DialogFilters>(() => ({ course, status, state }), [openings]);
   const chips = filterChips(feed.filters);
   const { applyDialogFilters, loadProjects } = feed;
 
+  const cancelClosing = () => {
+    if (closing.current !== null) cancelAnimationFrame(closing.current);
+    closing.current = null;
+  };
+  useEffect(() => cancelClosing, []);
+
   const closeFilters = useCallback(
     (chosen: DialogFilters) => {
-      setFilterOpen(false);
       applyDialogFilters(chosen);
+      // The filtered list is drawn in this frame and the dialog leaves in the next, so that
+      // neither makes the other miss a frame.
+      cancelClosing();
+      closing.current = requestAnimationFrame(() => {
+        closing.current = null;
+        setFilterOpen(false);
+      });
     },
     [applyDialogFilters],
   );
   const refresh = useCallback(() => void loadProjects(), [loadProjects]);
+  const openFilters = useCallback(() => {
+    cancelClosing();
+    setOpenings((count) => count + 1);
+    setFilterOpen(true);
+  }, []);
 
   if (feed.loading) return <HomeSkeleton />;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.custom.pageBackground }]} testID="home-page">
       <View style={[styles.top, { backgroundColor: theme.custom.components.card.color }]}>
-        <SearchRow filters={feed.filters} onQuery={feed.setQuery} onFilter={() => setFilterOpen(true)} />
+        <SearchRow initialQuery={feed.filters.query} onQuery={feed.setQuery} onFilter={openFilters} />
         {chips.length > 0 ? (
           <View style={styles.chips} testID="home-chips">
             {chips.map((chip) => (
@@ -117,11 +163,7 @@ export function HomePage() {
       </View>
       <HomeProjectList projects={feed.filteredProjects} onRefresh={refresh} />
       {filterOpen ? (
-        <FilterDialog
-          initial={{ course: feed.filters.course, status: feed.filters.status, state: feed.filters.state }}
-          courses={courses}
-          onClose={closeFilters}
-        />
+        <FilterDialog key={openings} initial={dialogStart} courses={courses} onClose={closeFilters} />
       ) : null}
     </View>
   );
@@ -134,8 +176,8 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   top: { paddingHorizontal: 16, paddingVertical: 12, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.05)', zIndex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1, borderRadius: 12, height: 48 },
-  searchInput: { ...inter(400), fontSize: 15, minHeight: 48 },
+  search: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 12, height: 48, paddingLeft: 12 },
+  searchInput: { ...inter(400), fontSize: 15, flex: 1, height: 48, paddingHorizontal: 12, outlineWidth: 0 },
   filterButton: { marginLeft: 8, marginRight: 0, borderRadius: 12, width: 48, height: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   list: { paddingVertical: 8 },

@@ -48,7 +48,13 @@ export function useHomeFeed() {
   }, [reload]);
 
   const setQuery = useCallback((query: string) => setFilters((current) => ({ ...current, query })), []);
-  const applyDialogFilters = useCallback((chosen: DialogFilters) => setFilters((current) => ({ ...current, ...chosen })), []);
+  const applyDialogFilters = useCallback(
+    (chosen: DialogFilters) =>
+      setFilters((current) =>
+        current.course === chosen.course && current.status === chosen.status && current.state === chosen.state ? current : { ...current, ...chosen },
+      ),
+    [],
+  );
   const clearFilter = useCallback((field: keyof DialogFilters) => setFilters((current) => ({ ...current, [field]: null })), []);
 
   return { loading, allProjects, filteredProjects, filters, setQuery, applyDialogFilters, clearFilter, loadProjects };
