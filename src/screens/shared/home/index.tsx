@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { Chip, IconButton } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
@@ -55,6 +55,9 @@ export function HomeProjectList({ projects, onRefresh }: ListProps) {
   );
 }
 
+// The browser's own focus ring would be drawn inside the box, which shows the focus itself.
+const webWithoutOutline = (Platform.OS === 'web' ? { outline: 'none' } : null) as TextStyle | null;
+
 interface SearchRowProps {
   /** The text the field starts with (the search survives the skeleton of a reload). */
   initialQuery: string;
@@ -86,7 +89,7 @@ const SearchRow = memo(function SearchRow({ initialQuery, onQuery, onFilter }: S
           accessibilityLabel="Rechercher des projets"
           autoCorrect={false}
           returnKeyType="search"
-          style={[styles.searchInput, { color: theme.custom.text }]}
+          style={[styles.searchInput, webWithoutOutline, { color: theme.custom.text }]}
           testID="home-search"
         />
       </View>
@@ -177,7 +180,7 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingVertical: 12, boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.05)', zIndex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 12, height: 48, paddingLeft: 12 },
-  searchInput: { ...inter(400), fontSize: 15, flex: 1, height: 48, paddingHorizontal: 12, outlineWidth: 0 },
+  searchInput: { ...inter(400), fontSize: 15, flex: 1, height: 48, paddingHorizontal: 12, },
   filterButton: { marginLeft: 8, marginRight: 0, borderRadius: 12, width: 48, height: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   list: { paddingVertical: 8 },
