@@ -11,6 +11,7 @@ import { useEscapeKey } from '@/components/useEscapeKey';
 import { SnackbarLayer } from '@/components/useSnackbar';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
+import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -93,6 +94,7 @@ export function MyCommentsPage({ lecturer }: { lecturer: User }) {
   const theme = useAppTheme();
   const state = useMyComments(lecturer);
   const barColor = theme.custom.components.appBar.foreground;
+  const primary = theme.colors.primary;
 
   let body;
   if (state.isLoading) {
@@ -140,20 +142,31 @@ export function MyCommentsPage({ lecturer }: { lecturer: User }) {
       />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTERS.map((filter) => (
-            <Chip
-              key={filter.key}
-              selected={state.selectedFilter === filter.key}
-              showSelectedCheck={false}
-              icon={(props) => <MaterialIcons name={filter.icon} size={props.size} color={props.color} />}
-              onPress={() => state.setSelectedFilter(filter.key)}
-              style={styles.chip}
-              accessibilityState={{ selected: state.selectedFilter === filter.key }}
-              testID={`my-comments-filter-${filter.key}`}
-            >
-              {filter.label}
-            </Chip>
-          ))}
+          {FILTERS.map((filter) => {
+            const selected = state.selectedFilter === filter.key;
+            const color = selected ? primary : theme.custom.muted;
+            return (
+              <Chip
+                key={filter.key}
+                mode="outlined"
+                selected={selected}
+                showSelectedCheck={false}
+                icon={(props) => <MaterialIcons name={filter.icon} size={props.size} color={color} />}
+                onPress={() => state.setSelectedFilter(filter.key)}
+                style={[
+                  styles.chip,
+                  selected
+                    ? { backgroundColor: withOpacity(primary, 0.12), borderColor: primary }
+                    : { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.border },
+                ]}
+                textStyle={{ color: selected ? primary : theme.custom.text }}
+                accessibilityState={{ selected }}
+                testID={`my-comments-filter-${filter.key}`}
+              >
+                {filter.label}
+              </Chip>
+            );
+          })}
         </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>

@@ -139,7 +139,14 @@ export function CreateSurveyDialog({ dialog }: { dialog: CreateDialogState }) {
           ) : null}
         </ScrollView>
         <View style={styles.footer}>
-          <Button mode="outlined" onPress={dialog.close} style={styles.footerButton} testID="survey-dialog-cancel">
+          <Button
+            mode="outlined"
+            onPress={dialog.close}
+            style={styles.footerButton}
+            contentStyle={styles.footerContent}
+            labelStyle={styles.footerLabel}
+            testID="survey-dialog-cancel"
+          >
             Annuler
           </Button>
           <View style={styles.footerGap} />
@@ -148,7 +155,9 @@ export function CreateSurveyDialog({ dialog }: { dialog: CreateDialogState }) {
             onPress={() => void dialog.createSurvey()}
             disabled={dialog.creating}
             loading={dialog.creating}
-            style={styles.footerButton}
+            style={styles.footerMain}
+            contentStyle={styles.footerContent}
+            labelStyle={styles.footerLabel}
             accessibilityState={{ busy: dialog.creating, disabled: dialog.creating }}
             testID="survey-dialog-create"
           >
@@ -178,5 +187,8 @@ const styles = StyleSheet.create({
   addOption: { marginTop: 4 },
   footer: { flexDirection: 'row', padding: 16 },
   footerButton: { flex: 1 },
+  footerMain: { flex: 1.5 },
+  footerContent: { paddingHorizontal: 0 },
+  footerLabel: { marginHorizontal: 8 },
   footerGap: { width: 12 },
 });

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { openLoginPage, signInToShell } from './helpers/accountJourney';
+
+test('look at admin', async ({ page }) => {
+  await openLoginPage(page);
+  await signInToShell(page, 'admin', 'admin123');
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('admin-dashboard')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '.tmp/shots/admin-top.png' });
+  await page.getByTestId('admin-scroll').evaluate((e) => e.scrollTo(0, 10000));
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/admin-bottom.png' });
+  await page.getByTestId('admin-tile-statistics').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.tmp/shots/admin-stats.png' });
+  await page.getByTestId('statistics-close').click();
+  await page.getByTestId('admin-tile-groups').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.tmp/shots/admin-groups.png' });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  await page.getByTestId('admin-tile-reset-tutorials').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/admin-reset.png' });
+  await page.getByTestId('reset-tutorials-dialog-confirm').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '.tmp/shots/admin-reset-done.png' });
+  await page.getByTestId('admin-tile-add-user').click();
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '.tmp/shots/admin-register.png' });
+  await page.goto('/my-comments');
+  await expect(page.getByTestId('my-comments-page')).toBeVisible({ timeout: 30000 });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '.tmp/shots/comments-empty.png' });
+});
