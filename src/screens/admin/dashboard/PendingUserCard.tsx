@@ -24,7 +24,7 @@ export function PendingUserCard({ user, busy, onApprove, onReject }: Props) {
     <View
       style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: surfaces.hairline }]}
       accessibilityState={{ busy }}
-      testID={`pending-user-${user.userId}`}
+      testID={`pending-card-${user.userId}`}
     >
       <UserAvatar name={user.fullName} size={48} />
       <View style={styles.texts}>
