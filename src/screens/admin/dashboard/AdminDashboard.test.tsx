@@ -16,14 +16,14 @@ import { UserService } from '@/services/userService';
 import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow, usersRow } from '@test/accountFixtures';
 import { installFaultyStore } from '@test/faultyStore';
-import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 import { signIn } from '@test/signedIn';
 
 import RegisterRoute from '../../../../app/register';
 import { AdminDashboard } from './index';
 
-const environment = useNodeEnvironment();
+const environment = nodeEnvironmentForEachTest();
 configure({ asyncUtilTimeout: 10_000 });
 
 function Layout() {

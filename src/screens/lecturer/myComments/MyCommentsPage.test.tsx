@@ -8,7 +8,7 @@ import { AuthService } from '@/services/authService';
 import { CommentService } from '@/services/commentService';
 import { ProjectService } from '@/services/projectService';
 import { installFaultyStore } from '@test/faultyStore';
-import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 import { signIn, testLecturer } from '@test/signedIn';
 
@@ -16,7 +16,7 @@ import { MyCommentsPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-const environment = useNodeEnvironment();
+const environment = nodeEnvironmentForEachTest();
 configure({ asyncUtilTimeout: 10_000 });
 
 const NOW = new Date(2025, 5, 20, 12, 0, 0);

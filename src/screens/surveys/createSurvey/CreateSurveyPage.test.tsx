@@ -6,13 +6,13 @@ import { back } from '@/navigation/navigator';
 import { renderScreen } from '@/screens/account/testSupport';
 import { AuthService } from '@/services/authService';
 import { signIn, testLecturer } from '@test/signedIn';
-import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
 import { CreateSurveyPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-useNodeEnvironment();
+nodeEnvironmentForEachTest();
 configure({ asyncUtilTimeout: 10_000 });
 
 // 20 December 2026, 10:30.

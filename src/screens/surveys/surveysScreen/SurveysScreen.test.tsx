@@ -6,13 +6,13 @@ import { UserRole } from '@/model/user';
 import { renderScreen } from '@/screens/account/testSupport';
 import { AuthService } from '@/services/authService';
 import { accountWithRole, signIn, testLecturer } from '@test/signedIn';
-import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
 import { SurveysScreen } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
-useNodeEnvironment();
+nodeEnvironmentForEachTest();
 // Real SQLite files and the toolkit's fades take their time on a busy machine.
 configure({ asyncUtilTimeout: 10_000 });
 
