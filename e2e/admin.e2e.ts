@@ -80,4 +80,24 @@ test.describe('the administrator', () => {
     await signInToShell(page, lecturer.username, lecturer.password);
     await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-label', 'Enseignement');
   });
+
+  test('creates a group from "Gestion groupes": both sheets close and "Groupes" counts it', async ({ page }) => {
+    await openLoginPage(page);
+    await openAdministration(page);
+    const before = Number(await page.getByTestId('figure-groups-value').textContent());
+
+    await page.getByTestId('admin-tile-groups').click();
+    await expect(page.getByTestId('admin-groups-sheet')).toContainText('Gestion des groupes');
+    await page.getByTestId('create-group-button').click();
+    await page.getByTestId('group-form-name').fill(uniqueName('Comité '));
+    await page.getByTestId('group-form-description').fill('Suivi des projets de fin d’études');
+    await page.getByTestId('group-form-save').click();
+    await expect(bar(page)).toHaveText('Groupe créé avec succès');
+    await expect(page.getByTestId('group-form')).toBeHidden();
+    await expect(page.getByTestId('groups-list')).toBeHidden();
+
+    await expect(page.getByTestId('figure-groups-value')).toHaveText(String(before + 1));
+    await page.getByTestId('admin-tile-statistics').click();
+    await expect(page.getByTestId('statistics-groups')).toHaveText(String(before + 1));
+  });
 });

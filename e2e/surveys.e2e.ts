@@ -5,14 +5,11 @@ import { DEMO_STUDENT, shot } from './helpers/entry';
 
 const DEMO_LECTURER = { username: 'lecturer', password: 'lecturer123' };
 
-/**
- * Opens one of the lecturer's pages by its address, as a reload would: the
- * lecturer dashboard's tiles ("Créer sondages", "Voir sondages") push the same
- * addresses.
- */
-async function openLecturerPage(page: Page, path: string, testID: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId(testID)).toBeVisible({ timeout: START_TIMEOUT });
+/** From the lecturer's "Enseignement" tab, one of its tiles and the page it pushes. */
+async function openFromDashboard(page: Page, tile: string, testID: string): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByTestId(testID)).toBeVisible();
   await waitForPageInPlace(page, testID);
 }
 
@@ -21,11 +18,11 @@ function bar(page: Page) {
 }
 
 test.describe('surveys', () => {
-  test('the lecturer creates a survey with an expiry, finds it among the surveys, then deletes it', async ({ page }, info) => {
+  test('the lecturer creates a survey with an expiry, finds it under "Voir sondages", then deletes it', async ({ page }, info) => {
     await openLoginPage(page);
     await signInToShell(page, DEMO_LECTURER.username, DEMO_LECTURER.password);
 
-    await openLecturerPage(page, '/create-survey', 'create-survey-page');
+    await openFromDashboard(page, 'Créer sondages', 'create-survey-page');
     const question = `Le cours vous a-t-il plu ? ${Date.now().toString(36)}`;
     await page.getByTestId('create-survey-question').fill(question);
     await page.getByTestId('create-survey-option-0').fill('Oui');
@@ -38,9 +35,11 @@ test.describe('surveys', () => {
     await shot(page, info, 'create-survey-filled');
     await page.getByTestId('create-survey-submit').click();
     await expect(bar(page)).toHaveText('Sondage créé avec succès');
+    // The page closes itself: the lecturer is back on the dashboard.
     await expect(page.getByTestId('create-survey-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
 
-    await openLecturerPage(page, '/surveys', 'surveys-screen');
+    await openFromDashboard(page, 'Voir sondages', 'surveys-screen');
     const card = page.locator('[data-testid^="survey-card-"]').filter({ hasText: question });
     await expect(card).toBeVisible();
     await expect(card).toContainText('Choix multiples');
