@@ -143,6 +143,11 @@ export async function register(page: Page, account: NewAccount, info?: TestInfo)
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
   await expect(page).toHaveURL(/\/register$/);
+  await completeRegistration(page, account, info);
+}
+
+/** On the registration page, through the three steps; ends having pressed "Créer le compte". */
+export async function completeRegistration(page: Page, account: NewAccount, info?: TestInfo): Promise<void> {
   await page.getByTestId(`register-role-${account.role}`).click();
   if (info) await shot(page, info, `register-step-0-${account.role}`);
   await page.getByTestId('register-next').click();

@@ -1,3 +1,6 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { statusColorsOf } from '@/theme/statusColors';
@@ -14,6 +17,8 @@ export interface ConfirmDialogProps {
   message: string;
   confirmLabel: string;
   tone?: ConfirmTone;
+  /** An icon before the title, in its own colour (an orange warning sign, say). */
+  titleIcon?: { name: ComponentProps<typeof MaterialIcons>['name']; color: string };
   /** The only yes: the confirming button. */
   onConfirm: () => void;
   /** Every other way out: "Annuler", a tap outside, Back, Escape. */
@@ -31,6 +36,7 @@ export function ConfirmDialog({
   message,
   confirmLabel,
   tone = 'destructive',
+  titleIcon,
   onConfirm,
   onCancel,
   testID = 'confirm-dialog',
@@ -42,7 +48,18 @@ export function ConfirmDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Title>
+          {titleIcon ? (
+            <View style={styles.titleRow}>
+              <MaterialIcons name={titleIcon.name} size={24} color={titleIcon.color} testID={`${testID}-icon`} />
+              <Text variant="headlineSmall" style={styles.titleText}>
+                {title}
+              </Text>
+            </View>
+          ) : (
+            title
+          )}
+        </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
@@ -58,3 +75,8 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { marginLeft: 8, flexShrink: 1 },
+});

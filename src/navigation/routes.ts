@@ -144,3 +144,14 @@ export function groupPath(groupId: string): string {
 export function groupSubmissionsPath(groupId: string): string {
   return `${groupPath(groupId)}/submissions`;
 }
+
+/** The value of the registration page's "mode" query that an administrator opens it with. */
+export const ADMIN_REGISTRATION_MODE = 'admin';
+
+/**
+ * The registration page as an administrator opens it: the account is created
+ * for someone else, approved, and the administrator stays signed in.
+ */
+export function adminRegistrationPath(): string {
+  return `/register?mode=${ADMIN_REGISTRATION_MODE}`;
+}

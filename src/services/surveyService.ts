@@ -141,3 +141,11 @@ export class SurveyService {
     }
   }
 }
+
+/**
+ * A survey service of a screen's own, over the application's database: the
+ * screens reach storage only through the services.
+ */
+export function createSurveyService(): SurveyService {
+  return new SurveyService(DatabaseHelper.instance);
+}

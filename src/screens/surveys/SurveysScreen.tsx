@@ -1,7 +1,1 @@
-import type { User } from '@/model/user';
-import { PlaceholderPage } from '@/screens/PlaceholderPage';
-
-/** Placeholder until the screen is built: its title, for the lecturer it was opened with. */
-export function SurveysScreen({ lecturer }: { lecturer: User }) {
-  return <PlaceholderPage title="Sondages" detail={lecturer.fullName} topBar testID="surveys-screen" />;
-}
+export { SurveysScreen } from './surveysScreen';

@@ -86,20 +86,24 @@ export function RoleStep({ form }: { form: RegisterForm }) {
         selected={form.role === UserRole.lecturer}
         onSelect={form.selectRole}
       />
-      <View style={styles.dividerRow}>
-        <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
-        <Text style={[styles.dividerText, { color: muted }]}>OU</Text>
-        <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
-      </View>
-      <Text style={[styles.quick, { color: muted }]}>Inscription rapide avec</Text>
-      <GoogleButton
-        label="Google"
-        onPress={() => void form.loginWithGoogle()}
-        disabled={form.googleRunning}
-        height={52}
-        style={styles.googleTile}
-        testID="register-google"
-      />
+      {form.administratorMode ? null : (
+        <>
+          <View style={styles.dividerRow}>
+            <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
+            <Text style={[styles.dividerText, { color: muted }]}>OU</Text>
+            <View style={[styles.dividerLine, { backgroundColor: surfaces.border }]} />
+          </View>
+          <Text style={[styles.quick, { color: muted }]}>Inscription rapide avec</Text>
+          <GoogleButton
+            label="Google"
+            onPress={() => void form.loginWithGoogle()}
+            disabled={form.googleRunning}
+            height={52}
+            style={styles.googleTile}
+            testID="register-google"
+          />
+        </>
+      )}
     </View>
   );
 }

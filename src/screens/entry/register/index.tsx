@@ -25,7 +25,7 @@ import { STEP_COUNT, useRegister, type RegisterForm } from './hooks/useRegister'
 import { FIRST_BIRTHDAY, SUCCESS_DIALOG_TEXTS } from './registerRules';
 import { RoleStep } from './RoleStep';
 
-function Header() {
+function Header({ byAdministrator }: { byAdministrator: boolean }) {
   const { onGradient } = useAppTheme().custom;
   return (
     <View style={styles.header}>
@@ -40,7 +40,9 @@ function Header() {
       </Pressable>
       <View style={styles.headerTexts}>
         <Text style={[styles.headerTitle, { color: onGradient.text }]}>Créer un compte</Text>
-        <Text style={[styles.headerSubtitle, { color: onGradient.softer }]}>Rejoignez Quenmarlow dès aujourd&apos;hui</Text>
+        <Text style={[styles.headerSubtitle, { color: onGradient.softer }]} testID="register-subtitle">
+          {byAdministrator ? 'Enregistrer un nouvel utilisateur' : "Rejoignez Quenmarlow dès aujourd'hui"}
+        </Text>
       </View>
       <HeroAppLogo tag={LOGO_HERO_TAG} size={32} />
     </View>
@@ -128,13 +130,17 @@ function SuccessDialog({ form }: { form: RegisterForm }) {
   );
 }
 
-/** The three-step registration wizard: role, details, credentials. */
-export function RegisterPage() {
+/**
+ * The three-step registration wizard: role, details, credentials. Opened by a
+ * signed-in administrator with `byAdministrator`, it creates an approved
+ * account for someone else and leaves the administrator signed in.
+ */
+export function RegisterPage({ byAdministrator = false }: { byAdministrator?: boolean }) {
   const theme = useAppTheme();
   const toolkitLanguage = useToolkitLanguage();
   const messageBar = useMessageBar();
   const pager = useRef<SwipePagerHandle>(null);
-  const form = useRegister(messageBar, pager);
+  const form = useRegister(messageBar, pager, byAdministrator);
   const [pickingBirthday, setPickingBirthday] = useState(false);
   const entrance = useState(() => new Animated.Value(0))[0];
   const [cardHeight, setCardHeight] = useState(0);
@@ -165,7 +171,7 @@ export function RegisterPage() {
     <HeroScope style={styles.screen} testID="register-page">
       <PrimaryGradient style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
-        <Header />
+        <Header byAdministrator={form.administratorMode} />
         <ProgressIndicator step={form.step} />
         <Animated.View
           style={[styles.card, { backgroundColor: theme.custom.surfaces.card, opacity, transform: [{ translateY }] }]}

@@ -61,6 +61,7 @@ export const SUCCESS_DIALOG_TEXTS = {
   awaitingApproval:
     'Votre compte a été créé avec succès. Il doit être approuvé par un administrateur avant que vous puissiez vous connecter.',
   created: 'Votre compte a été créé avec succès. Vous pouvez maintenant vous connecter.',
+  createdByAdministrator: 'Le compte a été créé et approuvé. Le nouvel utilisateur peut maintenant se connecter.',
 } as const;
 
 const blank = (value: string) => value.trim() === '';

@@ -19,11 +19,11 @@ import { AppTheme } from '@/theme/appTheme';
 import { NotificationsPage } from './index';
 
 // The pages around the notifications only show their names.
-jest.mock('@/screens/shared/HomePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures__/screenStub').screenStub('SplashScreen'));
-jest.mock('@/screens/shared/ProjectDetailPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProjectDetailPage'));
+jest.mock('@/screens/shared/projectDetail', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProjectDetailPage'));
 
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);

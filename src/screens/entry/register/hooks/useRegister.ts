@@ -4,7 +4,7 @@ import { now } from '@/lib/clock';
 import { errorText } from '@/lib/logger';
 import { useMounted } from '@/lib/useMounted';
 import { UserRole } from '@/model/user';
-import { go } from '@/navigation/navigator';
+import { back, go } from '@/navigation/navigator';
 import { AuthService, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
 import { OAuthService } from '@/services/oauthService';
 
@@ -70,15 +70,22 @@ function newAccount(role: UserRole, details: DetailsValues, account: AccountValu
  * What the success dialog tells: the new user is signed in, the account waits
  * for an administrator, or it was created and can be signed in from the login page.
  */
-export type SuccessDialog = 'signedIn' | 'awaitingApproval' | 'created' | null;
+export type SuccessDialog = 'signedIn' | 'awaitingApproval' | 'created' | 'createdByAdministrator' | null;
 
 export interface StepMover {
   animateToPage(index: number): void;
 }
 
-/** The registration wizard's state, its step changes, the account creation and the Google sign-in. */
-export function useRegister(messages: MessageBarControls, pager: React.RefObject<StepMover | null>) {
+/**
+ * The registration wizard's state, its step changes, the account creation and
+ * the Google sign-in. In the administrator's mode (only for a signed-in
+ * administrator) the account is created approved for someone else, and the
+ * administrator stays signed in and goes back to where the page was opened.
+ */
+export function useRegister(messages: MessageBarControls, pager: React.RefObject<StepMover | null>, byAdministrator = false) {
   const mounted = useMounted();
+  // Decided once: a sign-in or sign-out while the page is open does not change what it is for.
+  const [administratorMode] = useState(() => byAdministrator && AuthService.instance.currentUser?.userRole === UserRole.admin);
   const [step, setStep] = useState(0);
   const [role, setRole] = useState<UserRole | null>(null);
   const [details, setDetails] = useState<DetailsValues>(emptyDetails);
@@ -118,6 +125,8 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
         navigateBasedOnRole(outcome.user.userRole);
         return;
       case 'created':
+        setDialog(administratorMode ? 'createdByAdministrator' : 'created');
+        return;
       case 'notSignedIn':
         setDialog(outcome.kind === 'notSignedIn' && outcome.awaitingApproval ? 'awaitingApproval' : 'created');
     }
@@ -140,7 +149,9 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
     registering.current = true;
     setLoading(true);
     try {
-      const outcome = await AuthService.instance.createAccount(newAccount(role, details, account, birthday));
+      const outcome = await AuthService.instance.createAccount(newAccount(role, details, account, birthday), {
+        byAdministrator: administratorMode,
+      });
       if (mounted.current) showOutcome(outcome);
     } finally {
       registering.current = false;
@@ -176,7 +187,8 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
   };
 
   const loginWithGoogle = async () => {
-    if (googleRunningRef.current) return;
+    // A Google sign-in would put the administrator's session in someone else's hands.
+    if (administratorMode || googleRunningRef.current) return;
     googleRunningRef.current = true;
     setGoogleRunning(true);
     setLoading(true);
@@ -200,15 +212,23 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
     }
   };
 
-  /** "Continuer": to the signed-in user's dashboard path, or to the login page when nobody is signed in. */
+  /**
+   * "Continuer": back to the administrator's dashboard in that mode; else to the
+   * signed-in user's dashboard path, or to the login page when nobody is signed in.
+   */
   const closeDialog = () => {
     setDialog(null);
+    if (administratorMode) {
+      back();
+      return;
+    }
     const current = AuthService.instance.currentUser;
     if (current) navigateBasedOnRole(current.userRole);
     else go('/');
   };
 
   return {
+    administratorMode,
     step,
     role,
     selectRole: setRole,

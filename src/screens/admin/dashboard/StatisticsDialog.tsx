@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+
+import { Button } from '@/components/themed/AppButton';
+import { useEscapeKey } from '@/components/useEscapeKey';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { getSystemStats, type SystemStats } from './hooks/useAdminDashboard';
+
+function StatRow({ label, value, testID }: { label: string; value: number; testID: string }) {
+  const { text } = useAppTheme().custom;
+  return (
+    <View style={styles.row}>
+      <Text style={{ color: text }}>{label}</Text>
+      <Text style={[styles.value, { color: text }]} testID={testID}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
+/** Counts the accounts each time it opens; the other figures are the dashboard's. */
+function StatisticsContent({ projects, groups, pending }: { projects: number; groups: number; pending: number }) {
+  const [stats, setStats] = useState<SystemStats | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void getSystemStats().then((answer) => {
+      if (shown) setStats(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!stats) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator testID="statistics-loading" />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <StatRow label="Utilisateurs totaux" value={stats.users} testID="statistics-users" />
+      <StatRow label="Projets totaux" value={projects} testID="statistics-projects" />
+      <StatRow label="Groupes totaux" value={groups} testID="statistics-groups" />
+      <StatRow label="Demandes en attente" value={pending} testID="statistics-pending" />
+    </View>
+  );
+}
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  projects: number;
+  groups: number;
+  pending: number;
+}
+
+export function StatisticsDialog({ visible, onClose, ...figures }: Props) {
+  useEscapeKey(visible, onClose);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="statistics-dialog">
+        <Dialog.Title>Statistiques système</Dialog.Title>
+        <Dialog.Content>{visible ? <StatisticsContent {...figures} /> : null}</Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="statistics-close">
+            Fermer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  value: { ...inter(700) },
+  loading: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,137 @@
+import { useRef, useState } from 'react';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { now } from '@/lib/clock';
+import { errorText, log } from '@/lib/logger';
+import { newId } from '@/lib/random';
+import { useMounted } from '@/lib/useMounted';
+import type { User } from '@/model/user';
+import { back } from '@/navigation/navigator';
+import { createSurveyService, SurveyType } from '@/services/surveyService';
+
+import { PAGE_SURVEY_TYPES, type PageSurveyType } from '../../surveyTexts';
+
+export interface OptionField {
+  key: number;
+  text: string;
+}
+
+export const CREATE_SURVEY_MESSAGES = {
+  questionRequired: 'Veuillez saisir une question',
+  optionRequired: 'Option requise',
+  expiryPast: "La date d'expiration doit être dans le futur",
+  created: 'Sondage créé avec succès',
+  failed: 'Erreur lors de la création du sondage',
+  errorPrefix: 'Erreur: ',
+} as const;
+
+let lastFieldKey = 0;
+const newField = (): OptionField => ({ key: ++lastFieldKey, text: '' });
+
+/** Two option fields at least; with more, each can be removed. */
+export const MIN_OPTION_FIELDS = 2;
+
+export function hasOptions(type: PageSurveyType): boolean {
+  return PAGE_SURVEY_TYPES.find((entry) => entry.type === type)?.hasOptions ?? false;
+}
+
+/** The local date-time of a picked day at a picked hour and minute, seconds zero. */
+export function expiryOf(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+}
+
+interface Errors {
+  question?: string;
+  /** By option field key. */
+  options: Record<number, string>;
+  expiry?: string;
+}
+
+const noErrors: Errors = { options: {} };
+
+/**
+ * The create-survey page's form: the question, the type, the options, the
+ * optional expiry, the checks made when a create button is pressed, and the
+ * one creation at a time.
+ */
+export function useCreateSurvey(user: User) {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+
+  const [question, setQuestion] = useState('');
+  const [selectedType, setSelectedType] = useState<PageSurveyType>(SurveyType.multipleChoice);
+  const [optionFields, setOptionFields] = useState<OptionField[]>(() => [newField(), newField()]);
+  const [expiresAt, setExpiresAt] = useState<Date | null>(null);
+  const [errors, setErrors] = useState<Errors>(noErrors);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+
+  const setOptionText = (key: number, text: string) =>
+    setOptionFields((fields) => fields.map((field) => (field.key === key ? { ...field, text } : field)));
+  const addOption = () => setOptionFields((fields) => [...fields, newField()]);
+  const removeOption = (key: number) =>
+    setOptionFields((fields) => (fields.length > MIN_OPTION_FIELDS ? fields.filter((field) => field.key !== key) : fields));
+
+  function validate(): Errors {
+    const found: Errors = { options: {} };
+    if (question.trim() === '') found.question = CREATE_SURVEY_MESSAGES.questionRequired;
+    if (hasOptions(selectedType)) {
+      for (const field of optionFields) if (field.text.trim() === '') found.options[field.key] = CREATE_SURVEY_MESSAGES.optionRequired;
+    }
+    // A survey that has already ended would never be listed.
+    if (expiresAt !== null && expiresAt.getTime() <= now().getTime()) found.expiry = CREATE_SURVEY_MESSAGES.expiryPast;
+    return found;
+  }
+
+  const createSurvey = async () => {
+    if (saving.current) return;
+    const found = validate();
+    setErrors(found);
+    if (found.question || found.expiry || Object.keys(found.options).length > 0) return;
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      // A free answer has no options, whatever the hidden fields still hold.
+      const options = hasOptions(selectedType) ? optionFields.map((field) => field.text.trim()).filter((text) => text !== '') : null;
+      const created = await createSurveyService().createSurvey({
+        options,
+        question: question.trim(),
+        surveyId: newId(),
+        type: selectedType,
+        userId: user.userId,
+        expiresAt,
+      });
+      if (!mounted.current) return;
+      if (created) {
+        snackbar.show(CREATE_SURVEY_MESSAGES.created, { tone: 'success' });
+        back();
+      } else {
+        snackbar.show(CREATE_SURVEY_MESSAGES.failed, { tone: 'error' });
+      }
+    } catch (error) {
+      log(`Erreur lors de la création du sondage: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(CREATE_SURVEY_MESSAGES.errorPrefix + errorText(error), { tone: 'error' });
+    } finally {
+      saving.current = false;
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  return {
+    question,
+    setQuestion,
+    selectedType,
+    setSelectedType,
+    optionFields,
+    setOptionText,
+    addOption,
+    removeOption,
+    expiresAt,
+    setExpiresAt,
+    errors,
+    isSaving,
+    createSurvey,
+  };
+}
+
+export type CreateSurveyForm = ReturnType<typeof useCreateSurvey>;

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { newId } from '@/lib/random';
+import { useMounted } from '@/lib/useMounted';
+import type { User } from '@/model/user';
+import { createSurveyService, SurveyType, type SurveyResponseRow, type SurveyRow } from '@/services/surveyService';
+
+import type { DialogSurveyType } from '../../surveyTexts';
+
+/** One option field of the creation dialog; the key keeps a field's place when another is removed. */
+export interface OptionField {
+  key: number;
+  text: string;
+}
+
+let lastFieldKey = 0;
+const newField = (): OptionField => ({ key: ++lastFieldKey, text: '' });
+
+export const MAX_OPTION_FIELDS = 6;
+/** Below this many fields no remove button is offered. */
+export const MIN_REMOVABLE_FIELDS = 3;
+
+export const SURVEY_MESSAGES = {
+  questionMissing: 'Veuillez entrer une question',
+  optionsMissing: 'Ajoutez au moins 2 options',
+  created: 'Sondage créé avec succès',
+  createFailed: 'Erreur lors de la création du sondage',
+  deleted: 'Sondage supprimé avec succès',
+  deleteFailed: 'Erreur lors de la suppression du sondage',
+  exportLater: 'Export des réponses - Fonctionnalité à venir',
+} as const;
+
+export interface ShownResponses {
+  survey: SurveyRow | undefined;
+  responses: SurveyResponseRow[];
+}
+
+/**
+ * The surveys screen's state: the surveys as last loaded, the creation
+ * dialog's entries (kept while the dialog is closed, reset only by a
+ * successful creation), the responses dialog and the deletion.
+ */
+export function useSurveys(lecturer: User) {
+  const [service] = useState(createSurveyService);
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+
+  const [surveys, setSurveys] = useState<SurveyRow[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest load may replace the list: an older answer can arrive after it.
+  const lastLoad = useRef(0);
+
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [question, setQuestion] = useState('');
+  const [selectedType, setSelectedType] = useState<DialogSurveyType>(SurveyType.yesNo);
+  const [optionFields, setOptionFields] = useState<OptionField[]>(() => [newField()]);
+  const [creating, setCreating] = useState(false);
+  const creatingNow = useRef(false);
+
+  const [shownResponses, setShownResponses] = useState<ShownResponses | null>(null);
+  const [deleteAsked, setDeleteAsked] = useState<string | null>(null);
+  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const deletingNow = useRef(false);
+
+  const loadSurveys = useCallback(async () => {
+    const load = ++lastLoad.current;
+    try {
+      const rows = await service.getAllSurveys();
+      if (mounted.current && load === lastLoad.current) setSurveys(rows);
+    } finally {
+      if (mounted.current && load === lastLoad.current) setIsLoading(false);
+    }
+  }, [service, mounted]);
+
+  useEffect(() => {
+    void loadSurveys();
+  }, [loadSurveys]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadSurveys();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [loadSurveys, mounted]);
+
+  const setOptionText = (key: number, text: string) =>
+    setOptionFields((fields) => fields.map((field) => (field.key === key ? { ...field, text } : field)));
+  const addOption = () => setOptionFields((fields) => (fields.length < MAX_OPTION_FIELDS ? [...fields, newField()] : fields));
+  const removeOption = (key: number) =>
+    setOptionFields((fields) => (fields.length >= MIN_REMOVABLE_FIELDS ? fields.filter((field) => field.key !== key) : fields));
+
+  const createSurvey = async () => {
+    if (creatingNow.current) return;
+    const trimmedQuestion = question.trim();
+    if (trimmedQuestion === '') {
+      snackbar.show(SURVEY_MESSAGES.questionMissing);
+      return;
+    }
+    let options: string[] | null = null;
+    if (selectedType === SurveyType.multipleChoice) {
+      options = optionFields.map((field) => field.text.trim()).filter((text) => text !== '');
+      if (options.length < 2) {
+        snackbar.show(SURVEY_MESSAGES.optionsMissing);
+        return;
+      }
+    }
+    creatingNow.current = true;
+    setCreating(true);
+    try {
+      const created = await service.createSurvey({
+        options,
+        question: trimmedQuestion,
+        surveyId: newId(),
+        type: selectedType,
+        userId: lecturer.userId,
+      });
+      if (!mounted.current) return;
+      if (created) {
+        setQuestion('');
+        setOptionFields([newField()]);
+        void loadSurveys();
+        setDialogOpen(false);
+        snackbar.show(SURVEY_MESSAGES.created, { tone: 'success' });
+      } else {
+        snackbar.show(SURVEY_MESSAGES.createFailed, { tone: 'error' });
+      }
+    } finally {
+      creatingNow.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  };
+
+  const viewResponses = async (surveyId: string) => {
+    const responses = await service.getSurveyResponses(surveyId);
+    if (!mounted.current) return;
+    setShownResponses({ survey: surveys.find((row) => row.surveyId === surveyId), responses });
+  };
+
+  const confirmDelete = async () => {
+    const surveyId = deleteAsked;
+    setDeleteAsked(null);
+    if (surveyId === null || deletingNow.current) return;
+    deletingNow.current = true;
+    setDeletingId(surveyId);
+    try {
+      const deleted = await service.deleteSurvey(surveyId);
+      if (deleted) void loadSurveys();
+      if (!mounted.current) return;
+      snackbar.show(deleted ? SURVEY_MESSAGES.deleted : SURVEY_MESSAGES.deleteFailed, { tone: 'error' });
+    } finally {
+      deletingNow.current = false;
+      if (mounted.current) setDeletingId(null);
+    }
+  };
+
+  return {
+    surveys,
+    isLoading,
+    refreshing,
+    refresh,
+    dialog: {
+      open: dialogOpen,
+      show: () => setDialogOpen(true),
+      close: () => setDialogOpen(false),
+      question,
+      setQuestion,
+      selectedType,
+      setSelectedType,
+      optionFields,
+      setOptionText,
+      addOption,
+      removeOption,
+      creating,
+      createSurvey,
+    },
+    shownResponses,
+    viewResponses,
+    closeResponses: () => setShownResponses(null),
+    exportResponses: () => snackbar.show(SURVEY_MESSAGES.exportLater, { tone: 'warning' }),
+    deleteAsked,
+    askDelete: (surveyId: string) => setDeleteAsked(surveyId),
+    cancelDelete: () => setDeleteAsked(null),
+    confirmDelete,
+    deletingId,
+  };
+}
+
+export type SurveysState = ReturnType<typeof useSurveys>;
+export type CreateDialogState = SurveysState['dialog'];
