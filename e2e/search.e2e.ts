@@ -1,13 +1,26 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { START_TIMEOUT, openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
-import { DEMO_STUDENT } from './helpers/entry';
+import { DEMO_STUDENT, newStudent, register, shot, signOut } from './helpers/entry';
+import { createProjectThroughWizard } from './helpers/projectJourney';
 
 async function openSearchFromShell(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Accueil' }).click();
   await page.getByTestId('search-button').click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByTestId('search-page')).toBeVisible();
   await waitForPageInPlace(page, 'search-page');
+}
+
+/** Types the text into the search field and sends it with the keyboard's search key. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-input').fill(text);
+  await page.getByTestId('search-input').press('Enter');
+}
+
+/** The result cards shown, by their titles. */
+function resultCards(page: Page) {
+  return page.getByTestId('search-results').locator('[data-testid^="search-result-"][data-testid$="-hover"]');
 }
 
 /** The colour of the icon glyph inside a button. */
@@ -27,7 +40,83 @@ async function chosen(sheet: Locator, testID: string): Promise<boolean> {
 }
 
 test.describe('search', () => {
-  test('"/search?q=…" typed in the address bar searches the query at once', async ({ page }) => {
+  test('a student finds a project by a word of its name, opens it and comes back to the results', async ({ page }, info) => {
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    await createProjectThroughWizard(page, { name: 'Réservation des salles', course: 'Développement Mobile', description: 'Réserver une salle du campus.', category: 'Mobile' });
+    await page.getByTestId('create-project-show-projects').click();
+    await expect(page).toHaveURL(/\/main$/);
+    await waitForPageInPlace(page, 'main-navigation');
+
+    await openSearchFromShell(page);
+    await expect(page.getByTestId('recent-projects').getByText('Réservation des salles')).toBeVisible();
+    await searchFor(page, 'salles');
+    await expect(page.getByTestId('search-result-count')).toHaveText('1 résultat');
+    await expect(page.getByTestId('search-result-query')).toHaveText('pour "salles"');
+    await expect(resultCards(page)).toHaveCount(1);
+    await expect(resultCards(page).getByText('Réservation des salles')).toBeVisible();
+    await expect(resultCards(page).getByText('Développement Mobile')).toBeVisible();
+    await shot(page, info, 'search-results');
+
+    await resultCards(page).click();
+    await expect(page).toHaveURL(/\/project\/[0-9a-f-]{36}$/);
+    await expect(page.getByTestId('project-detail-title')).toHaveText('Réservation des salles');
+    await page.getByTestId('project-detail-back').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByTestId('search-result-count')).toHaveText('1 résultat');
+    await expect(page.getByTestId('search-result-query')).toHaveText('pour "salles"');
+    await expect(page.getByTestId('search-input')).toHaveValue('salles');
+  });
+
+  test("a student never finds another student's private project, neither among the results nor the recent ones", async ({ page }, info) => {
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    await createProjectThroughWizard(page, { name: 'Carnet de notes privé', course: 'Base de données', description: 'Mes essais de requêtes.', visibility: 'private' });
+    await page.getByTestId('create-project-show-projects').click();
+    await waitForPageInPlace(page, 'main-navigation');
+    await createProjectThroughWizard(page, { name: 'Carnet de bord public', course: 'Base de données', description: 'Le journal du groupe.' });
+    await page.getByTestId('create-project-show-projects').click();
+    await waitForPageInPlace(page, 'main-navigation');
+
+    // The owner finds both.
+    await openSearchFromShell(page);
+    await searchFor(page, 'carnet');
+    await expect(page.getByTestId('search-result-count')).toHaveText('2 résultats');
+    await page.getByTestId('search-page').getByRole('button').first().click();
+    await waitForPageInPlace(page, 'main-navigation');
+    await signOut(page);
+
+    // At the institution's domain the new account is approved and signed in at once.
+    await register(page, newStudent('quenmarlow.edu'));
+    await expect(page).toHaveURL(/\/main$/, { timeout: 15_000 });
+    await waitForPageInPlace(page, 'main-navigation');
+    await openSearchFromShell(page);
+    await expect(page.getByTestId('recent-projects').getByText('Carnet de bord public')).toBeVisible();
+    await expect(page.getByTestId('recent-projects').getByText('Carnet de notes privé')).toHaveCount(0);
+    await searchFor(page, 'carnet');
+    await expect(page.getByTestId('search-result-count')).toHaveText('1 résultat');
+    await expect(resultCards(page).getByText('Carnet de bord public')).toBeVisible();
+    await expect(page.getByText('Carnet de notes privé')).toHaveCount(0);
+    await searchFor(page, 'requêtes');
+    await expect(page.getByText('Aucun résultat trouvé')).toBeVisible();
+    await shot(page, info, 'search-other-student');
+  });
+
+  test('"/search?q=…" typed in the address bar shows the results of the query', async ({ page }) => {
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    await createProjectThroughWizard(page, { name: 'Robot suiveur de ligne', course: 'Systèmes embarqués', description: 'Un robot mobile guidé par capteurs.' });
+    await page.getByTestId('create-project-show-projects').click();
+    await waitForPageInPlace(page, 'main-navigation');
+
+    await page.goto('/search?q=robot');
+    await expect(page.getByTestId('search-result-count')).toHaveText('1 résultat', { timeout: START_TIMEOUT });
+    await expect(page.getByTestId('search-input')).toHaveValue('robot');
+    await expect(page.getByTestId('search-result-query')).toHaveText('pour "robot"');
+    await expect(resultCards(page).getByText('Robot suiveur de ligne')).toBeVisible();
+  });
+
+  test('"/search?q=…" with words no project holds gives the empty answer', async ({ page }) => {
     await openLoginPage(page);
     await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
 
