@@ -98,7 +98,8 @@ export function CollaborationRequestsPage({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // A zero basis: the page takes the height it is given and its lists scroll within it.
+  page: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 16, paddingBottom: 24 },
   empty: { alignItems: 'center', paddingHorizontal: 32 },

@@ -163,10 +163,11 @@ function DashboardView({ student, animations, lists }: { student: User; animatio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // A zero basis: the shell's body gives the page its height, the list scrolls within it.
+  page: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center', justifyContent: 'center' },
   loadingText: { ...inter(500), fontSize: 16, lineHeight: 22, marginTop: 16 },
   sheet: { borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 24 },
   footer: { flexGrow: 1 },
