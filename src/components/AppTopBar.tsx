@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { inter } from '@/theme/fonts';
 import { useToolkitTexts } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 interface Props {
   title: string;
+  /** A second line under the title, in small light type (the group a page is about, say). */
+  subtitle?: string;
   /** Shows a back arrow that runs this. */
   onBack?: () => void;
   /** The action buttons at the end of the bar. */
@@ -17,10 +20,11 @@ interface Props {
 }
 
 /** The top bar of a page, drawn from the theme's app-bar settings. */
-export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: Props) {
+export function AppTopBar({ title, subtitle, onBack, actions, backgroundColor, testID }: Props) {
   const theme = useAppTheme();
   const bar = theme.custom.components.appBar;
   const texts = useToolkitTexts();
+  const textAlign = bar.centerTitle ? 'center' : 'left';
   return (
     <Appbar.Header
       testID={testID}
@@ -29,11 +33,23 @@ export function AppTopBar({ title, onBack, actions, backgroundColor, testID }: P
       style={[styles.bar, { backgroundColor: backgroundColor ?? bar.background, elevation: bar.elevation }]}
     >
       {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foreground} accessibilityLabel={texts.back} /> : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={[bar.title, { textAlign: bar.centerTitle ? 'center' : 'left' }]}
-        style={onBack ? null : styles.leadingGap}
-      />
+      {subtitle === undefined ? (
+        <Appbar.Content title={title} titleStyle={[bar.title, { textAlign }]} style={onBack ? null : styles.leadingGap} />
+      ) : (
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={[bar.title, { textAlign }]} numberOfLines={1} accessibilityRole="header">
+                {title}
+              </Text>
+              <Text style={[styles.subtitle, { color: bar.foreground, textAlign }]} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+                {subtitle}
+              </Text>
+            </View>
+          }
+          style={onBack ? null : styles.leadingGap}
+        />
+      )}
       {actions}
     </Appbar.Header>
   );
@@ -43,4 +59,5 @@ const styles = StyleSheet.create({
   bar: { shadowOpacity: 0 },
   // With the bar's own 4 of padding, a title without a leading button sits 12 from the edge.
   leadingGap: { marginLeft: 8 },
+  subtitle: { ...inter(400), fontSize: 12, lineHeight: 16, opacity: 0.7 },
 });
