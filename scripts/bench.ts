@@ -2,7 +2,7 @@
  * Median timings of password hashing and of opening the database (a new file,
  * and a version-1 file that must be upgraded), on Node with better-sqlite3;
  * then the start sequence (also against a search host that never answers)
- * and the project operations.
+ * and the project operations, then the lecturer's dashboard and similarity page.
  * Run with `npm run bench`. Exits non-zero when verification is over budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { SecurityHelper } from '@/security/securityHelper';
 import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
 import { buildFixture } from '@test/databaseFixtures';
 
+import { printLecturerBench } from './benchLecturer';
 import { printProjectsBench } from './benchProjects';
 import { printSearchStartBench } from './benchSearchStart';
 import { printStartBench } from './benchStart';
@@ -69,6 +70,7 @@ async function main() {
   if (!(await printStartBench({ runs: Math.min(RUNS, 7) }))) process.exitCode = 1;
   if (!(await printSearchStartBench({ runs: Math.min(RUNS, 5) }))) process.exitCode = 1;
   if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
+  if (!(await printLecturerBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -16,15 +16,18 @@ interface Props {
   actions?: ReactNode;
   /** The bar's background; the theme's app-bar background when absent. */
   backgroundColor?: string;
+  /** The title's and back arrow's colour; the theme's app-bar foreground when absent. */
+  foregroundColor?: string;
   testID?: string;
 }
 
 /** The top bar of a page, drawn from the theme's app-bar settings. */
-export function AppTopBar({ title, subtitle, onBack, actions, backgroundColor, testID }: Props) {
+export function AppTopBar({ title, subtitle, onBack, actions, backgroundColor, foregroundColor, testID }: Props) {
   const theme = useAppTheme();
   const bar = theme.custom.components.appBar;
   const texts = useToolkitTexts();
   const textAlign = bar.centerTitle ? 'center' : 'left';
+  const foreground = foregroundColor ? { color: foregroundColor } : null;
   return (
     <Appbar.Header
       testID={testID}
@@ -32,17 +35,17 @@ export function AppTopBar({ title, subtitle, onBack, actions, backgroundColor, t
       statusBarHeight={0}
       style={[styles.bar, { backgroundColor: backgroundColor ?? bar.background, elevation: bar.elevation }]}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} color={bar.foreground} accessibilityLabel={texts.back} /> : null}
+      {onBack ? <Appbar.BackAction onPress={onBack} color={foregroundColor ?? bar.foreground} accessibilityLabel={texts.back} /> : null}
       {subtitle === undefined ? (
-        <Appbar.Content title={title} titleStyle={[bar.title, { textAlign }]} style={onBack ? null : styles.leadingGap} />
+        <Appbar.Content title={title} titleStyle={[bar.title, { textAlign }, foreground]} style={onBack ? null : styles.leadingGap} />
       ) : (
         <Appbar.Content
           title={
             <View>
-              <Text style={[bar.title, { textAlign }]} numberOfLines={1} accessibilityRole="header">
+              <Text style={[bar.title, { textAlign }, foreground]} numberOfLines={1} accessibilityRole="header">
                 {title}
               </Text>
-              <Text style={[styles.subtitle, { color: bar.foreground, textAlign }]} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+              <Text style={[styles.subtitle, { color: foregroundColor ?? bar.foreground, textAlign }]} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
                 {subtitle}
               </Text>
             </View>

@@ -900,6 +900,15 @@ describe('approval and the account listings', () => {
     expect((await auth().getAllLecturers()).map((user) => user.username)).toEqual(['pl']);
   });
 
+  it('lists the approved administrators only, as plain users', async () => {
+    await insertAccountRow({ username: 'boss', userRole: 'admin' });
+    await insertAccountRow({ username: 'newboss', userRole: 'admin', isApproved: 0 });
+    await insertAccountRow({ username: 'Boss2', userRole: 'Admin' });
+    const administrators = await auth().getAllAdministrators();
+    expect(administrators.map((user) => [user.username, user.userRole, user.password])).toEqual([['boss', UserRole.admin, '']]);
+    expect(administrators.every((user) => user.constructor === User)).toBe(true);
+  });
+
   it('answers an empty listing when one row is malformed', async () => {
     await insertAccountRow({ username: 'bad', isApproved: 0, updatedAt: 'soon' });
     await expect(auth().getPendingUsers()).resolves.toEqual([]);

@@ -794,6 +794,18 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** The approved accounts whose stored role is exactly "admin", as plain users (those who may act on a report). */
+  async getAllAdministrators(): Promise<User[]> {
+    try {
+      const db = await this.database;
+      const rows = await query<AccountRow>(db, Tables.users, { where: 'userRole = ? AND isApproved = 1', whereArgs: ['admin'] });
+      return rows.map((row) => plainUserFromRow(row, UserRole.admin));
+    } catch (error) {
+      log(`Error getting administrators: ${errorText(error)}`);
+      return [];
+    }
+  }
+
   private _isAdministrator(): boolean {
     return this.currentUser?.userRole === UserRole.admin;
   }

@@ -96,6 +96,18 @@ describe('NotificationService changes', () => {
     ]);
   });
 
+  it('adds several records after the stored ones in one write', async () => {
+    await storeWith(notification('a', 'u1', '2024-05-01T10:00:00'));
+    await service().init();
+    let told = 0;
+    service().addListener(() => {
+      told += 1;
+    });
+    expect(await service().addNotifications([notification('b', 'u2', '2024-05-02T10:00:00'), notification('c', 'u3', '2024-05-03T10:00:00')])).toBe(true);
+    expect((await storedList()).map((item) => item.notificationId)).toEqual(['a', 'b', 'c']);
+    expect(told).toBe(1);
+  });
+
   it.each([
     [true, 'Compte approuvé', 'Votre compte a été approuvé. Vous pouvez maintenant vous connecter.'],
     [false, 'Compte rejeté', "Votre demande d'inscription a été rejetée."],

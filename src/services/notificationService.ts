@@ -62,6 +62,17 @@ export class NotificationService extends ChangeNotifier {
     }
   }
 
+  /** Adds several records in one write: all of them are stored, or none. */
+  async addNotifications(notifications: readonly AppNotification[]): Promise<boolean> {
+    try {
+      if (notifications.length === 0) return true;
+      return await this.list.change((stored) => ({ answer: true, records: [...stored, ...notifications] }), false);
+    } catch (error) {
+      log(`Failed to add notifications: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   async createApprovalNotification(userId: string, approved: boolean): Promise<void> {
     const notification = new AppNotification({
       notificationId: newId(),

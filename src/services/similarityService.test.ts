@@ -1,8 +1,16 @@
+import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
+import { NotificationType } from '@/model/notification';
 import { Project } from '@/model/project';
+import { UserRole } from '@/model/user';
+import { insertAccountRow } from '@test/accountFixtures';
+import { installFaultyStore } from '@test/faultyStore';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
+import { signIn, signInWithRole, testLecturer } from '@test/signedIn';
 
+import { AuthService } from './authService';
+import { NotificationService } from './notificationService';
 import { ProjectService } from './projectService';
 import { SimilarityService, type SimilarityQuery } from './similarityService';
 
@@ -107,6 +115,79 @@ describe('SimilarityService', () => {
 
       expect(results).toEqual([]);
       expect(logs.lines).toEqual([expect.stringMatching(/^Error checking project similarity: /)]);
+    });
+  });
+
+  describe('reportSimilarity', () => {
+    const analysed = candidate('p-atlas', { projectName: 'Atlas' });
+    const match = candidate('p-carte', { projectName: 'Carte du campus' });
+    const report = (similarity = 0.912) => SimilarityService.instance.reportSimilarity({ analysed, match, similarity });
+    const notificationsOf = (userId: string) => NotificationService.instance.getNotificationsByUser(userId);
+
+    beforeEach(() => {
+      AuthService.resetForTesting();
+      NotificationService.resetForTesting();
+      setClock(() => new Date(2025, 2, 4, 9, 30));
+    });
+
+    afterEach(() => setClock(null));
+
+    it('tells every approved administrator, about the analysed project, and nobody else', async () => {
+      const first = await insertAccountRow({ username: 'admin1', userRole: 'admin' });
+      const second = await insertAccountRow({ username: 'admin2', userRole: 'admin' });
+      const pending = await insertAccountRow({ username: 'admin3', userRole: 'admin', isApproved: 0 });
+      const lecturer = await insertAccountRow({ username: 'prof2', userRole: 'lecturer' });
+      signIn(testLecturer);
+
+      await expect(report()).resolves.toBe(true);
+
+      for (const administrator of [first, second]) {
+        expect(notificationsOf(administrator.userId).map((n) => [n.title, n.message, n.type, n.relatedId, n.isRead, n.createdAt])).toEqual([
+          [
+            'Similarité signalée',
+            'Paul Prof signale une similarité de 91% entre "Atlas" et "Carte du campus".',
+            NotificationType.projectUpdate,
+            'p-atlas',
+            false,
+            new Date(2025, 2, 4, 9, 30),
+          ],
+        ]);
+      }
+      expect(notificationsOf(pending.userId)).toEqual([]);
+      expect(notificationsOf(lecturer.userId)).toEqual([]);
+    });
+
+    it('shows a score above 1 as 100 % in the message', async () => {
+      const administrator = await insertAccountRow({ username: 'admin1', userRole: 'admin' });
+      signIn(testLecturer);
+      await expect(report(1.08)).resolves.toBe(true);
+      expect(notificationsOf(administrator.userId)[0].message).toBe('Paul Prof signale une similarité de 100% entre "Atlas" et "Carte du campus".');
+    });
+
+    it.each<[string, () => void]>([
+      ['nobody is signed in', () => signIn(null)],
+      ['a student reports', () => signInWithRole('stu-1', UserRole.student)],
+    ])('answers false and tells nobody when %s', async (_, signInSomebody) => {
+      const administrator = await insertAccountRow({ username: 'admin1', userRole: 'admin' });
+      signInSomebody();
+      await expect(report()).resolves.toBe(false);
+      expect(notificationsOf(administrator.userId)).toEqual([]);
+    });
+
+    it('answers false when there is no administrator to tell', async () => {
+      await insertAccountRow({ username: 'admin3', userRole: 'admin', isApproved: 0 });
+      signIn(testLecturer);
+      await expect(report()).resolves.toBe(false);
+    });
+
+    it('answers false and stores none of the notifications when the write fails', async () => {
+      const first = await insertAccountRow({ username: 'admin1', userRole: 'admin' });
+      const second = await insertAccountRow({ username: 'admin2', userRole: 'admin' });
+      signInWithRole(first.userId, UserRole.admin);
+      installFaultyStore().refuseWrites((key) => key === 'notifications');
+
+      await expect(report()).resolves.toBe(false);
+      expect([...notificationsOf(first.userId), ...notificationsOf(second.userId)]).toEqual([]);
     });
   });
 });

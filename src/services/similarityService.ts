@@ -1,7 +1,14 @@
+import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
+import { newId } from '@/lib/random';
+import { clampScore, percentText } from '@/lib/similarityScore';
 import { bigramProfile, profileDice, type BigramProfile } from '@/lib/textSimilarity';
+import { AppNotification, NotificationType } from '@/model/notification';
 import type { Project } from '@/model/project';
+import { UserRole } from '@/model/user';
 
+import { AuthService } from './authService';
+import { NotificationService } from './notificationService';
 import { ProjectService } from './projectService';
 
 /** Scores of 0.3 and above are answered. */
@@ -32,6 +39,15 @@ export interface SimilarityQuery {
   description: string;
   courseName: string;
   resources: readonly string[];
+}
+
+export interface SimilarityReport {
+  /** The project that was analysed. */
+  analysed: Project;
+  /** The project found similar to it. */
+  match: Project;
+  /** The match's score as the analysis gave it. */
+  similarity: number;
 }
 
 interface ExaminedResource {
@@ -115,6 +131,51 @@ export class SimilarityService {
     } catch (error) {
       log(`Error checking project similarity: ${errorText(error)}`);
       return [];
+    }
+  }
+
+  /**
+   * Tells every approved administrator account, by an in-app notification
+   * about the analysed project, that a lecturer or administrator found it
+   * similar to another. True only when there was somebody to tell and every
+   * notification was stored.
+   */
+  async reportSimilarity({ analysed, match, similarity }: SimilarityReport): Promise<boolean> {
+    try {
+      const reporter = AuthService.instance.currentUser;
+      if (!reporter || (reporter.userRole !== UserRole.lecturer && reporter.userRole !== UserRole.admin)) {
+        log('⚠️ Only a signed-in lecturer or administrator can report a similarity');
+        return false;
+      }
+      const administrators = await AuthService.instance.getAllAdministrators();
+      if (administrators.length === 0) {
+        log('⚠️ No administrator account to report the similarity to');
+        return false;
+      }
+      const message =
+        `${reporter.fullName} signale une similarité de ${percentText(clampScore(similarity))} ` +
+        `entre "${analysed.projectName}" et "${match.projectName}".`;
+      const createdAt = now();
+      const notifications = administrators.map(
+        (administrator) =>
+          new AppNotification({
+            notificationId: newId(),
+            userId: administrator.userId,
+            title: 'Similarité signalée',
+            message,
+            type: NotificationType.projectUpdate,
+            isRead: false,
+            relatedId: analysed.projectId,
+            createdAt,
+          }),
+      );
+      const stored = await NotificationService.instance.addNotifications(notifications);
+      if (stored) log(`✅ Similarity reported to ${administrators.length} administrators`);
+      else log('❌ Failed to report similarity: the notifications were not stored');
+      return stored;
+    } catch (error) {
+      log(`❌ Failed to report similarity: ${errorText(error)}`);
+      return false;
     }
   }
 }
