@@ -3,6 +3,8 @@
  * and a version-1 file that must be upgraded), on Node with better-sqlite3;
  * then the start sequence (also against a search host that never answers)
  * and the project operations, then the lecturer's dashboard and similarity page.
+ * then the start sequence (also against a search host that never answers),
+ * the project operations and the feed's filter of posts.
  * Run with `npm run bench`. Exits non-zero when verification is over budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
 import { buildFixture } from '@test/databaseFixtures';
 
 import { printLecturerBench } from './benchLecturer';
+import { printFeedBench } from './benchFeed';
 import { printProjectsBench } from './benchProjects';
 import { printSearchStartBench } from './benchSearchStart';
 import { printStartBench } from './benchStart';
@@ -71,6 +74,7 @@ async function main() {
   if (!(await printSearchStartBench({ runs: Math.min(RUNS, 5) }))) process.exitCode = 1;
   if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
   if (!(await printLecturerBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
+  if (!(await printFeedBench({ runs: RUNS }))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
@@ -130,5 +131,38 @@ describe('BottomSheet', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
     expect(screen.getByTestId('snackbar-error')).toHaveTextContent('Erreur lors de la création du groupe');
+  });
+
+  it('steps aside while another page covers the page that holds it, and slides up again when that page is back', () => {
+    // The navigator's side of a page: whether it is the one shown, and its focus and blur events.
+    let focused = true;
+    const listeners = new Set<() => void>();
+    const page = {
+      isFocused: () => focused,
+      addListener: (_event: 'focus' | 'blur', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const setFocused = (value: boolean) =>
+      act(() => {
+        focused = value;
+        for (const listener of listeners) listener();
+      });
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <NavigationContext.Provider value={page as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}>
+          <BottomSheet visible onDismiss={() => undefined} title="Mes groupes">
+            <Text>Groupes</Text>
+          </BottomSheet>
+        </NavigationContext.Provider>
+      </PaperProvider>,
+    );
+    act(() => jest.advanceTimersByTime(300));
+    setFocused(false);
+    expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
+    setFocused(true);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('bottom-sheet-title')).toHaveTextContent('Mes groupes');
   });
 });

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -50,11 +51,38 @@ const DRAG_CLOSE_SHARE = 0.25;
 const FLICK_VELOCITY = 0.8;
 const useNativeDriver = Platform.OS !== 'web';
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether the page that holds the sheet is the page shown (true outside a
+ * navigator). A page pushed from the sheet's content must show above it, and
+ * a modal always covers the pages: the sheet steps aside while its page is
+ * covered and comes back with it.
+ */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return noSubscription();
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
+}
 
 /**
  * A modal sheet that slides up from the bottom edge over a dimmed page. Menus,
  * dialogs and bar messages shown from its content appear above the sheet. It
- * stays mounted while it slides away, then leaves the tree.
+ * stays mounted while it slides away, then leaves the tree. A page pushed
+ * from its content shows above the page that holds the sheet: the sheet
+ * leaves the tree meanwhile and slides up again when that page is back.
  */
 export function BottomSheet({ visible, onDismiss, title, actions, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
   const theme = useAppTheme();
@@ -63,25 +91,33 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(0);
-  // Mounted while shown and while sliding away.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
+  const pageFocused = usePageFocused();
+  const shown = visible && pageFocused;
+  // Mounted while shown and while sliding away; gone at once while its page is covered.
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  if (!pageFocused && mounted) setMounted(false);
 
   useEffect(() => {
-    if (!mounted) return;
+    if (!mounted) {
+      // Hidden without sliding (its page was covered): it slides up again from the edge.
+      progress.setValue(0);
+      drag.setValue(0);
+      return;
+    }
     const animation = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: visible ? OPEN_MS : CLOSE_MS,
-      easing: visible ? easeOutCubic : Easing.in(Easing.cubic),
+      toValue: shown ? 1 : 0,
+      duration: shown ? OPEN_MS : CLOSE_MS,
+      easing: shown ? easeOutCubic : Easing.in(Easing.cubic),
       useNativeDriver,
     });
     animation.start(({ finished }) => {
-      if (!finished || visible) return;
+      if (!finished || shown) return;
       drag.setValue(0);
       setMounted(false);
     });
     return () => animation.stop();
-  }, [visible, mounted, progress, drag]);
+  }, [shown, mounted, progress, drag]);
 
   const closeDistance = (sheetHeight || screenSize.height) * DRAG_CLOSE_SHARE;
   // Made again when the holder's callback changes; a drag runs between two renders.

@@ -1,3 +1,5 @@
 // The group pieces the dashboards place in their group sheets.
-export { CreateGroupIconButton, GroupsList } from './groupsPlaceholders';
-export type { CreateGroupIconButtonProps, GroupsListProps } from './groupsPlaceholders';
+export { GroupsList } from './groupsList';
+export type { GroupsListProps } from './groupsList';
+export { CreateGroupIconButton } from './groupsList/CreateGroupIconButton';
+export type { CreateGroupIconButtonProps } from './groupsList/CreateGroupIconButton';

@@ -1,6 +1,1 @@
-import { PlaceholderPage } from '@/screens/PlaceholderPage';
-
-/** Placeholder until the screen is built: its title. */
-export function MessagesPage() {
-  return <PlaceholderPage title="Messages" testID="messages-page" />;
-}
+export { MessagesPage } from './messages';

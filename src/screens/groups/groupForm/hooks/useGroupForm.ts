@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { now } from '@/lib/clock';
+import { errorText, log } from '@/lib/logger';
+import { useMounted } from '@/lib/useMounted';
+import { GroupType } from '@/model/group';
+import type { User } from '@/model/user';
+import { GroupService } from '@/services/groupService';
+
+import {
+  buildGroup,
+  criterionToAdd,
+  validateGroupForm,
+  type GroupFormErrors,
+  type GroupFormTexts,
+} from '../groupFormRules';
+
+function startTexts(): GroupFormTexts {
+  return { name: '', description: '', course: '', academicYear: String(now().getFullYear()), section: '', maxMembers: '10' };
+}
+
+/**
+ * The state of the group form: the entries, the errors of the last press of
+ * "Créer" (validators run only then), the criteria and the saving flag.
+ * `isShown` tells whether the sheet holding the form is still open: an answer
+ * that arrives after it closed shows nothing and runs nothing.
+ */
+export function useGroupForm(user: User, onGroupCreated: () => void, isShown: () => boolean) {
+  const { show } = useSnackbar();
+  const mounted = useMounted();
+  const [texts, setTexts] = useState(startTexts);
+  const [errors, setErrors] = useState<GroupFormErrors>({});
+  const [type, setType] = useState<GroupType>(GroupType.project);
+  const [isOpen, setIsOpen] = useState(false);
+  const [criterion, setCriterion] = useState('');
+  const [criterionError, setCriterionError] = useState<string | null>(null);
+  const [criteria, setCriteria] = useState<readonly string[]>([]);
+  const [isSaving, setIsSaving] = useState(false);
+  // Set at once on a press, before the disabled button is drawn: one group per press.
+  const saving = useRef(false);
+  const latestCreated = useRef(onGroupCreated);
+  useEffect(() => {
+    latestCreated.current = onGroupCreated;
+  }, [onGroupCreated]);
+
+  const setText = useCallback((field: keyof GroupFormTexts, value: string) => setTexts((current) => ({ ...current, [field]: value })), []);
+
+  const changeCriterion = useCallback((value: string) => {
+    setCriterion(value);
+    setCriterionError(null);
+  }, []);
+
+  const addCriterion = useCallback(() => {
+    const outcome = criterionToAdd(criterion, criteria);
+    if (outcome === null) return;
+    if ('refuse' in outcome) {
+      setCriterionError(outcome.refuse);
+      return;
+    }
+    setCriteria([...criteria, outcome.add]);
+    setCriterion('');
+    setCriterionError(null);
+  }, [criterion, criteria]);
+
+  const removeCriterion = useCallback((removed: string) => setCriteria((current) => current.filter((item) => item !== removed)), []);
+
+  const saveGroup = useCallback(async () => {
+    if (saving.current) return;
+    const found = validateGroupForm(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    saving.current = true;
+    setIsSaving(true);
+    const stillShown = () => mounted.current && isShown();
+    try {
+      const group = buildGroup(texts, { createdBy: user.userId, type, isOpen, evaluationCriteria: criteria });
+      const created = await GroupService.instance.createGroup(group);
+      if (!stillShown()) return;
+      setIsSaving(false);
+      if (created) {
+        show('Groupe créé avec succès', { tone: 'success' });
+        latestCreated.current();
+      } else {
+        show('Erreur lors de la sauvegarde', { tone: 'error' });
+      }
+    } catch (error) {
+      log(`Erreur lors de la création du groupe: ${errorText(error)}`);
+      if (!stillShown()) return;
+      setIsSaving(false);
+      show(`Erreur: ${errorText(error)}`, { tone: 'error' });
+    } finally {
+      saving.current = false;
+    }
+  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show]);
+
+  return {
+    texts,
+    setText,
+    errors,
+    type,
+    setType,
+    isOpen,
+    setIsOpen,
+    criterion,
+    changeCriterion,
+    criterionError,
+    criteria,
+    addCriterion,
+    removeCriterion,
+    isSaving,
+    saveGroup,
+  };
+}

@@ -1,0 +1,76 @@
+// Shared by the tests of the feed, the post form and the messages page:
+// the providers a screen needs, accounts, and a store whose writes can be held.
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { SnackbarProvider } from '@/components/useSnackbar';
+import { getEnvironment, setEnvironment } from '@/config/environment';
+import { User, UserRole } from '@/model/user';
+import { AuthService } from '@/services/authService';
+import { AppTheme } from '@/theme/appTheme';
+
+export function renderScreen(element: ReactElement) {
+  return render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <SnackbarProvider>{element}</SnackbarProvider>
+    </PaperProvider>,
+  );
+}
+
+export function account(overrides: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
+  return new User({
+    userId: 'student-1',
+    username: 'grace',
+    firstname: 'Grace',
+    lastname: 'Hopper',
+    email: 'grace@quenmarlow.edu',
+    phonenumber: '',
+    password: 'hash',
+    userRole: UserRole.student,
+    ...overrides,
+  });
+}
+
+/** Puts the account where a sign-in leaves it; null signs out. */
+export function signIn(user: User | null): User | null {
+  AuthService.instance.currentUser = user;
+  return user;
+}
+
+/** The text of the bar message shown now, or null. */
+export function snackText(): string | null {
+  const shown = screen.queryByTestId('snackbar-message');
+  return shown ? (shown.props.children as string) : null;
+}
+
+/** The bar's tone (success, error…), or null with no bar. */
+export function snackTone(): string | null {
+  const bar = screen.queryByTestId(/^snackbar-(success|error|warning|info|default)$/);
+  return bar ? (bar.props.testID as string).slice('snackbar-'.length) : null;
+}
+
+/**
+ * From now on, writes of `key` wait until the returned function is called;
+ * the other keys are written at once. Used to look at a screen while its
+ * save is still running.
+ */
+export function holdWritesOf(key: string): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const environment = getEnvironment();
+  const inner = environment.keyValueStore;
+  setEnvironment({
+    ...environment,
+    keyValueStore: {
+      ...inner,
+      setString: async (written, value) => {
+        if (written === key) await gate;
+        return inner.setString(written, value);
+      },
+    },
+  });
+  return release;
+}

@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { now } from '@/lib/clock';
+import { errorText, log } from '@/lib/logger';
+import { newId } from '@/lib/random';
+import { useMounted } from '@/lib/useMounted';
+import { PostType } from '@/model/post';
+import type { Project } from '@/model/project';
+import { back } from '@/navigation/navigator';
+import { AuthService } from '@/services/authService';
+import { PostService } from '@/services/postService';
+import { ProjectService } from '@/services/projectService';
+
+import { buildPost, hasErrors, POST_FORM_MESSAGES, validatePostForm, type PostFormEntries, type PostFormErrors } from '../postRules';
+
+const noErrors: PostFormErrors = { title: null, content: null, tags: null };
+
+interface Offers {
+  courses: string[];
+  userProjects: Project[];
+}
+
+/** The course names of the stored projects (a blank name is no course) and the user's own projects. */
+function loadData(): Offers {
+  const user = AuthService.instance.currentUser;
+  if (!user) return { courses: [], userProjects: [] };
+  const projects = ProjectService.instance;
+  return {
+    courses: projects.getAllCourses().filter((name) => name.trim() !== ''),
+    userProjects: projects.getProjectsByStudent(user.userId).filter((project) => project.projectId !== null),
+  };
+}
+
+/** The post form's entries, its checks and its publishing. */
+export function useCreatePost() {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const [offers] = useState(loadData);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [tags, setTags] = useState('');
+  const [selectedType, setSelectedType] = useState<PostType>(PostType.question);
+  const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
+  const [selectedProjectId, setSelectedProjectId] = useState<string | null>(null);
+  const [errors, setErrors] = useState<PostFormErrors>(noErrors);
+  const [isLoading, setIsLoading] = useState(false);
+  // The state lands on the next render; this keeps a quick second press out meanwhile.
+  const publishing = useRef(false);
+
+  const createPost = async () => {
+    if (publishing.current) return;
+    const entries: PostFormEntries = { title, content, tags, type: selectedType, courseName: selectedCourse, projectId: selectedProjectId };
+    const checked = validatePostForm(entries);
+    setErrors(checked);
+    if (hasErrors(checked)) return;
+    const author = AuthService.instance.currentUser;
+    if (!author) return;
+
+    publishing.current = true;
+    setIsLoading(true);
+    let created = false;
+    try {
+      created = await PostService.instance.createPost(buildPost(entries, author, newId(), now()));
+    } catch (error) {
+      log(`Erreur lors de la création du post: ${errorText(error)}`);
+    } finally {
+      publishing.current = false;
+    }
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (created) {
+      snackbar.show(POST_FORM_MESSAGES.created, { tone: 'success' });
+      back();
+    } else {
+      snackbar.show(POST_FORM_MESSAGES.failed, { tone: 'error' });
+    }
+  };
+
+  return {
+    ...offers,
+    title,
+    setTitle,
+    content,
+    setContent,
+    tags,
+    setTags,
+    selectedType,
+    setSelectedType,
+    selectedCourse,
+    setSelectedCourse,
+    selectedProjectId,
+    setSelectedProjectId,
+    errors,
+    isLoading,
+    createPost,
+  };
+}
