@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/logger';
+import { Group, GroupType } from '@/model/group';
 import { ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { go, push } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { FavoriteService } from '@/services/favoriteService';
+import { GroupService } from '@/services/groupService';
 import { InteractionService } from '@/services/interactionService';
 import { ProjectService } from '@/services/projectService';
 import { accountWithRole } from '@test/signedIn';
@@ -189,14 +191,19 @@ describe('StudentDashboard actions and menu', () => {
   });
 
   it.each([
-    ['Rejoindre groupe', 'Groupes disponibles', 'Groupes'],
-    ['Mes groupes', 'Mes groupes', 'Mes groupes'],
-  ])('"%s" opens the sheet "%s" with the groups list', async (label, title, listText) => {
+    ['Rejoindre groupe', 'Groupes disponibles', ['Groupe ouvert', 'Mon équipe']],
+    ['Mes groupes', 'Mes groupes', ['Mon équipe']],
+  ])('"%s" opens the sheet "%s" with its groups', async (label, title, names) => {
+    for (const [name, members] of [['Groupe ouvert', []], ['Mon équipe', ['etu-1']]] as const) {
+      const group = new Group({ name, description: '', createdBy: 'etu-1', type: GroupType.study, members, isOpen: true, createdAt: new Date(2025, 2, 5) });
+      expect(await GroupService.instance.createGroup(group)).toBe(true);
+    }
     await openDashboard();
     fireEvent.press(screen.getByLabelText(label));
     const sheet = within(screen.getByTestId('dashboard-groups-sheet'));
     expect(sheet.getByTestId('dashboard-groups-sheet-title').props.children).toBe(title);
-    expect(within(sheet.getByTestId('groups-list')).getByText(listText)).toBeTruthy();
+    const list = within(sheet.getByTestId('groups-list'));
+    await waitFor(() => expect(list.queryAllByTestId(/^group-card-.*-name$/).map((name) => name.props.children)).toEqual(names));
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { AuthService } from '@/services/authService';
 import { CollaborationService } from '@/services/collaborationService';
 import { CommentService } from '@/services/commentService';
 import { FavoriteService } from '@/services/favoriteService';
+import { GroupService } from '@/services/groupService';
 import { InteractionService } from '@/services/interactionService';
 import { ProjectService } from '@/services/projectService';
 import { AppTheme } from '@/theme/appTheme';
@@ -64,7 +65,7 @@ export function seedProjects(...projects: Project[]): Promise<void> {
 export function studentWorldForEachTest(user: () => User | null): () => NodeEnvironment {
   const environment = nodeEnvironmentForEachTest();
   beforeEach(() => {
-    for (const service of [AuthService, ProjectService, FavoriteService, InteractionService, CommentService, CollaborationService]) {
+    for (const service of [AuthService, ProjectService, FavoriteService, InteractionService, CommentService, CollaborationService, GroupService]) {
       service.resetForTesting();
     }
     signIn(user());
