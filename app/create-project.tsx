@@ -1,4 +1,4 @@
-import { CreateProjectPage } from '@/screens/student/CreateProjectPage';
+import { CreateProjectPage } from '@/screens/student/createProject';
 
 export default function CreateProjectRoute() {
   return <CreateProjectPage />;

@@ -1,4 +1,4 @@
-import { HomePage } from '@/screens/shared/HomePage';
+import { HomePage } from '@/screens/shared/home';
 
 export default function HomeRoute() {
   return <HomePage />;

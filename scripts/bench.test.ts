@@ -14,6 +14,10 @@ describe('npm run bench', () => {
       expect(stdout).toMatch(new RegExp(`^${name} +\\d+\\.\\d{2} ms \\(median of 3\\)$`, 'm'));
     }
     expect(stdout).toMatch(/^verifyPassword is (within|over) its budget of 50 ms$/m);
+    expect(stdout).toMatch(/^home feed, 10000 projects in the store, medians over 3 runs:$/m);
+    for (const figure of ['first render of the list', 'filter change, search text', 'filter change, visibility', 'filter change, state']) {
+      expect(stdout).toMatch(new RegExp(`^  ${figure}: \\d+\\.\\d{2} ms \\(budget \\d+ ms: (ok|OVER)\\)$`, 'm'));
+    }
     expect(stdout).toMatch(
       /^start sequence, search host that never answers: median \d+\.\d ms over 3 runs, -?\d+\.\d ms more \(budget 3000 ms more: (ok|OVER)\)$/m,
     );

@@ -1,10 +1,9 @@
 /**
  * Median timings of password hashing and of opening the database (a new file,
  * and a version-1 file that must be upgraded), on Node with better-sqlite3;
- * then the start sequence (also against a search host that never answers)
- * and the project operations, then the lecturer's dashboard and similarity page.
  * then the start sequence (also against a search host that never answers),
- * the project operations and the feed's filter of posts.
+ * the project operations, the lecturer's dashboard and similarity page, the
+ * feed's filter of posts and the home feed of projects.
  * Run with `npm run bench`. Exits non-zero when verification is over budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,8 +19,9 @@ import { SecurityHelper } from '@/security/securityHelper';
 import { createMemoryKeyValueStore } from '@/storage/keyValueStore';
 import { buildFixture } from '@test/databaseFixtures';
 
-import { printLecturerBench } from './benchLecturer';
 import { printFeedBench } from './benchFeed';
+import { printHomeFeedBench } from './benchHomeFeed';
+import { printLecturerBench } from './benchLecturer';
 import { printProjectsBench } from './benchProjects';
 import { printSearchStartBench } from './benchSearchStart';
 import { printStartBench } from './benchStart';
@@ -75,6 +75,7 @@ async function main() {
   if (!(await printProjectsBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
   if (!(await printLecturerBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
   if (!(await printFeedBench({ runs: RUNS }))) process.exitCode = 1;
+  if (!(await printHomeFeedBench({ runs: Math.min(RUNS, 15) }))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

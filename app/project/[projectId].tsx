@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
-import { ProjectDetailPage } from '@/screens/shared/ProjectDetailPage';
+import { ProjectDetailPage } from '@/screens/shared/projectDetail';
 
 export default function ProjectDetailRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();
-  return <ProjectDetailPage projectId={paramText(projectId) ?? ''} />;
+  const id = paramText(projectId) ?? '';
+  // A new address is a new page: nothing of the previous project's state carries over.
+  return <ProjectDetailPage key={id} projectId={id} />;
 }

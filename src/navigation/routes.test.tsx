@@ -25,7 +25,7 @@ jest.mock('@/screens/student/StudentDashboard', () => require('./__fixtures__/sc
 jest.mock('@/screens/lecturer/LecturerDashboard', () => require('./__fixtures__/screenStub').screenStub('LecturerDashboard'));
 jest.mock('@/screens/admin/AdminDashboard', () => require('./__fixtures__/screenStub').screenStub('AdminDashboard'));
 jest.mock('@/screens/student/ProjectsListPage', () => require('./__fixtures__/screenStub').screenStub('ProjectsListPage'));
-jest.mock('@/screens/student/CreateProjectPage', () => require('./__fixtures__/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/student/createProject', () => require('./__fixtures__/screenStub').screenStub('CreateProjectPage'));
 jest.mock('@/screens/shared/NotificationsPage', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
 jest.mock('@/screens/student/StudentProfilePage', () => require('./__fixtures__/screenStub').screenStub('StudentProfilePage'));
 jest.mock('@/screens/student/TeamPage', () => require('./__fixtures__/screenStub').screenStub('TeamPage'));
@@ -36,10 +36,10 @@ jest.mock('@/screens/surveys/CreateSurveyPage', () => require('./__fixtures__/sc
 jest.mock('@/screens/shared/CollaborationRequestsPage', () =>
   require('./__fixtures__/screenStub').screenStub('CollaborationRequestsPage'),
 );
-jest.mock('@/screens/shared/HomePage', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/home', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/shared/SearchPage', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
-jest.mock('@/screens/shared/ProjectDetailPage', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
+jest.mock('@/screens/shared/projectDetail', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
 jest.mock('@/screens/account/ForgotPasswordScreen', () => require('./__fixtures__/screenStub').screenStub('ForgotPasswordScreen'));
 jest.mock('@/screens/groups/GroupPage', () => require('./__fixtures__/screenStub').screenStub('GroupPage'));
 jest.mock('@/screens/groups/PendingSubmissionsPage', () => require('./__fixtures__/screenStub').screenStub('PendingSubmissionsPage'));

@@ -15,7 +15,7 @@ import { AuthService } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import { AppTheme } from '@/theme/appTheme';
 
-jest.mock('@/screens/shared/HomePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
 jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('LecturerDashboard'));
@@ -24,7 +24,7 @@ jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures
 jest.mock('@/screens/entry/LoginPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('LoginPage'));
 jest.mock('@/screens/account/ProfileSettingsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
 jest.mock('@/screens/student/StudentProfilePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentProfilePage'));
-jest.mock('@/screens/student/CreateProjectPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/student/createProject', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
 jest.mock('@/screens/shared/NotificationsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
 jest.mock('@/screens/shared/SearchPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
 

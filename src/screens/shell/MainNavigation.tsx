@@ -13,7 +13,7 @@ import { UserRole } from '@/model/user';
 import { push } from '@/navigation/navigator';
 import { AdminDashboard } from '@/screens/admin/AdminDashboard';
 import { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
-import { HomePage } from '@/screens/shared/HomePage';
+import { HomePage } from '@/screens/shared/home';
 import { MessagesPage } from '@/screens/shared/MessagesPage';
 import { StudentDashboard } from '@/screens/student/StudentDashboard';
 import { AuthService } from '@/services/authService';

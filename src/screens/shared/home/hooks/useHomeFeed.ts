@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { errorText, log } from '@/lib/logger';
+import { useMounted } from '@/lib/useMounted';
+import { useCurrentUser, useServiceState } from '@/services/hooks';
+import { ProjectService } from '@/services/projectService';
+
+import { filterProjects, NO_FILTERS, searchKeys, visibleProjects, type DialogFilters, type HomeFilters } from '../homeFilters';
+
+/**
+ * The feed's projects and filters. The visible list follows the project
+ * service, so a project created or graded elsewhere shows without a pull; the
+ * search text and the filters apply to whatever the list is now, after every
+ * refresh too, so that the chips and the cards always agree.
+ */
+export function useHomeFeed() {
+  const mounted = useMounted();
+  const user = useCurrentUser();
+  const [loading, setLoading] = useState(true);
+  const [filters, setFilters] = useState<HomeFilters>(NO_FILTERS);
+
+  const allProjects = useServiceState(
+    ProjectService.instance,
+    useCallback((service: ProjectService) => visibleProjects(service, user), [user]),
+  );
+  const keys = useMemo(() => searchKeys(allProjects), [allProjects]);
+  const filteredProjects = useMemo(() => filterProjects(allProjects, keys, filters), [allProjects, keys, filters]);
+
+  /** The projects read again from the database; the skeleton shows until then. */
+  const reload = useCallback(async () => {
+    try {
+      await ProjectService.instance.refreshProjects();
+    } catch (error) {
+      log(`Erreur lors du chargement des projets: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted]);
+
+  // The page opens loading.
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const loadProjects = useCallback(async () => {
+    setLoading(true);
+    await reload();
+  }, [reload]);
+
+  const setQuery = useCallback((query: string) => setFilters((current) => ({ ...current, query })), []);
+  const applyDialogFilters = useCallback(
+    (chosen: DialogFilters) =>
+      setFilters((current) =>
+        current.course === chosen.course && current.status === chosen.status && current.state === chosen.state ? current : { ...current, ...chosen },
+      ),
+    [],
+  );
+  const clearFilter = useCallback((field: keyof DialogFilters) => setFilters((current) => ({ ...current, [field]: null })), []);
+
+  return { loading, allProjects, filteredProjects, filters, setQuery, applyDialogFilters, clearFilter, loadProjects };
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>;

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { AppTextField } from '@/components/themed/AppTextField';
+import { withOpacity } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/useAppTheme';
+
+import { linkWarning } from './projectDraft';
+import type { IconName, WizardField } from './wizardFields';
+
+/** The title and grey line that open each step. */
+export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const { text, muted } = useAppTheme().custom;
+  return (
+    <View style={styles.heading}>
+      <Text style={[styles.title, { color: text }]}>{title}</Text>
+      <Text style={[styles.subtitle, { color: muted }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export function SectionHeading({ children }: { children: string }) {
+  const { text } = useAppTheme().custom;
+  return <Text style={[styles.sectionHeading, { color: text }]}>{children}</Text>;
+}
+
+interface FieldProps {
+  spec: WizardField;
+  value: string;
+  onChangeText(text: string): void;
+  error?: string;
+}
+
+/** One input of the wizard with its leading icon; a link field says when its address will not open. */
+export function WizardTextField({ spec, value, onChangeText, error }: FieldProps) {
+  const theme = useAppTheme();
+  const warning = spec.link ? linkWarning(value) : null;
+  const testID = `create-project-${spec.field}`;
+  return (
+    <View style={styles.field}>
+      <AppTextField
+        label={spec.label}
+        placeholder={spec.hint}
+        value={value}
+        onChangeText={onChangeText}
+        errorText={error}
+        multiline={spec.lines > 1}
+        numberOfLines={spec.lines}
+        keyboardType={spec.link ? 'url' : 'default'}
+        autoCapitalize={spec.link ? 'none' : 'sentences'}
+        autoCorrect={!spec.link}
+        textColor={theme.custom.text}
+        left={
+          <TextInput.Icon
+            tabIndex={-1}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no"
+            icon={({ size, color }) => <MaterialIcons name={spec.icon} size={size} color={color} />}
+          />
+        }
+        testID={testID}
+      />
+      {warning ? (
+        <HelperText type="info" visible style={{ color: theme.custom.tones.warning }} testID={`${testID}-warning`}>
+          {warning}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+interface ChoiceCardProps {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  selected: boolean;
+  onSelect(): void;
+  testID: string;
+}
+
+/** A selectable card of step 3 (visibility or progress state). */
+export function ChoiceCard({ title, subtitle, icon, selected, onSelect, testID }: ChoiceCardProps) {
+  const theme = useAppTheme();
+  const { surfaces, text, muted, palette } = theme.custom;
+  const blue = theme.colors.primary;
+  return (
+    <Pressable
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      accessibilityLabel={title}
+      testID={testID}
+      style={[
+        styles.choice,
+        selected
+          ? { backgroundColor: withOpacity(blue, 0.1), borderColor: blue, borderWidth: 2 }
+          : { backgroundColor: surfaces.card, borderColor: surfaces.hairline, borderWidth: 1 },
+      ]}
+    >
+      <MaterialIcons name={icon} size={24} color={selected ? blue : palette.grey} />
+      <View style={styles.choiceTexts}>
+        <Text style={[styles.choiceTitle, { color: selected ? blue : text }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.choiceSubtitle, { color: muted }]}>{subtitle}</Text> : null}
+      </View>
+      {selected ? <MaterialIcons name="check-circle" size={22} color={blue} testID={`${testID}-selected`} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 24 },
+  title: { ...inter(700), fontSize: 22 },
+  subtitle: { ...inter(400), fontSize: 14, marginTop: 6 },
+  sectionHeading: { ...inter(600), fontSize: 16, marginTop: 24, marginBottom: 12 },
+  field: { marginBottom: 16 },
+  choice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, marginBottom: 12 },
+  choiceTexts: { flex: 1, marginLeft: 12 },
+  choiceTitle: { ...inter(600), fontSize: 15 },
+  choiceSubtitle: { ...inter(400), fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import { useSnackbar } from '@/components/useSnackbar';
+import { now } from '@/lib/clock';
+import { toLocalIsoString } from '@/lib/localIso';
+import { newId } from '@/lib/random';
+import { useMounted } from '@/lib/useMounted';
+import { ProjectState, ProjectStatus } from '@/model/project';
+import { go } from '@/navigation/navigator';
+import { AuthService } from '@/services/authService';
+import { pickImage as pickFromLibrary } from '@/services/outside/imagePicker';
+import { localImageStore } from '@/services/outside/localImages';
+import { ProjectService } from '@/services/projectService';
+
+import {
+  buildProject,
+  emptyDraft,
+  hasErrors,
+  validateBasicInfo,
+  type BasicInfoErrors,
+  type DraftField,
+  type DraftState,
+  type DraftTexts,
+} from '../projectDraft';
+import { TOTAL_STEPS } from '../wizardFields';
+
+export const CREATE_PROJECT_MESSAGES = {
+  notSignedIn: 'Erreur: utilisateur non connecté',
+  createFailed: 'Erreur lors de la création du projet',
+  imageTooLarge: "L'image est trop volumineuse (20 Mo au plus)",
+  imageFailed: "Impossible d'ajouter cette image",
+} as const;
+
+export interface StepMover {
+  animateToPage(index: number): void;
+}
+
+/**
+ * The wizard's state: the step, the twelve texts, the choices of step 3, the
+ * picked image and the save. The project keeps one id for the wizard's whole
+ * life, so a save retried after a failure updates the project that a failed
+ * attempt may have left behind instead of adding a second one.
+ */
+export function useCreateProject(pager: RefObject<StepMover | null>) {
+  const mounted = useMounted();
+  const snackbar = useSnackbar();
+  const [projectId] = useState(newId);
+  const [step, setStep] = useState(0);
+  const [texts, setTexts] = useState<DraftTexts>(emptyDraft);
+  const [errors, setErrors] = useState<BasicInfoErrors>({});
+  const [status, setStatus] = useState<ProjectStatus>(ProjectStatus.public);
+  const [state, setState] = useState<DraftState>(ProjectState.inProgress);
+  const [imageAddress, setImageAddress] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+
+  // Presses that arrive before the busy state has rendered are kept out here.
+  const saving = useRef(false);
+  const picking = useRef(false);
+  const created = useRef(false);
+  const currentImage = useRef('');
+  // Copies handed to a save: a failed save may still have stored them with the project.
+  const offeredImages = useRef(new Set<string>());
+
+  const discardUnusedImage = (address: string) => {
+    if (address === '' || offeredImages.current.has(address)) return;
+    void localImageStore().remove(address);
+  };
+
+  const changeImage = (address: string) => {
+    discardUnusedImage(currentImage.current);
+    currentImage.current = address;
+    setImageAddress(address);
+  };
+
+  // Leaving without a saved project leaves no picked copy behind.
+  useEffect(
+    () => () => {
+      if (!created.current) discardUnusedImage(currentImage.current);
+    },
+    [],
+  );
+
+  const setText = (field: DraftField, value: string) => {
+    setTexts((current) => ({ ...current, [field]: value }));
+    setErrors((current) => {
+      if (!(field in current)) return current;
+      const { [field as keyof BasicInfoErrors]: _cleared, ...rest } = current;
+      return rest;
+    });
+  };
+
+  const moveTo = (index: number) => {
+    setStep(index);
+    pager.current?.animateToPage(index);
+  };
+
+  const createProject = async () => {
+    if (saving.current) return;
+    if (hasErrors(validateBasicInfo(texts))) return;
+    const user = AuthService.instance.currentUser;
+    if (!user) {
+      snackbar.show(CREATE_PROJECT_MESSAGES.notSignedIn, { tone: 'error' });
+      return;
+    }
+    saving.current = true;
+    setLoading(true);
+    const project = buildProject({ projectId, userId: user.userId, texts, status, state, imageAddress, savedAt: toLocalIsoString(now()) });
+    if (imageAddress !== '') offeredImages.current.add(imageAddress);
+    let stored = false;
+    try {
+      stored = await ProjectService.instance.createProject(project);
+    } finally {
+      saving.current = false;
+    }
+    if (stored) created.current = true;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (stored) setSuccessShown(true);
+    else snackbar.show(CREATE_PROJECT_MESSAGES.createFailed, { tone: 'error' });
+  };
+
+  const nextStep = () => {
+    if (step === 0) {
+      const found = validateBasicInfo(texts);
+      setErrors(found);
+      if (hasErrors(found)) return;
+    }
+    if (step >= TOTAL_STEPS - 1) {
+      void createProject();
+      return;
+    }
+    moveTo(step + 1);
+  };
+
+  const previousStep = () => {
+    if (step > 0) moveTo(step - 1);
+  };
+
+  const pickImage = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const outcome = await pickFromLibrary();
+      if (!mounted.current) {
+        if (outcome.kind === 'picked') discardUnusedImage(outcome.address);
+        return;
+      }
+      if (outcome.kind === 'picked') changeImage(outcome.address);
+      else if (outcome.kind === 'tooLarge') snackbar.show(CREATE_PROJECT_MESSAGES.imageTooLarge, { tone: 'error' });
+      else if (outcome.kind === 'failed') snackbar.show(CREATE_PROJECT_MESSAGES.imageFailed, { tone: 'error' });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const removeImage = () => changeImage('');
+
+  /** "Voir mes projets": the shell, in place of the wizard and the page beneath it. */
+  const showProjects = () => {
+    setSuccessShown(false);
+    go('/main');
+  };
+
+  return {
+    step,
+    texts,
+    setText,
+    errors,
+    status,
+    setStatus,
+    state,
+    setState,
+    imageAddress,
+    pickImage,
+    removeImage,
+    loading,
+    successShown,
+    nextStep,
+    previousStep,
+    showProjects,
+  };
+}
+
+export type CreateProjectForm = ReturnType<typeof useCreateProject>;
