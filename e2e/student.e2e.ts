@@ -2,14 +2,24 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_STUDENT, shot } from './helpers/entry';
+import { createProjectThroughWizard } from './helpers/projectJourney';
 
 /** The demo student's dashboard tab, once its loading view and its entrance are over. */
 async function openDashboard(page: Page): Promise<void> {
   await openLoginPage(page);
   await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
-  await page.getByTestId('tab-1').click();
+  await showDashboardTab(page);
+}
+
+async function showDashboardTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(page.getByTestId('student-dashboard')).toBeVisible();
   await waitForPageInPlace(page, 'dashboard-menu-button');
+}
+
+/** The dashboard card of the project named so, in the tab shown. */
+function dashboardCard(page: Page, name: string) {
+  return page.locator('[data-testid^="dashboard-project-"]').filter({ has: page.getByText(name, { exact: true }) });
 }
 
 /** An entry of the dashboard's three-dot menu, once the menu has finished opening. */
@@ -52,6 +62,40 @@ test.describe('student dashboard', () => {
     await page.goto('/main');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a like and a favourite given from the dashboard are still there after a reload, under "Favoris"', async ({ page }, info) => {
+    const name = 'Suivi des stages';
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    await createProjectThroughWizard(page, { name, course: 'Génie logiciel', description: 'Les conventions de stage en un coup d’œil.', technologies: 'Expo, SQLite' });
+    await page.getByTestId('create-project-show-projects').click();
+    await expect(page).toHaveURL(/\/main$/);
+
+    await showDashboardTab(page);
+    await expect(page.getByTestId('dashboard-stat-projects-value')).toHaveText('1');
+    const card = dashboardCard(page, name);
+    await expect(card.getByText('En cours', { exact: true })).toBeVisible();
+    await expect(card.getByTestId('likes-count')).toHaveText('0');
+    await card.getByTestId('like-button').click();
+    await expect(card.getByTestId('likes-count')).toHaveText('1');
+    await expect(card.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like');
+    await card.getByTestId('favorite-button').click();
+    await expect(page.getByTestId('snackbar-message')).toHaveText('Ajouté aux favoris');
+    await expect(card.getByTestId('favorite-button')).toHaveAttribute('aria-label', 'Retirer des favoris');
+    await shot(page, info, 'dashboard-liked-favourite');
+
+    await page.reload();
+    await expect(page.getByTestId('main-navigation')).toBeVisible({ timeout: 30_000 });
+    await showDashboardTab(page);
+    await page.getByTestId('dashboard-tab-2').click();
+    const favourite = dashboardCard(page, name);
+    await expect(favourite).toBeVisible();
+    await expect(page.locator('[data-testid^="dashboard-project-"]')).toHaveCount(1);
+    await expect(favourite.getByTestId('likes-count')).toHaveText('1');
+    await expect(favourite.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like');
+    await expect(favourite.getByTestId('favorite-button')).toHaveAttribute('aria-label', 'Retirer des favoris');
+    await shot(page, info, 'dashboard-favourites-after-reload');
   });
 
   test('"Collaborer" opens the collaboration requests of the student', async ({ page }, info) => {
