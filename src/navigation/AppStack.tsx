@@ -48,7 +48,15 @@ export function AppStack() {
 
   return (
     <JsStack
-      screenOptions={{ headerShown: false, title: 'Quenmarlow', cardStyle: { backgroundColor: theme.custom.pageBackground } }}
+      screenOptions={{
+        headerShown: false,
+        // With no header at all, 'float' changes nothing but this: on the web a page
+        // keeps the window's height and scrolls inside itself, as on a phone, instead
+        // of growing with its content and pushing the shell's tab bar off the screen.
+        headerMode: 'float',
+        title: 'Quenmarlow',
+        cardStyle: { backgroundColor: theme.custom.pageBackground },
+      }}
       screenLayout={screenLayout}
     >
       {routeTable.map((route) => (

@@ -8,10 +8,9 @@ import { AppTopBar } from '@/components/AppTopBar';
 import { NotificationBell } from '@/components/NotificationBell';
 import { Button } from '@/components/themed/AppButton';
 import { useSnackbar } from '@/components/useSnackbar';
-import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { UserRole } from '@/model/user';
-import { go, push } from '@/navigation/navigator';
+import { push } from '@/navigation/navigator';
 import { AdminDashboard } from '@/screens/admin/AdminDashboard';
 import { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
 import { HomePage } from '@/screens/shared/home';
@@ -22,6 +21,8 @@ import { useCurrentUser, useServiceState } from '@/services/hooks';
 import { NotificationService } from '@/services/notificationService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { signOut } from './signOut';
 
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -93,7 +94,6 @@ export function MainNavigation() {
   const [menuGeneration, setMenuGeneration] = useState(0);
   const [signOutAsked, setSignOutAsked] = useState(false);
   const answerSignOut = useRef<((answer: boolean) => void) | null>(null);
-  const mounted = useMounted();
   const snackbar = useSnackbar();
 
   const user = useCurrentUser();
@@ -128,8 +128,7 @@ export function MainNavigation() {
   const logout = async () => {
     const confirmed = await askSignOut();
     if (confirmed !== true) return;
-    await AuthService.instance.logout();
-    if (mounted.current) go('/');
+    await signOut();
   };
 
   const choose = (value: 'profile' | 'settings' | 'logout') => {
