@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
+import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
 import { go } from '@/navigation/navigator';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { accentColors, materialPalette } from '@/theme/palette';
 
-import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
 import { useMounted } from '@/lib/useMounted';
 
 import { Illustration } from './Illustrations';

@@ -1,9 +1,11 @@
 import { View } from 'react-native';
 
+import { StepHeading } from '@/components/StepWizard';
+
 import { EntryTextField } from '../shared/EntryTextField';
 
 import type { RegisterForm } from './hooks/useRegister';
-import { StepHeading, stepStyles } from './StepHeading';
+import { stepStyles } from './stepStyles';
 
 /** Step 2: the user name and the password, typed twice. */
 export function AccountStep({ form }: { form: RegisterForm }) {

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { SectionHeading, StepHeading } from '@/components/StepWizard';
 import { UserRole } from '@/model/user';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -9,7 +10,7 @@ import { EntryTextField, type IconName } from '../shared/EntryTextField';
 
 import type { RegisterForm } from './hooks/useRegister';
 import { birthdayText, type DetailsField } from './registerRules';
-import { StepHeading, stepStyles } from './StepHeading';
+import { stepStyles } from './stepStyles';
 
 function DetailField({
   form,
@@ -54,7 +55,6 @@ function BirthdayTile({ birthday, onPress }: { birthday: Date; onPress(): void }
 
 /** Step 1: the personal details, then the academic or professional block of the chosen role. */
 export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPickBirthday(): void }) {
-  const { text } = useAppTheme().custom;
   return (
     <View>
       <StepHeading title="Informations personnelles" subtitle="Renseignez vos informations de base" />
@@ -74,7 +74,7 @@ export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPi
 
       {form.role === UserRole.student ? (
         <View testID="register-student-block">
-          <Text style={[stepStyles.subheading, { color: text }]}>Informations académiques</Text>
+          <SectionHeading>Informations académiques</SectionHeading>
           <DetailField form={form} field="matricule" label="Matricule" icon="badge" />
           <View style={stepStyles.gap16} />
           <BirthdayTile birthday={form.birthday} onPress={onPickBirthday} />
@@ -99,7 +99,7 @@ export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPi
 
       {form.role === UserRole.lecturer ? (
         <View testID="register-lecturer-block">
-          <Text style={[stepStyles.subheading, { color: text }]}>Informations professionnelles</Text>
+          <SectionHeading>Informations professionnelles</SectionHeading>
           <DetailField form={form} field="uniteDenseignement" label="Unité d'enseignement" icon="menu-book" />
           <View style={stepStyles.gap16} />
           <DetailField form={form} field="lecturerSection" label="Section" icon="class" />

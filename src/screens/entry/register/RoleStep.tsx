@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StepHeading } from '@/components/StepWizard';
 import { UserRole } from '@/model/user';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -11,7 +12,7 @@ import type { IconName } from '../shared/EntryTextField';
 import { GoogleButton } from '../shared/GoogleButton';
 
 import type { RegisterForm } from './hooks/useRegister';
-import { StepHeading, stepStyles } from './StepHeading';
+import { stepStyles } from './stepStyles';
 
 interface RoleCardProps {
   color: string;

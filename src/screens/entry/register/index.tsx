@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
-import { Button } from '@/components/themed/AppButton';
+import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
+import type { SwipePagerHandle } from '@/components/SwipePager';
 import { now } from '@/lib/clock';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
@@ -17,7 +17,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { easeOut, easeOutCubic } from '../shared/curves';
 import { useMessageBar } from '../shared/MessageBar';
-import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
 
 import { AccountStep } from './AccountStep';
 import { DetailsStep } from './DetailsStep';
@@ -66,67 +65,20 @@ function ProgressIndicator({ step }: { step: number }) {
   );
 }
 
-function NavigationButtons({ form }: { form: RegisterForm }) {
-  const { onGradient, accents } = useAppTheme().custom;
-  const label = form.step === 2 ? 'Créer le compte' : 'Suivant';
-  return (
-    <View style={styles.buttons}>
-      {form.step > 0 ? (
-        <>
-          <Pressable
-            onPress={form.previousStep}
-            style={[styles.button, styles.previous, { borderColor: onGradient.text }]}
-            accessibilityRole="button"
-            testID="register-previous"
-          >
-            <Text style={[styles.previousText, { color: onGradient.text }]}>Précédent</Text>
-          </Pressable>
-          <View style={styles.buttonGap} />
-        </>
-      ) : null}
-      <Pressable
-        onPress={form.nextStep}
-        disabled={form.loading}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: form.loading, busy: form.loading }}
-        style={[styles.button, { backgroundColor: onGradient.text }]}
-        testID="register-next"
-      >
-        {form.loading ? (
-          <ActivityIndicator size={22} color={accents.blue} testID="register-next-spinner" />
-        ) : (
-          <Text style={[styles.mainText, { color: accents.blue }]}>{label}</Text>
-        )}
-      </Pressable>
-    </View>
-  );
-}
-
-
 function SuccessDialog({ form }: { form: RegisterForm }) {
   const theme = useAppTheme();
-  const iconColor = theme.colors.tertiary ?? theme.colors.secondary;
   return (
-    <Portal>
-      <Dialog visible={form.dialog !== null} dismissable={false} testID="register-success-dialog">
-        <Dialog.Title>
-          <View style={styles.dialogTitle}>
-            <MaterialIcons name="check-circle" size={28} color={iconColor} />
-            <Text style={[styles.dialogTitleText, { color: theme.custom.text }]}>Inscription réussie !</Text>
-          </View>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.dialogText, { color: theme.custom.text }]} testID="register-success-text">
-            {form.dialog ? SUCCESS_DIALOG_TEXTS[form.dialog] : null}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={form.closeDialog} testID="register-success-continue">
-            Continuer
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <WizardSuccessDialog
+      visible={form.dialog !== null}
+      title="Inscription réussie !"
+      message={form.dialog ? SUCCESS_DIALOG_TEXTS[form.dialog] : null}
+      iconColor={theme.colors.tertiary ?? theme.colors.secondary}
+      actionLabel="Continuer"
+      onAction={form.closeDialog}
+      testID="register-success-dialog"
+      messageTestID="register-success-text"
+      actionTestID="register-success-continue"
+    />
   );
 }
 
@@ -160,11 +112,11 @@ export function RegisterPage({ byAdministrator = false }: { byAdministrator?: bo
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [cardHeight * 0.3, 0], easing: easeOutCubic });
 
   const renderStep = (index: number) => (
-    <ScrollView contentContainerStyle={styles.stepContent} keyboardShouldPersistTaps="handled" testID={`register-step-${index}`}>
+    <>
       {index === 0 ? <RoleStep form={form} /> : null}
       {index === 1 ? <DetailsStep form={form} onPickBirthday={() => setPickingBirthday(true)} /> : null}
       {index === 2 ? <AccountStep form={form} /> : null}
-    </ScrollView>
+    </>
   );
 
   return (
@@ -174,13 +126,22 @@ export function RegisterPage({ byAdministrator = false }: { byAdministrator?: bo
         <Header byAdministrator={form.administratorMode} />
         <ProgressIndicator step={form.step} />
         <Animated.View
-          style={[styles.card, { backgroundColor: theme.custom.surfaces.card, opacity, transform: [{ translateY }] }]}
+          style={[wizardStyles.card, styles.card, { backgroundColor: theme.custom.surfaces.card, opacity, transform: [{ translateY }] }]}
           testID="register-card"
           onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
         >
-          <SwipePager ref={pager} pageCount={STEP_COUNT} swipeEnabled={false} onPageChanged={() => undefined} renderPage={renderStep} testID="register-pager" />
+          <WizardPager ref={pager} stepCount={STEP_COUNT} renderStep={renderStep} testIDPrefix="register" />
         </Animated.View>
-        <NavigationButtons form={form} />
+        <WizardButtons
+          step={form.step}
+          stepCount={STEP_COUNT}
+          finishLabel="Créer le compte"
+          loading={form.loading}
+          onPrevious={form.previousStep}
+          onNext={form.nextStep}
+          testIDPrefix="register"
+          style={styles.buttons}
+        />
       </SafeAreaView>
       <DatePickerModal
         locale={toolkitLanguage}
@@ -218,21 +179,6 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', paddingHorizontal: 24, marginBottom: 20 },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   segmentGap: { marginLeft: 12 },
-  card: {
-    flex: 1,
-    marginHorizontal: 24,
-    borderRadius: 24,
-    overflow: 'hidden',
-    boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
-  },
-  stepContent: { padding: 24 },
-  buttons: { flexDirection: 'row', padding: 24 },
-  button: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  buttonGap: { width: 16 },
-  previous: { borderWidth: 2 },
-  previousText: { ...inter(600), fontSize: 16 },
-  mainText: { ...inter(700), fontSize: 16 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center' },
-  dialogTitleText: { ...inter(700), fontSize: 20, marginLeft: 12 },
-  dialogText: { ...inter(400), fontSize: 15, lineHeight: 22 },
+  card: { marginHorizontal: 24 },
+  buttons: { padding: 24 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
+import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
 import type { UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { TutorialService } from '@/services/tutorialService';
@@ -15,7 +16,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { dashboardPath } from '../shared/dashboardPath';
 import { useExtraBold } from '../shared/extraBold';
-import { SwipePager, type SwipePagerHandle } from '../shared/SwipePager';
 import { useMounted } from '@/lib/useMounted';
 
 import { getTutorialPages, type TutorialPage } from './tutorialPages';

@@ -10,22 +10,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { linkWarning } from './projectDraft';
 import type { IconName, WizardField } from './wizardFields';
 
-/** The title and grey line that open each step. */
-export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  const { text, muted } = useAppTheme().custom;
-  return (
-    <View style={styles.heading}>
-      <Text style={[styles.title, { color: text }]}>{title}</Text>
-      <Text style={[styles.subtitle, { color: muted }]}>{subtitle}</Text>
-    </View>
-  );
-}
-
-export function SectionHeading({ children }: { children: string }) {
-  const { text } = useAppTheme().custom;
-  return <Text style={[styles.sectionHeading, { color: text }]}>{children}</Text>;
-}
-
 interface FieldProps {
   spec: WizardField;
   value: string;
@@ -111,10 +95,6 @@ export function ChoiceCard({ title, subtitle, icon, selected, onSelect, testID }
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: 24 },
-  title: { ...inter(700), fontSize: 22 },
-  subtitle: { ...inter(400), fontSize: 14, marginTop: 6 },
-  sectionHeading: { ...inter(600), fontSize: 16, marginTop: 24, marginBottom: 12 },
   field: { marginBottom: 16 },
   choice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, marginBottom: 12 },
   choiceTexts: { flex: 1, marginLeft: 12 },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { SectionHeading, StepHeading } from '@/components/StepWizard';
 import { Button } from '@/components/themed/AppButton';
 import { ProjectState, ProjectStatus } from '@/model/project';
 import { withOpacity } from '@/theme/color';
@@ -9,7 +10,7 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import type { CreateProjectForm } from './hooks/useCreateProject';
-import { ChoiceCard, SectionHeading, StepTitle, WizardTextField } from './WizardParts';
+import { ChoiceCard, WizardTextField } from './WizardParts';
 import { BASIC_FIELDS, CATEGORY_FIELD, LINK_FIELDS, STEP_TITLES, TECHNICAL_FIELDS, type WizardField } from './wizardFields';
 
 function Fields({ form, fields }: { form: CreateProjectForm; fields: readonly WizardField[] }) {
@@ -31,7 +32,7 @@ function Fields({ form, fields }: { form: CreateProjectForm; fields: readonly Wi
 export function BasicInfoStep({ form }: { form: CreateProjectForm }) {
   return (
     <View testID="create-project-basic-step">
-      <StepTitle {...STEP_TITLES[0]} />
+      <StepHeading {...STEP_TITLES[0]} />
       <Fields form={form} fields={BASIC_FIELDS} />
     </View>
   );
@@ -40,7 +41,7 @@ export function BasicInfoStep({ form }: { form: CreateProjectForm }) {
 export function TechnicalStep({ form }: { form: CreateProjectForm }) {
   return (
     <View testID="create-project-technical-step">
-      <StepTitle {...STEP_TITLES[1]} />
+      <StepHeading {...STEP_TITLES[1]} />
       <Fields form={form} fields={TECHNICAL_FIELDS} />
     </View>
   );
@@ -49,7 +50,7 @@ export function TechnicalStep({ form }: { form: CreateProjectForm }) {
 export function CategoryStep({ form }: { form: CreateProjectForm }) {
   return (
     <View testID="create-project-category-step">
-      <StepTitle {...STEP_TITLES[2]} />
+      <StepHeading {...STEP_TITLES[2]} />
       <Fields form={form} fields={[CATEGORY_FIELD]} />
       <SectionHeading>Visibilité du projet</SectionHeading>
       <ChoiceCard
@@ -92,7 +93,7 @@ export function OptionalStep({ form }: { form: CreateProjectForm }) {
   const { surfaces, text, muted, tones } = theme.custom;
   return (
     <View testID="create-project-optional-step">
-      <StepTitle {...STEP_TITLES[3]} />
+      <StepHeading {...STEP_TITLES[3]} />
       <Fields form={form} fields={LINK_FIELDS} />
       <View style={[styles.imageBox, { borderColor: surfaces.hairline, backgroundColor: surfaces.subtle }]}>
         <MaterialIcons name="image" size={40} color={theme.colors.primary} />

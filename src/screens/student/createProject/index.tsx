@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryGradient } from '@/components/PrimaryGradient';
-import { Button } from '@/components/themed/AppButton';
+import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
+import type { SwipePagerHandle } from '@/components/SwipePager';
 import { back } from '@/navigation/navigator';
 import { easeOut, easeOutCubic, linear } from '@/screens/entry/shared/curves';
-import { SwipePager, type SwipePagerHandle } from '@/screens/entry/shared/SwipePager';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -69,63 +68,20 @@ function ProgressBar({ step }: { step: number }) {
   );
 }
 
-function NavigationButtons({ form }: { form: CreateProjectForm }) {
-  const { onGradient, accents } = useAppTheme().custom;
-  const label = form.step === TOTAL_STEPS - 1 ? 'Créer le projet' : 'Suivant';
-  return (
-    <View style={styles.buttons}>
-      {form.step > 0 ? (
-        <>
-          <Pressable
-            onPress={form.previousStep}
-            style={[styles.button, styles.previous, { borderColor: onGradient.text }]}
-            accessibilityRole="button"
-            testID="create-project-previous"
-          >
-            <Text style={[styles.previousText, { color: onGradient.text }]}>Précédent</Text>
-          </Pressable>
-          <View style={styles.buttonGap} />
-        </>
-      ) : null}
-      <Pressable
-        onPress={form.nextStep}
-        disabled={form.loading}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: form.loading, busy: form.loading }}
-        style={[styles.button, { backgroundColor: onGradient.text }]}
-        testID="create-project-next"
-      >
-        {form.loading ? (
-          <ActivityIndicator size={24} color={accents.blue} testID="create-project-next-spinner" />
-        ) : (
-          <Text style={[styles.mainText, { color: accents.blue }]}>{label}</Text>
-        )}
-      </Pressable>
-    </View>
-  );
-}
-
 function SuccessDialog({ form }: { form: CreateProjectForm }) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={form.successShown} dismissable={false} testID="create-project-success-dialog">
-        <Dialog.Title>
-          <View style={styles.dialogTitle}>
-            <MaterialIcons name="check-circle" size={28} color={theme.custom.tones.success} />
-            <Text style={[styles.dialogTitleText, { color: theme.custom.text }]}>Projet créé !</Text>
-          </View>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.dialogText, { color: theme.custom.text }]}>Votre projet a été créé avec succès.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={form.showProjects} testID="create-project-show-projects">
-            Voir mes projets
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <WizardSuccessDialog
+      visible={form.successShown}
+      title="Projet créé !"
+      message="Votre projet a été créé avec succès."
+      iconColor={theme.custom.tones.success}
+      actionLabel="Voir mes projets"
+      actionMode="contained"
+      onAction={form.showProjects}
+      testID="create-project-success-dialog"
+      actionTestID="create-project-show-projects"
+    />
   );
 }
 
@@ -148,14 +104,12 @@ export function CreateProjectPage() {
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0], easing: easeOutCubic });
 
   const renderStep = (index: number) => (
-    <ScrollView contentContainerStyle={styles.stepContent} keyboardShouldPersistTaps="handled" testID={`create-project-step-${index}`}>
-      <Animated.View style={{ opacity, transform: [{ translateY }] }}>
-        {index === 0 ? <BasicInfoStep form={form} /> : null}
-        {index === 1 ? <TechnicalStep form={form} /> : null}
-        {index === 2 ? <CategoryStep form={form} /> : null}
-        {index === 3 ? <OptionalStep form={form} /> : null}
-      </Animated.View>
-    </ScrollView>
+    <Animated.View style={{ opacity, transform: [{ translateY }] }}>
+      {index === 0 ? <BasicInfoStep form={form} /> : null}
+      {index === 1 ? <TechnicalStep form={form} /> : null}
+      {index === 2 ? <CategoryStep form={form} /> : null}
+      {index === 3 ? <OptionalStep form={form} /> : null}
+    </Animated.View>
   );
 
   return (
@@ -164,10 +118,19 @@ export function CreateProjectPage() {
       <SafeAreaView style={styles.safe}>
         <Header step={form.step} />
         <ProgressBar step={form.step} />
-        <View style={[styles.card, { backgroundColor: theme.custom.surfaces.card }]}>
-          <SwipePager ref={pager} pageCount={TOTAL_STEPS} swipeEnabled={false} onPageChanged={() => undefined} renderPage={renderStep} testID="create-project-pager" />
+        <View style={[wizardStyles.card, styles.card, { backgroundColor: theme.custom.surfaces.card }]}>
+          <WizardPager ref={pager} stepCount={TOTAL_STEPS} renderStep={renderStep} testIDPrefix="create-project" />
         </View>
-        <NavigationButtons form={form} />
+        <WizardButtons
+          step={form.step}
+          stepCount={TOTAL_STEPS}
+          finishLabel="Créer le projet"
+          loading={form.loading}
+          onPrevious={form.previousStep}
+          onNext={form.nextStep}
+          testIDPrefix="create-project"
+          style={styles.buttons}
+        />
       </SafeAreaView>
       <SuccessDialog form={form} />
     </View>
@@ -184,22 +147,6 @@ const styles = StyleSheet.create({
   headerStep: { ...inter(400), fontSize: 14, marginTop: 2 },
   track: { height: 4, marginHorizontal: 24, borderRadius: 2, overflow: 'hidden' },
   bar: { height: 4, borderRadius: 2 },
-  card: {
-    flex: 1,
-    marginHorizontal: 16,
-    marginTop: 20,
-    borderRadius: 24,
-    overflow: 'hidden',
-    boxShadow: '0px 20px 40px rgba(0, 0, 0, 0.1), 0px 8px 16px rgba(0, 0, 0, 0.06)',
-  },
-  stepContent: { padding: 24 },
-  buttons: { flexDirection: 'row', padding: 16, paddingBottom: 24 },
-  button: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  buttonGap: { width: 16 },
-  previous: { borderWidth: 2 },
-  previousText: { ...inter(600), fontSize: 16 },
-  mainText: { ...inter(700), fontSize: 16 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center' },
-  dialogTitleText: { ...inter(700), fontSize: 20, marginLeft: 12 },
-  dialogText: { ...inter(400), fontSize: 15, lineHeight: 22 },
+  card: { marginHorizontal: 16, marginTop: 20 },
+  buttons: { padding: 16, paddingBottom: 24 },
 });

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 
+import { useWizardStep, type StepMover } from '@/components/StepWizard';
 import { now } from '@/lib/clock';
 import { errorText } from '@/lib/logger';
 import { useMounted } from '@/lib/useMounted';
@@ -72,21 +73,17 @@ function newAccount(role: UserRole, details: DetailsValues, account: AccountValu
  */
 export type SuccessDialog = 'signedIn' | 'awaitingApproval' | 'created' | 'createdByAdministrator' | null;
 
-export interface StepMover {
-  animateToPage(index: number): void;
-}
-
 /**
  * The registration wizard's state, its step changes, the account creation and
  * the Google sign-in. In the administrator's mode (only for a signed-in
  * administrator) the account is created approved for someone else, and the
  * administrator stays signed in and goes back to where the page was opened.
  */
-export function useRegister(messages: MessageBarControls, pager: React.RefObject<StepMover | null>, byAdministrator = false) {
+export function useRegister(messages: MessageBarControls, pager: RefObject<StepMover | null>, byAdministrator = false) {
   const mounted = useMounted();
   // Decided once: a sign-in or sign-out while the page is open does not change what it is for.
   const [administratorMode] = useState(() => byAdministrator && AuthService.instance.currentUser?.userRole === UserRole.admin);
-  const [step, setStep] = useState(0);
+  const { step, moveTo } = useWizardStep(pager);
   const [role, setRole] = useState<UserRole | null>(null);
   const [details, setDetails] = useState<DetailsValues>(emptyDetails);
   const [account, setAccount] = useState<AccountValues>(emptyAccount);
@@ -176,14 +173,11 @@ export function useRegister(messages: MessageBarControls, pager: React.RefObject
       void register();
       return;
     }
-    setStep(step + 1);
-    pager.current?.animateToPage(step + 1);
+    moveTo(step + 1);
   };
 
   const previousStep = () => {
-    if (step === 0) return;
-    setStep(step - 1);
-    pager.current?.animateToPage(step - 1);
+    if (step > 0) moveTo(step - 1);
   };
 
   const loginWithGoogle = async () => {

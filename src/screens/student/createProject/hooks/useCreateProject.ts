@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useWizardStep, type StepMover } from '@/components/StepWizard';
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
@@ -31,10 +32,6 @@ export const CREATE_PROJECT_MESSAGES = {
   imageFailed: "Impossible d'ajouter cette image",
 } as const;
 
-export interface StepMover {
-  animateToPage(index: number): void;
-}
-
 /**
  * The wizard's state: the step, the twelve texts, the choices of step 3, the
  * picked image and the save. The project keeps one id for the wizard's whole
@@ -45,7 +42,7 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
   const mounted = useMounted();
   const snackbar = useSnackbar();
   const [projectId] = useState(newId);
-  const [step, setStep] = useState(0);
+  const { step, moveTo } = useWizardStep(pager);
   const [texts, setTexts] = useState<DraftTexts>(emptyDraft);
   const [errors, setErrors] = useState<BasicInfoErrors>({});
   const [status, setStatus] = useState<ProjectStatus>(ProjectStatus.public);
@@ -88,11 +85,6 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
       const { [field as keyof BasicInfoErrors]: _cleared, ...rest } = current;
       return rest;
     });
-  };
-
-  const moveTo = (index: number) => {
-    setStep(index);
-    pager.current?.animateToPage(index);
   };
 
   const createProject = async () => {

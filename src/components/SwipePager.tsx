@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { easeInOut, easeOutCubic } from './curves';
+import { easeInOut, easeOutCubic } from '@/navigation/curves';
 
 export interface SwipePagerHandle {
   /** Moves to a page over 300 ms on an ease-in-out curve. */
