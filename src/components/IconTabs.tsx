@@ -21,13 +21,53 @@ interface Props {
   testID?: string;
 }
 
+interface BarProps {
+  tabs: readonly IconTab[];
+  index: number;
+  onSelect: (index: number) => void;
+  /** Each tab's test id is this followed by its key. */
+  tabTestIDPrefix?: string;
+  /** Smaller labels, for a bar of many tabs or long titles. */
+  dense?: boolean;
+  testID?: string;
+}
+
+/** A row of tabs, an icon over each label; the selected one is underlined in the primary colour. */
+export function IconTabBar({ tabs, index, onSelect, tabTestIDPrefix = 'tab-', dense = false, testID }: BarProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { borderBottomColor: theme.custom.surfaces.hairline }]} accessibilityRole="tablist" testID={testID}>
+      {tabs.map((tab, position) => {
+        const selected = position === index;
+        const color = selected ? theme.colors.primary : theme.custom.muted;
+        return (
+          <Pressable
+            key={tab.key}
+            onPress={() => onSelect(position)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            accessibilityLabel={tab.title}
+            testID={`${tabTestIDPrefix}${tab.key}`}
+          >
+            <MaterialIcons name={tab.icon} size={22} color={color} />
+            <Text style={[styles.label, dense ? styles.denseLabel : styles.regularLabel, { color }]} numberOfLines={1}>
+              {tab.title}
+            </Text>
+            <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
- * Tabs under a page's top bar: an icon over each label, the selected one
- * underlined in the primary colour; the pages below follow a tap on a tab or
- * a swipe.
+ * Tabs under a page's top bar over their pages; the pages follow a tap on a
+ * tab or a swipe.
  */
 export function IconTabs({ tabs, index, onIndexChange, renderScene, testID }: Props) {
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   return (
     <TabView
@@ -35,32 +75,7 @@ export function IconTabs({ tabs, index, onIndexChange, renderScene, testID }: Pr
       onIndexChange={onIndexChange}
       initialLayout={{ width }}
       renderScene={({ route }) => renderScene(tabs.find((tab) => tab.key === route.key) ?? tabs[0])}
-      renderTabBar={() => (
-        <View style={[styles.bar, { borderBottomColor: theme.custom.surfaces.hairline }]} accessibilityRole="tablist" testID={testID ? `${testID}-bar` : undefined}>
-          {tabs.map((tab, position) => {
-            const selected = position === index;
-            const color = selected ? theme.colors.primary : theme.custom.muted;
-            return (
-              <Pressable
-                key={tab.key}
-                onPress={() => onIndexChange(position)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                accessibilityLabel={tab.title}
-                testID={`tab-${tab.key}`}
-              >
-                <MaterialIcons name={tab.icon} size={22} color={color} />
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
-                  {tab.title}
-                </Text>
-                <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
+      renderTabBar={() => <IconTabBar tabs={tabs} index={index} onSelect={onIndexChange} testID={testID ? `${testID}-bar` : undefined} />}
     />
   );
 }
@@ -68,6 +83,8 @@ export function IconTabs({ tabs, index, onIndexChange, renderScene, testID }: Pr
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  label: { ...inter(500), fontSize: 13, lineHeight: 18, marginTop: 4, marginBottom: 6 },
+  label: { ...inter(500), marginTop: 4, marginBottom: 6 },
+  regularLabel: { fontSize: 13, lineHeight: 18 },
+  denseLabel: { fontSize: 12 },
   indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

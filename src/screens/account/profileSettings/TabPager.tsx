@@ -1,49 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { inter } from '@/theme/fonts';
-import { useAppTheme } from '@/theme/useAppTheme';
-
-import type { IconName } from './SettingsParts';
-
-export interface TabSpec {
-  key: string;
-  title: string;
-  icon: IconName;
-}
-
-/** The row of tabs under the app bar; the selected one is underlined in the primary colour. */
-export function TabBar({ tabs, index, onSelect }: { tabs: readonly TabSpec[]; index: number; onSelect: (index: number) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.tabBar, { borderBottomColor: theme.colors.outline }]} accessibilityRole="tablist">
-      {tabs.map((tab, position) => {
-        const selected = position === index;
-        const color = selected ? theme.colors.primary : theme.custom.muted;
-        return (
-          <Pressable
-            key={tab.key}
-            onPress={() => onSelect(position)}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={tab.title}
-            testID={`tab-${tab.key}`}
-          >
-            <MaterialIcons name={tab.icon} size={22} color={color} />
-            <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
-              {tab.title}
-            </Text>
-            <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 /**
  * The tab pages side by side; the user swipes between them or picks a tab.
@@ -113,9 +69,5 @@ export function TabPages({ index, onIndexChange, children }: { index: number; on
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  tabLabel: { ...inter(500), fontSize: 12, marginTop: 4, marginBottom: 6 },
-  indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   pages: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { IconTabBar, type IconTab } from '@/components/IconTabs';
 import { LoadingState } from '@/components/LoadingState';
 import { Button } from '@/components/themed/AppButton';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
@@ -17,9 +18,9 @@ import { EditFieldDialog, type EditRequest } from './EditFieldDialog';
 import { useProfileSettingsPage } from './hooks/useProfileSettingsPage';
 import { ProfileTab } from './ProfileTab';
 import { AppearanceTab, NotificationsTab, PrivacyTab } from './SettingsTabs';
-import { TabBar, TabPages, type TabSpec } from './TabPager';
+import { TabPages } from './TabPager';
 
-const tabs: readonly TabSpec[] = [
+const tabs: readonly IconTab[] = [
   { key: 'profile', title: 'Profil', icon: 'person' },
   { key: 'appearance', title: 'Apparence', icon: 'palette' },
   { key: 'notifications', title: 'Notifications', icon: 'notifications' },
@@ -82,7 +83,7 @@ function ProfileSettingsView({ user }: { user: User }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.custom.pageBackground }]} testID="profile-settings-page">
       <AppTopBar title="Paramètres du profil" onBack={back} />
-      <TabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} />
+      <IconTabBar tabs={tabs} index={tabIndex} onSelect={setTabIndex} dense />
       {page.loading ? (
         <View style={styles.loading} testID="profile-settings-loading">
           <LoadingState message="Chargement des paramètres..." />

@@ -5,6 +5,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { IconTabBar, type IconTab } from '@/components/IconTabs';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { LoadingState } from '@/components/LoadingState';
 import type { Project } from '@/model/project';
@@ -16,7 +17,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { canJoin } from '../groupsList/groupFilter';
 import { EmptyView, materialIcon } from '../groupPresentation';
-import { groupTabs, GroupTabBar } from './GroupTabBar';
 import { useGroupPage } from './hooks/useGroupPage';
 import { InfoTab } from './InfoTab';
 import { MembersTab } from './MembersTab';
@@ -24,6 +24,11 @@ import { ProjectsTab } from './ProjectsTab';
 
 type OpenDialog = { kind: 'removeProject'; project: Project } | { kind: 'removeMember'; member: User } | { kind: 'delete' } | null;
 
+const groupTabs: readonly IconTab[] = [
+  { key: 'info', title: 'Infos', icon: 'info' },
+  { key: 'projects', title: 'Projets', icon: 'folder' },
+  { key: 'members', title: 'Membres', icon: 'people' },
+];
 const tabRoutes = groupTabs.map(({ key, title }) => ({ key, title }));
 const pendingIcon = materialIcon('pending-actions');
 const menuIcon = materialIcon('more-vert');
@@ -170,7 +175,7 @@ export function GroupProject({ groupId }: { groupId: string }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.custom.pageBackground }]} testID="group-page">
       <AppTopBar title={group?.name ?? 'Groupe'} onBack={back} actions={actions} testID="group-page-bar" />
-      {group ? <GroupTabBar index={tabIndex} onSelect={setTabIndex} /> : null}
+      {group ? <IconTabBar tabs={groupTabs} index={tabIndex} onSelect={setTabIndex} tabTestIDPrefix="group-tab-" dense /> : null}
       {body}
       {fab}
 
