@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { MessageDialog } from '@/components/MessageDialog';
 import { Button } from '@/components/themed/AppButton';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { back } from '@/navigation/navigator';
@@ -153,28 +153,17 @@ function StepPager({ step, children }: { step: RecoveryStep; children: React.Rea
 
 function SuccessDialog({ visible, onSignIn }: { visible: boolean; onSignIn: () => void }) {
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="recovery-success-dialog">
-        <Dialog.Title>
-          <View style={styles.successTitle}>
-            <MaterialIcons name="check-circle" size={28} color={accountPalette.green} />
-            <Text variant="headlineSmall" style={styles.successTitleText}>
-              Succès !
-            </Text>
-          </View>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Votre mot de passe a été réinitialisé avec succès. Vous pouvez maintenant vous connecter avec votre nouveau mot de passe.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" buttonColor={accountPalette.green} textColor={accountPalette.white} onPress={onSignIn} testID="recovery-sign-in">
-            Se connecter
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <MessageDialog
+      visible={visible}
+      title="Succès !"
+      titleIcon={{ name: 'check-circle', color: accountPalette.green }}
+      message="Votre mot de passe a été réinitialisé avec succès. Vous pouvez maintenant vous connecter avec votre nouveau mot de passe."
+      testID="recovery-success-dialog"
+    >
+      <Button mode="contained" buttonColor={accountPalette.green} textColor={accountPalette.white} onPress={onSignIn} testID="recovery-sign-in">
+        Se connecter
+      </Button>
+    </MessageDialog>
   );
 }
 
@@ -186,6 +175,4 @@ const styles = StyleSheet.create({
   pagerRow: { flex: 1 },
   pagerPage: { position: 'absolute', top: 0, bottom: 0 },
   hidden: { display: 'none' },
-  successTitle: { flexDirection: 'row', alignItems: 'center' },
-  successTitleText: { marginLeft: 8 },
 });
