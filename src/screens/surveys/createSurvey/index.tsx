@@ -15,7 +15,7 @@ import { useToolkitLanguage } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { expiryText, PAGE_SURVEY_TYPES } from '../surveyTexts';
-import { expiryOf, hasOptions, MIN_OPTION_FIELDS, useCreateSurvey, type CreateSurveyForm } from './hooks/useCreateSurvey';
+import { expiryOf, hasOptions, useCreateSurvey, type CreateSurveyForm } from './hooks/useCreateSurvey';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -199,7 +199,7 @@ export function CreateSurveyPage({ user }: { user: User }) {
                     testID={`create-survey-option-${index}`}
                   />
                 </View>
-                {form.optionFields.length > MIN_OPTION_FIELDS ? (
+                {form.canRemoveOption ? (
                   <IconButton
                     icon={(props) => <MaterialIcons name="remove-circle-outline" size={props.size} color={palette.red} />}
                     onPress={() => form.removeOption(field.key)}

@@ -13,7 +13,7 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { DIALOG_TYPE_CARDS, getSurveyTypeColor, getSurveyTypeIcon, type DialogTypeCard } from '../surveyTexts';
-import { MAX_OPTION_FIELDS, MIN_REMOVABLE_FIELDS, type CreateDialogState } from './hooks/useSurveys';
+import type { CreateDialogState } from './hooks/useSurveys';
 
 function TypeSelectionCard({ card, selected, onSelect }: { card: DialogTypeCard; selected: boolean; onSelect: () => void }) {
   const theme = useAppTheme();
@@ -114,7 +114,7 @@ export function CreateSurveyDialog({ dialog }: { dialog: CreateDialogState }) {
                       testID={`survey-dialog-option-${index}`}
                     />
                   </View>
-                  {fields.length >= MIN_REMOVABLE_FIELDS ? (
+                  {dialog.canRemoveOption ? (
                     <IconButton
                       icon={(props) => <MaterialIcons name="remove-circle-outline" size={props.size} color={palette.red} />}
                       onPress={() => dialog.removeOption(field.key)}
@@ -124,7 +124,7 @@ export function CreateSurveyDialog({ dialog }: { dialog: CreateDialogState }) {
                   ) : null}
                 </View>
               ))}
-              {fields.length < MAX_OPTION_FIELDS ? (
+              {dialog.canAddOption ? (
                 <Button
                   mode="outlined"
                   icon={(props) => <MaterialIcons name="add" size={props.size} color={props.color} />}

@@ -10,11 +10,7 @@ import { back } from '@/navigation/navigator';
 import { createSurveyService, SurveyType } from '@/services/surveyService';
 
 import { PAGE_SURVEY_TYPES, type PageSurveyType } from '../../surveyTexts';
-
-export interface OptionField {
-  key: number;
-  text: string;
-}
+import { useOptionFields } from '../../useOptionFields';
 
 export const CREATE_SURVEY_MESSAGES = {
   questionRequired: 'Veuillez saisir une question',
@@ -24,12 +20,6 @@ export const CREATE_SURVEY_MESSAGES = {
   failed: 'Erreur lors de la création du sondage',
   errorPrefix: 'Erreur: ',
 } as const;
-
-let lastFieldKey = 0;
-const newField = (): OptionField => ({ key: ++lastFieldKey, text: '' });
-
-/** Two option fields at least; with more, each can be removed. */
-export const MIN_OPTION_FIELDS = 2;
 
 export function hasOptions(type: PageSurveyType): boolean {
   return PAGE_SURVEY_TYPES.find((entry) => entry.type === type)?.hasOptions ?? false;
@@ -60,17 +50,13 @@ export function useCreateSurvey(user: User) {
 
   const [question, setQuestion] = useState('');
   const [selectedType, setSelectedType] = useState<PageSurveyType>(SurveyType.multipleChoice);
-  const [optionFields, setOptionFields] = useState<OptionField[]>(() => [newField(), newField()]);
+  // Two option fields at least; with more, each can be removed.
+  const optionList = useOptionFields({ initial: 2, fewest: 2 });
+  const optionFields = optionList.fields;
   const [expiresAt, setExpiresAt] = useState<Date | null>(null);
   const [errors, setErrors] = useState<Errors>(noErrors);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
-
-  const setOptionText = (key: number, text: string) =>
-    setOptionFields((fields) => fields.map((field) => (field.key === key ? { ...field, text } : field)));
-  const addOption = () => setOptionFields((fields) => [...fields, newField()]);
-  const removeOption = (key: number) =>
-    setOptionFields((fields) => (fields.length > MIN_OPTION_FIELDS ? fields.filter((field) => field.key !== key) : fields));
 
   function validate(): Errors {
     const found: Errors = { options: {} };
@@ -123,9 +109,10 @@ export function useCreateSurvey(user: User) {
     selectedType,
     setSelectedType,
     optionFields,
-    setOptionText,
-    addOption,
-    removeOption,
+    setOptionText: optionList.setText,
+    addOption: optionList.add,
+    removeOption: optionList.remove,
+    canRemoveOption: optionList.canRemove,
     expiresAt,
     setExpiresAt,
     errors,

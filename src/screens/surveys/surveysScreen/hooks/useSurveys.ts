@@ -7,19 +7,7 @@ import type { User } from '@/model/user';
 import { createSurveyService, SurveyType, type SurveyResponseRow, type SurveyRow } from '@/services/surveyService';
 
 import type { DialogSurveyType } from '../../surveyTexts';
-
-/** One option field of the creation dialog; the key keeps a field's place when another is removed. */
-export interface OptionField {
-  key: number;
-  text: string;
-}
-
-let lastFieldKey = 0;
-const newField = (): OptionField => ({ key: ++lastFieldKey, text: '' });
-
-export const MAX_OPTION_FIELDS = 6;
-/** Below this many fields no remove button is offered. */
-export const MIN_REMOVABLE_FIELDS = 3;
+import { useOptionFields } from '../../useOptionFields';
 
 export const SURVEY_MESSAGES = {
   questionMissing: 'Veuillez entrer une question',
@@ -55,7 +43,8 @@ export function useSurveys(lecturer: User) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [question, setQuestion] = useState('');
   const [selectedType, setSelectedType] = useState<DialogSurveyType>(SurveyType.yesNo);
-  const [optionFields, setOptionFields] = useState<OptionField[]>(() => [newField()]);
+  // One field to start with, six at the most; a field can be removed while there are more than two.
+  const optionList = useOptionFields({ initial: 1, fewest: 2, most: 6 });
   const [creating, setCreating] = useState(false);
   const creatingNow = useRef(false);
 
@@ -87,12 +76,6 @@ export function useSurveys(lecturer: User) {
     }
   }, [loadSurveys, mounted]);
 
-  const setOptionText = (key: number, text: string) =>
-    setOptionFields((fields) => fields.map((field) => (field.key === key ? { ...field, text } : field)));
-  const addOption = () => setOptionFields((fields) => (fields.length < MAX_OPTION_FIELDS ? [...fields, newField()] : fields));
-  const removeOption = (key: number) =>
-    setOptionFields((fields) => (fields.length >= MIN_REMOVABLE_FIELDS ? fields.filter((field) => field.key !== key) : fields));
-
   const createSurvey = async () => {
     if (creatingNow.current) return;
     const trimmedQuestion = question.trim();
@@ -102,7 +85,7 @@ export function useSurveys(lecturer: User) {
     }
     let options: string[] | null = null;
     if (selectedType === SurveyType.multipleChoice) {
-      options = optionFields.map((field) => field.text.trim()).filter((text) => text !== '');
+      options = optionList.fields.map((field) => field.text.trim()).filter((text) => text !== '');
       if (options.length < 2) {
         snackbar.show(SURVEY_MESSAGES.optionsMissing);
         return;
@@ -121,7 +104,7 @@ export function useSurveys(lecturer: User) {
       if (!mounted.current) return;
       if (created) {
         setQuestion('');
-        setOptionFields([newField()]);
+        optionList.reset();
         void loadSurveys();
         setDialogOpen(false);
         snackbar.show(SURVEY_MESSAGES.created, { tone: 'success' });
@@ -170,10 +153,12 @@ export function useSurveys(lecturer: User) {
       setQuestion,
       selectedType,
       setSelectedType,
-      optionFields,
-      setOptionText,
-      addOption,
-      removeOption,
+      optionFields: optionList.fields,
+      setOptionText: optionList.setText,
+      addOption: optionList.add,
+      removeOption: optionList.remove,
+      canAddOption: optionList.canAdd,
+      canRemoveOption: optionList.canRemove,
       creating,
       createSurvey,
     },
