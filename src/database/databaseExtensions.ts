@@ -14,8 +14,8 @@ import { insert, query } from './tableOps';
 // A transaction's executor too, so that a role row can be written with its account.
 type Connection = SqlExecutor | Promise<SqlExecutor>;
 
-export interface NewStudentRow {
-  userId: string;
+/** The academic record of a student account. */
+export interface StudentRecord {
   matricule: string;
   birthday: Date;
   level: string;
@@ -25,11 +25,14 @@ export interface NewStudentRow {
   academicYear: string;
 }
 
-export interface NewLecturerRow {
-  userId: string;
+/** The teaching record of a lecturer account. */
+export interface LecturerRecord {
   uniteDenseignement: string;
   section: string;
 }
+
+export type NewStudentRow = StudentRecord & { userId: string };
+export type NewLecturerRow = LecturerRecord & { userId: string };
 
 async function firstByUserId(connection: Connection, table: typeof Tables.students | typeof Tables.lecturers, userId: string) {
   const db = await connection;

@@ -1,6 +1,6 @@
 import { getEnvironment } from '@/config/environment';
 import { getSettings } from '@/config/settings';
-import { DatabaseExtensions } from '@/database/databaseExtensions';
+import { DatabaseExtensions, type LecturerRecord, type StudentRecord } from '@/database/databaseExtensions';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
 import type { SqlExecutor, SqliteDriver } from '@/database/sqlite/driver';
@@ -66,23 +66,6 @@ export type PasswordChangeOutcome = 'saved' | 'wrongOldPassword' | 'tooShort' | 
 export type SessionEvent = { type: 'signedIn'; user: User } | { type: 'signedOut'; user: User };
 export type SessionListener = (event: SessionEvent) => void | Promise<void>;
 
-/** The academic record of a new student account. */
-export interface NewStudentDetails {
-  matricule: string;
-  birthday: Date;
-  level: string;
-  semester: string;
-  section: string;
-  filiere: string;
-  academicYear: string;
-}
-
-/** The teaching record of a new lecturer account. */
-export interface NewLecturerDetails {
-  uniteDenseignement: string;
-  section: string;
-}
-
 /** A new account with its role's row; texts are stored as given. */
 export type NewAccount = {
   username: string;
@@ -93,8 +76,8 @@ export type NewAccount = {
   email: string;
   phoneNumber: string;
 } & (
-  | { role: typeof UserRole.student; student: NewStudentDetails }
-  | { role: typeof UserRole.lecturer; lecturer: NewLecturerDetails }
+  | { role: typeof UserRole.student; student: StudentRecord }
+  | { role: typeof UserRole.lecturer; lecturer: LecturerRecord }
   | { role: typeof UserRole.admin }
 );
 
@@ -154,9 +137,9 @@ const demoAccounts = [
 
 type DemoAccount = (typeof demoAccounts)[number];
 
-const demoLecturerRow: NewLecturerDetails = { section: 'Génie Logiciel', uniteDenseignement: 'Informatique' };
+const demoLecturerRow: LecturerRecord = { section: 'Génie Logiciel', uniteDenseignement: 'Informatique' };
 
-const demoStudentRow = (): NewStudentDetails => ({
+const demoStudentRow = (): StudentRecord => ({
   matricule: 'STU001',
   birthday: new Date(2000, 0, 1),
   level: 'Licence 3',
