@@ -9,7 +9,7 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { installExpoConstantsStandIn, medianTime, positiveArgument, runAsScript } from './benchUtils';
+import { budgetVerdict, installExpoConstantsStandIn, medianTime, msText, positiveArgument, runAsScript, seededPicks } from './benchUtils';
 
 /** One frame at 60 Hz. */
 export const FEED_FILTER_BUDGET_MS = 16;
@@ -44,14 +44,7 @@ export async function benchFeed({ posts = 10_000, runs = 21 }: FeedBenchOptions 
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   setLogSink(() => undefined);
-  // The same store on every run: a small seeded sequence picks the words.
-  let seed = 7;
-  const next = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return seed / 2_147_483_648;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const words = (count: number) => Array.from({ length: count }, () => pick(WORDS)).join(' ');
+  const { pick, words } = seededPicks(7, WORDS);
   const base = new Date(2025, 0, 1).getTime();
   const generated = Array.from({ length: posts }, (_, i) => {
     const createdAt = new Date(base + i * 60_000);
@@ -105,7 +98,7 @@ export async function printFeedBench(options?: FeedBenchOptions, write: (text: s
   const within = result.filterMs <= FEED_FILTER_BUDGET_MS;
   write(
     `feed of posts, ${result.posts} in the store, median over ${result.runs} runs:\n` +
-      `  filter (tab, course, text): ${result.filterMs.toFixed(2)} ms (budget ${FEED_FILTER_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n`,
+      `  filter (tab, course, text): ${msText(result.filterMs)}${budgetVerdict(result.filterMs, FEED_FILTER_BUDGET_MS)}\n`,
   );
   return within;
 }

@@ -14,7 +14,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { positiveArgument, runAsScript } from './benchUtils';
+import { budgetVerdict, msText, positiveArgument, runAsScript } from './benchUtils';
 
 /** Budgets on this machine (milliseconds): a filter change within one frame, the list's first render. */
 export const HOME_FEED_BENCH_BUDGETS = {
@@ -74,17 +74,15 @@ export async function printHomeFeedBench(
 ): Promise<boolean> {
   const result = await benchHomeFeed(options);
   const budgets = HOME_FEED_BENCH_BUDGETS;
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const verdict = (value: number, budget: number) => ` (budget ${budget} ms: ${value <= budget ? 'ok' : 'OVER'})`;
   write(
     `home feed, ${result.projects} projects in the store, medians over ${result.runs} runs:\n` +
-      `  first render of the list: ${ms(result.listRenderMs)}${verdict(result.listRenderMs, budgets.firstRenderMs)}\n` +
-      `  filter change, search text: ${ms(result.searchMs)}${verdict(result.searchMs, budgets.filterChangeMs)}\n` +
-      `  filter change, visibility: ${ms(result.statusMs)}${verdict(result.statusMs, budgets.filterChangeMs)}\n` +
-      `  filter change, state: ${ms(result.stateMs)}${verdict(result.stateMs, budgets.filterChangeMs)}\n` +
-      `  the dialog leaving, in the frame after "Appliquer": ${ms(result.dialogLeavingMs)}\n` +
-      `  filtering alone (search text): ${ms(result.pureFilterMs)}\n` +
-      `  opening the page (table read again, then the first render), once: ${ms(result.openMs)}\n`,
+      `  first render of the list: ${msText(result.listRenderMs)}${budgetVerdict(result.listRenderMs, budgets.firstRenderMs)}\n` +
+      `  filter change, search text: ${msText(result.searchMs)}${budgetVerdict(result.searchMs, budgets.filterChangeMs)}\n` +
+      `  filter change, visibility: ${msText(result.statusMs)}${budgetVerdict(result.statusMs, budgets.filterChangeMs)}\n` +
+      `  filter change, state: ${msText(result.stateMs)}${budgetVerdict(result.stateMs, budgets.filterChangeMs)}\n` +
+      `  the dialog leaving, in the frame after "Appliquer": ${msText(result.dialogLeavingMs)}\n` +
+      `  filtering alone (search text): ${msText(result.pureFilterMs)}\n` +
+      `  opening the page (table read again, then the first render), once: ${msText(result.openMs)}\n`,
   );
   return (
     result.listRenderMs <= budgets.firstRenderMs &&

@@ -10,11 +10,16 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { installExpoConstantsStandIn, medianTime, positiveArgument, runAsScript } from './benchUtils';
+import {
+  budgetVerdict,
+  installExpoConstantsStandIn,
+  medianTime,
+  msText,
+  positiveArgument,
+  runAsScript,
+  seededPicks,
+  withProjectDevice,
+} from './benchUtils';
 
 /** Budgets on this machine (medians, milliseconds). */
 export const LECTURER_BENCH_BUDGETS = {
@@ -47,60 +52,32 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
   installExpoConstantsStandIn();
   // Loaded only now, so that the stand-in above is in place for them; by require, since Jest cannot run import().
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { setEnvironment } = require('@/config/environment') as typeof import('@/config/environment');
-  const { DatabaseHelper } = require('@/database/databaseHelper') as typeof import('@/database/databaseHelper');
-  const { Tables } = require('@/database/schema') as typeof import('@/database/schema');
-  const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
-  const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
-  const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
   const { Project } = require('@/model/project') as typeof import('@/model/project');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
-  const { DataSyncService } = require('@/storage/dataSyncService') as typeof import('@/storage/dataSyncService');
-  const { createKeyValueStore, memoryBackend } = require('@/storage/keyValueStore') as typeof import('@/storage/keyValueStore');
   const { dashboardFigures } = require('@/screens/lecturer/dashboard/dashboardFigures') as typeof import('@/screens/lecturer/dashboard/dashboardFigures');
   const { DEFAULT_THRESHOLD, keptMatches } = require('@/screens/lecturer/similarity/similarityResults') as typeof import('@/screens/lecturer/similarity/similarityResults');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  setLogSink(() => undefined);
-  // A small seeded generator, so that every run benchmarks the same store.
-  let seed = 20250304;
-  const random = () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 4294967296;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const words = (count: number) => Array.from({ length: count }, () => pick(WORDS)).join(' ');
-
-  const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-lecturer-'));
-  try {
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    ProjectService.resetForTesting();
-    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(memoryBackend()) });
-
-    const db = await DatabaseHelper.instance.database;
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < projects; i += 1) {
-        const state = pick(STATES);
-        const project = new Project({
-          projectId: `project-${i}`,
-          projectName: words(3),
-          courseName: `Cours ${i % 40}`,
-          description: words(20),
-          userId: `student-${i % 300}`,
-          resources: [pick(RESOURCES), pick(RESOURCES)],
-          state,
-          grade: state === 'note' ? String(i % 21) : null,
-          createdAt: '2025-01-10T09:00:00.000',
-          updatedAt: '2025-01-10T09:00:00.000',
-        });
-        await insert(tx, Tables.projects, { ...project.toDatabase() });
-      }
+  const { pick, words } = seededPicks(20250304, WORDS);
+  const projectAt = (i: number) => {
+    const state = pick(STATES);
+    return new Project({
+      projectId: `project-${i}`,
+      projectName: words(3),
+      courseName: `Cours ${i % 40}`,
+      description: words(20),
+      userId: `student-${i % 300}`,
+      resources: [pick(RESOURCES), pick(RESOURCES)],
+      state,
+      grade: state === 'note' ? String(i % 21) : null,
+      createdAt: '2025-01-10T09:00:00.000',
+      updatedAt: '2025-01-10T09:00:00.000',
     });
+  };
+
+  return withProjectDevice({ folderPrefix: 'quenmarlow-lecturer-', projects, projectAt }, async () => {
     const service = ProjectService.instance;
-    await service.init();
-    if (service.getAllProjects().length !== projects) throw new Error('the projects were not all stored');
 
     const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
     let checksum = 0;
@@ -128,13 +105,7 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
     if (!Number.isFinite(checksum)) throw new Error('the figures went wrong');
 
     return { projects, runs, dashboardRebuildMs, dashboardCourseRebuildMs, similarityAnalysisMs };
-  } finally {
-    ProjectService.resetForTesting();
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    setEnvironment(null);
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Prints the figures; false when a figure is over its budget. */
@@ -144,13 +115,11 @@ export async function printLecturerBench(
 ): Promise<boolean> {
   const result = await benchLecturer(options);
   const budgets = LECTURER_BENCH_BUDGETS;
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const verdict = (value: number, budget: number) => ` (budget ${budget} ms: ${value <= budget ? 'ok' : 'OVER'})`;
   write(
     `lecturer screens, ${result.projects} projects in the store, medians over ${result.runs} runs:\n` +
-      `  dashboard rebuild, every course: ${ms(result.dashboardRebuildMs)}${verdict(result.dashboardRebuildMs, budgets.dashboardRebuildMs)}\n` +
-      `  dashboard rebuild, one course: ${ms(result.dashboardCourseRebuildMs)}${verdict(result.dashboardCourseRebuildMs, budgets.dashboardRebuildMs)}\n` +
-      `  similarity page analysis: ${ms(result.similarityAnalysisMs)}${verdict(result.similarityAnalysisMs, budgets.similarityAnalysisMs)}\n`,
+      `  dashboard rebuild, every course: ${msText(result.dashboardRebuildMs)}${budgetVerdict(result.dashboardRebuildMs, budgets.dashboardRebuildMs)}\n` +
+      `  dashboard rebuild, one course: ${msText(result.dashboardCourseRebuildMs)}${budgetVerdict(result.dashboardCourseRebuildMs, budgets.dashboardRebuildMs)}\n` +
+      `  similarity page analysis: ${msText(result.similarityAnalysisMs)}${budgetVerdict(result.similarityAnalysisMs, budgets.similarityAnalysisMs)}\n`,
   );
   return (
     result.dashboardRebuildMs <= budgets.dashboardRebuildMs &&

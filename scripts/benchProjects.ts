@@ -11,11 +11,16 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { installExpoConstantsStandIn, medianTime, positiveArgument, runAsScript } from './benchUtils';
+import {
+  budgetVerdict,
+  installExpoConstantsStandIn,
+  medianTime,
+  msText,
+  positiveArgument,
+  runAsScript,
+  seededPicks,
+  withProjectDevice,
+} from './benchUtils';
 
 /** Budgets on this machine (medians, milliseconds). */
 export const PROJECTS_BENCH_BUDGETS = {
@@ -45,18 +50,6 @@ export interface ProjectsBenchResult {
   diceRatio: number;
 }
 
-/** A small seeded generator, so every run benchmarks the same store. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const WORDS = [
   'application', 'gestion', 'mobile', 'salles', 'bibliothèque', 'réseau', 'capteurs', 'données', 'étudiants', 'notes',
   'planning', 'covoiturage', 'restaurant', 'universitaire', 'santé', 'météo', 'parking', 'inventaire', 'tutorat', 'examens',
@@ -69,35 +62,19 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
   installExpoConstantsStandIn();
   // Loaded only now, so that the stand-in above is in place for them; by require, since Jest cannot run import().
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { setEnvironment } = require('@/config/environment') as typeof import('@/config/environment');
-  const { overrideSettings } = require('@/config/settings') as typeof import('@/config/settings');
-  const { DatabaseHelper } = require('@/database/databaseHelper') as typeof import('@/database/databaseHelper');
-  const { Tables } = require('@/database/schema') as typeof import('@/database/schema');
-  const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
-  const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
   const { toLocalIsoString } = require('@/lib/localIso') as typeof import('@/lib/localIso');
-  const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
   const { diceCoefficient } = require('@/lib/textSimilarity') as typeof import('@/lib/textSimilarity');
   const { Project, ProjectStatus } = require('@/model/project') as typeof import('@/model/project');
-  const { User, UserRole } = require('@/model/user') as typeof import('@/model/user');
-  const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
   const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
-  const { DataSyncService } = require('@/storage/dataSyncService') as typeof import('@/storage/dataSyncService');
-  const { createKeyValueStore, memoryBackend } = require('@/storage/keyValueStore') as typeof import('@/storage/keyValueStore');
   const { compareTwoStrings } = require('string-similarity') as {
     compareTwoStrings(first: string, second: string): number;
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  setLogSink(() => undefined);
-  overrideSettings({ searchHost: '', searchApiKey: '' });
-
-  const random = seededRandom(20240901);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const words = (min: number, max: number) =>
-    Array.from({ length: min + Math.floor(random() * (max - min + 1)) }, () => pick(WORDS)).join(' ');
+  const { random, pick, words: fixedWords } = seededPicks(20240901, WORDS);
+  const words = (min: number, max: number) => fixedWords(min + Math.floor(random() * (max - min + 1)));
   const studentIds = Array.from({ length: 300 }, (_, i) => `student-${i}`);
   const base = new Date(2024, 0, 1).getTime();
   let serial = 0;
@@ -121,37 +98,10 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
     });
   };
 
-  const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-projects-'));
-  try {
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    ProjectService.resetForTesting();
-    SearchService.resetForTesting();
-    AuthService.resetForTesting();
-    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(memoryBackend()) });
-
-    const db = await DatabaseHelper.instance.database;
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < projects; i += 1) {
-        await insert(tx, Tables.projects, { ...generatedProject().toDatabase() });
-      }
-    });
-    await ProjectService.instance.init();
-    await SearchService.instance.init();
+  const device = { folderPrefix: 'quenmarlow-projects-', projects, projectAt: () => generatedProject(), search: true, signedInStudent: studentIds[0] };
+  return withProjectDevice(device, async () => {
     const service = ProjectService.instance;
     const stored = service.getAllProjects();
-    if (stored.length !== projects) throw new Error(`expected ${projects} projects in the store, found ${stored.length}`);
-
-    AuthService.instance.currentUser = new User({
-      userId: studentIds[0],
-      username: 'bench',
-      firstname: 'Banc',
-      lastname: "D'essai",
-      email: 'bench@quenmarlow.edu',
-      phonenumber: '',
-      password: '',
-      userRole: UserRole.student,
-    });
 
     const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
 
@@ -205,15 +155,7 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
       stringSimilarityMs,
       diceRatio: diceMs / stringSimilarityMs,
     };
-  } finally {
-    AuthService.resetForTesting();
-    ProjectService.resetForTesting();
-    SearchService.resetForTesting();
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    setEnvironment(null);
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Prints the figures; false when a figure is over its budget. */
@@ -223,18 +165,16 @@ export async function printProjectsBench(
 ): Promise<boolean> {
   const result = await benchProjects(options);
   const budgets = PROJECTS_BENCH_BUDGETS;
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const verdict = (value: number, budget: number) => ` (budget ${budget} ms: ${value <= budget ? 'ok' : 'OVER'})`;
   write(
     `projects, ${result.projects} in the store, medians over ${result.runs} runs:\n` +
-      `  createProject: ${ms(result.createProjectMs)}${verdict(result.createProjectMs, budgets.createProjectMs)}\n` +
-      `  getAllProjectsWithRoleFilter (student): ${ms(result.roleFilterMs)}\n` +
-      `  local fallback search: ${ms(result.fallbackSearchMs)}${verdict(result.fallbackSearchMs, budgets.fallbackSearchMs)}\n` +
-      `  local fallback search with course and status filters: ${ms(result.filteredFallbackSearchMs)}` +
-      `${verdict(result.filteredFallbackSearchMs, budgets.fallbackSearchMs)}\n` +
-      `  checkProjectSimilarity: ${ms(result.similarityMs)}${verdict(result.similarityMs, budgets.similarityMs)}\n` +
-      `  Dice coefficient on ${result.pairs} text pairs: ours ${ms(result.diceMs)}, ` +
-      `string-similarity compareTwoStrings ${ms(result.stringSimilarityMs)}, ratio ${result.diceRatio.toFixed(2)}\n`,
+      `  createProject: ${msText(result.createProjectMs)}${budgetVerdict(result.createProjectMs, budgets.createProjectMs)}\n` +
+      `  getAllProjectsWithRoleFilter (student): ${msText(result.roleFilterMs)}\n` +
+      `  local fallback search: ${msText(result.fallbackSearchMs)}${budgetVerdict(result.fallbackSearchMs, budgets.fallbackSearchMs)}\n` +
+      `  local fallback search with course and status filters: ${msText(result.filteredFallbackSearchMs)}` +
+      `${budgetVerdict(result.filteredFallbackSearchMs, budgets.fallbackSearchMs)}\n` +
+      `  checkProjectSimilarity: ${msText(result.similarityMs)}${budgetVerdict(result.similarityMs, budgets.similarityMs)}\n` +
+      `  Dice coefficient on ${result.pairs} text pairs: ours ${msText(result.diceMs)}, ` +
+      `string-similarity compareTwoStrings ${msText(result.stringSimilarityMs)}, ratio ${result.diceRatio.toFixed(2)}\n`,
   );
   return (
     result.createProjectMs <= budgets.createProjectMs &&

@@ -9,14 +9,9 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-
 import { startFakeSearchServer } from '../test/fakeSearchServer';
 
-import { installExpoConstantsStandIn, median, positiveArgument, runAsScript } from './benchUtils';
+import { installExpoConstantsStandIn, pairedMedians, positiveArgument, runAsScript, timeOneStart } from './benchUtils';
 
 export const SEARCH_START_EXTRA_BUDGET_MS = 3000;
 
@@ -32,49 +27,26 @@ export async function benchSearchStart({ runs = 5 }: { runs?: number } = {}): Pr
   const { setEnvironment } = await import('@/config/environment');
   const { overrideSettings } = await import('@/config/settings');
   const { DatabaseHelper } = await import('@/database/databaseHelper');
-  const { nodeOpener } = await import('@/database/sqlite/nodeDriver');
   const { setLogSink } = await import('@/lib/logger');
-  const { buildStartSteps } = await import('@/boot/startSequence');
-  const { createKeyValueStore, memoryBackend } = await import('@/storage/keyValueStore');
-  const { LanguageProvider } = await import('@/theme/languageProvider');
-  const { ThemeProvider } = await import('@/theme/themeProvider');
   const { resetStartServices } = await import('@test/startServices');
 
   setLogSink(() => undefined);
   const silent = await startFakeSearchServer(0);
   silent.neverAnswer();
 
-  /** One start of an empty device, timed from the first step to the last. */
-  async function timeOneStart(searchHost: string): Promise<number> {
-    const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-search-start-'));
-    try {
-      await DatabaseHelper.resetForTesting();
-      resetStartServices();
-      overrideSettings({ searchHost, searchApiKey: '' });
-      setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(memoryBackend()) });
-      const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
-      const steps = buildStartSteps();
-      const started = performance.now();
-      for (const step of steps) await step.run(context);
-      const elapsed = performance.now() - started;
-      await DatabaseHelper.resetForTesting();
-      return elapsed;
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-  }
+  /** One start of an empty device with the search host given ('' for search not configured). */
+  const startWith = (searchHost: string) => {
+    overrideSettings({ searchHost, searchApiKey: '' });
+    return timeOneStart({ databaseFile: null, entries: {} }, 'quenmarlow-search-start-');
+  };
 
   try {
-    // One start of each first, so that module loading and JIT warm-up are not measured.
-    await timeOneStart('');
-    await timeOneStart(silent.url);
-    const unconfigured: number[] = [];
-    const silentTimes: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      unconfigured.push(await timeOneStart(''));
-      silentTimes.push(await timeOneStart(silent.url));
-    }
-    return { unconfiguredMedianMs: median(unconfigured), silentMedianMs: median(silentTimes), runs };
+    const [unconfiguredMedianMs, silentMedianMs] = await pairedMedians(
+      runs,
+      () => startWith(''),
+      () => startWith(silent.url),
+    );
+    return { unconfiguredMedianMs, silentMedianMs, runs };
   } finally {
     // Drops the requests still waiting on the silent host, so that nothing goes on after the figures.
     await silent.close();

@@ -11,11 +11,16 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { installExpoConstantsStandIn, median, positiveArgument, runAsScript, timeOnce } from './benchUtils';
+import {
+  budgetVerdict,
+  installExpoConstantsStandIn,
+  median,
+  positiveArgument,
+  runAsScript,
+  seededPicks,
+  timeOnce,
+  withProjectDevice,
+} from './benchUtils';
 
 /** A key stroke's budget on this machine (milliseconds, the slowest key stroke's median). */
 export const SEARCH_TYPING_BUDGET_MS = 20;
@@ -48,81 +53,35 @@ export async function benchSearchTyping({ projects = 10_000, runs = 9 }: SearchT
   installExpoConstantsStandIn();
   // Loaded only now, so that the stand-in above is in place for them.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { setEnvironment } = require('@/config/environment') as typeof import('@/config/environment');
-  const { overrideSettings } = require('@/config/settings') as typeof import('@/config/settings');
-  const { DatabaseHelper } = require('@/database/databaseHelper') as typeof import('@/database/databaseHelper');
-  const { Tables } = require('@/database/schema') as typeof import('@/database/schema');
-  const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
-  const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
   const { toLocalIsoString } = require('@/lib/localIso') as typeof import('@/lib/localIso');
-  const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
   const { Project, ProjectStatus } = require('@/model/project') as typeof import('@/model/project');
-  const { User, UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { DEFAULT_SORT } = require('@/screens/shared/search/searchOptions') as typeof import('@/screens/shared/search/searchOptions');
-  const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
-  const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
-  const { DataSyncService } = require('@/storage/dataSyncService') as typeof import('@/storage/dataSyncService');
-  const { createKeyValueStore, memoryBackend } = require('@/storage/keyValueStore') as typeof import('@/storage/keyValueStore');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  setLogSink(() => undefined);
-  overrideSettings({ searchHost: '', searchApiKey: '' });
-
-  // A fixed sequence, so that every run searches the same store.
-  let state = 20240917;
-  const random = () => {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    return state / 4294967296;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const words = (count: number) => Array.from({ length: count }, () => pick(WORDS)).join(' ');
+  const { random, pick, words } = seededPicks(20240917, WORDS);
   const students = Array.from({ length: 300 }, (_, i) => `student-${i}`);
   const base = new Date(2024, 0, 1).getTime();
 
-  const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-search-typing-'));
-  try {
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    ProjectService.resetForTesting();
-    SearchService.resetForTesting();
-    AuthService.resetForTesting();
-    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(memoryBackend()) });
-
-    const db = await DatabaseHelper.instance.database;
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < projects; i += 1) {
-        const createdAt = toLocalIsoString(new Date(base + i * 60_000));
-        const project = new Project({
-          projectId: `project-${i}`,
-          projectName: words(3),
-          courseName: i % 4 === 0 ? 'Mobile' : `Cours ${i % 40}`,
-          description: words(20),
-          category: i % 3 === 0 ? null : pick(['Mobile', 'Web', 'IA', 'Réseaux']),
-          userId: pick(students),
-          collaborators: random() < 0.3 ? [pick(students)] : [],
-          status: random() < 0.7 ? ProjectStatus.public : ProjectStatus.private,
-          likesCount: i % 17,
-          createdAt,
-          updatedAt: createdAt,
-        });
-        await insert(tx, Tables.projects, { ...project.toDatabase() });
-      }
+  const projectAt = (i: number) => {
+    const createdAt = toLocalIsoString(new Date(base + i * 60_000));
+    return new Project({
+      projectId: `project-${i}`,
+      projectName: words(3),
+      courseName: i % 4 === 0 ? 'Mobile' : `Cours ${i % 40}`,
+      description: words(20),
+      category: i % 3 === 0 ? null : pick(['Mobile', 'Web', 'IA', 'Réseaux']),
+      userId: pick(students),
+      collaborators: random() < 0.3 ? [pick(students)] : [],
+      status: random() < 0.7 ? ProjectStatus.public : ProjectStatus.private,
+      likesCount: i % 17,
+      createdAt,
+      updatedAt: createdAt,
     });
-    await ProjectService.instance.init();
-    await SearchService.instance.init();
-    if (ProjectService.instance.getAllProjects().length !== projects) throw new Error(`expected ${projects} projects in the store`);
-    AuthService.instance.currentUser = new User({
-      userId: students[0],
-      username: 'bench',
-      firstname: 'Banc',
-      lastname: "D'essai",
-      email: 'bench@quenmarlow.edu',
-      phonenumber: '',
-      password: '',
-      userRole: UserRole.student,
-    });
+  };
 
+  const device = { folderPrefix: 'quenmarlow-search-typing-', projects, projectAt, search: true, signedInStudent: students[0] };
+  return withProjectDevice(device, async () => {
     const texts = TYPED_QUERIES.flatMap((query) => Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)));
     const keyStroke = async (text: string) => {
       const suggestions = SearchService.instance.getSearchSuggestions(text);
@@ -152,15 +111,7 @@ export async function benchSearchTyping({ projects = 10_000, runs = 9 }: SearchT
       }
     }
     return { projects, runs, keyStrokes: texts.length, keyStrokeMs: median(all), slowestText, slowestKeyStrokeMs };
-  } finally {
-    AuthService.resetForTesting();
-    ProjectService.resetForTesting();
-    SearchService.resetForTesting();
-    await DatabaseHelper.resetForTesting();
-    DataSyncService.resetForTesting();
-    setEnvironment(null);
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Prints the figures; false when the slowest key stroke is over its budget. */
@@ -174,7 +125,7 @@ export async function printSearchTypingBench(
     `search page as a student types, ${result.projects} projects on the device, ${result.keyStrokes} key strokes, ${result.runs} runs:\n` +
       `  key stroke: median ${result.keyStrokeMs.toFixed(2)} ms\n` +
       `  slowest key stroke ("${result.slowestText}"): median ${result.slowestKeyStrokeMs.toFixed(2)} ms` +
-      ` (budget ${SEARCH_TYPING_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n`,
+      `${budgetVerdict(result.slowestKeyStrokeMs, SEARCH_TYPING_BUDGET_MS)}\n`,
   );
   return within;
 }

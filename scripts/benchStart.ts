@@ -8,12 +8,11 @@
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { installExpoConstantsStandIn, median, positiveArgument, runAsScript } from './benchUtils';
+import { installExpoConstantsStandIn, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -48,10 +47,7 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   const { AppNotification, NotificationType } = await import('@/model/notification');
   const { Post, PostStatus, PostType } = await import('@/model/post');
   const { Project } = await import('@/model/project');
-  const { buildStartSteps } = await import('@/boot/startSequence');
   const { createKeyValueStore, memoryBackend } = await import('@/storage/keyValueStore');
-  const { LanguageProvider } = await import('@/theme/languageProvider');
-  const { ThemeProvider } = await import('@/theme/themeProvider');
   const { resetStartServices } = await import('@test/startServices');
 
   setLogSink(() => undefined);
@@ -63,13 +59,7 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     resetStartServices();
   }
 
-  /** A device's stores: the database file (none for an empty device) and the preference entries. */
-  interface Device {
-    databaseFile: string | null;
-    entries: Map<string, string>;
-  }
-
-  async function buildLargeDevice(folder: string): Promise<Device> {
+  async function buildLargeDevice(folder: string): Promise<StartDevice> {
     await resetEverything();
     const backend = memoryBackend();
     setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
@@ -161,47 +151,19 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     await store.setString('groups', JSON.stringify(groups));
 
     await DatabaseHelper.resetForTesting();
-    return { databaseFile: join(folder, DATABASE_NAME), entries: new Map(backend.entries) };
-  }
-
-  /** One start of a copy of the device, timed from the first step to the last. */
-  async function timeOneStart(device: Device): Promise<number> {
-    const folder = mkdtempSync(join(tmpdir(), 'quenmarlow-start-'));
-    try {
-      if (device.databaseFile) copyFileSync(device.databaseFile, join(folder, DATABASE_NAME));
-      await resetEverything();
-      const backend = memoryBackend(Object.fromEntries(device.entries));
-      setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
-      const context = {
-        isMounted: () => true,
-        themeProvider: ThemeProvider.instance,
-        languageProvider: new LanguageProvider(),
-      };
-      const steps = buildStartSteps();
-      const started = performance.now();
-      for (const step of steps) await step.run(context);
-      const elapsed = performance.now() - started;
-      await DatabaseHelper.resetForTesting();
-      return elapsed;
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+    return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
   }
 
   const templateFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-large-'));
   try {
-    const empty: Device = { databaseFile: null, entries: new Map() };
+    const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
-    // One start of each first, so that module loading and JIT warm-up are not measured.
-    await timeOneStart(empty);
-    await timeOneStart(large);
-    const emptyTimes: number[] = [];
-    const largeTimes: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      emptyTimes.push(await timeOneStart(empty));
-      largeTimes.push(await timeOneStart(large));
-    }
-    return { emptyMedianMs: median(emptyTimes), largeMedianMs: median(largeTimes), runs };
+    const [emptyMedianMs, largeMedianMs] = await pairedMedians(
+      runs,
+      () => timeOneStart(empty),
+      () => timeOneStart(large),
+    );
+    return { emptyMedianMs, largeMedianMs, runs };
   } finally {
     await resetEverything();
     setEnvironment(null);

@@ -30,6 +30,8 @@ import { AppTheme } from '@/theme/appTheme';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { accountWithRole } from '@test/signedIn';
 
+import { median } from './benchUtils';
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const PROJECTS = Number(process.env.HOME_FEED_BENCH_PROJECTS) || 10_000;
@@ -64,12 +66,6 @@ function generated(index: number): Project {
     createdAt: '2025-03-05T10:00:00.000',
     updatedAt: '2025-03-05T10:00:00.000',
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function timed(work: () => void): number {
