@@ -7,7 +7,7 @@ import { UserRole } from '@/model/user';
 import { refusedUrl, type FakeReply } from '@test/fakeHttpServer';
 import { startFakeSearchServer, type FakeSearchServer } from '@test/fakeSearchServer';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
-import { insertProjectRows } from '@test/projectRows';
+import { storeProjects } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
 import { AuthService } from './authService';
@@ -83,8 +83,7 @@ describe('SearchService', () => {
   ];
 
   async function loadProjects(projects: readonly Project[] = fixtures): Promise<void> {
-    await insertProjectRows(...projects);
-    await ProjectService.instance.init();
+    await storeProjects(...projects);
   }
 
   const search = () => SearchService.instance;

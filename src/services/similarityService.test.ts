@@ -6,7 +6,7 @@ import { UserRole } from '@/model/user';
 import { insertAccountRow } from '@test/accountFixtures';
 import { installFaultyStore } from '@test/faultyStore';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
-import { insertProjectRows } from '@test/projectRows';
+import { storeProjects } from '@test/projectRows';
 import { signIn, signInWithRole, testLecturer } from '@test/signedIn';
 
 import { AuthService } from './authService';
@@ -16,11 +16,6 @@ import { SimilarityService, type SimilarityQuery } from './similarityService';
 
 describe('SimilarityService', () => {
   useNodeEnvironment();
-
-  async function storeProjects(...projects: Project[]): Promise<void> {
-    await insertProjectRows(...projects);
-    await ProjectService.instance.init();
-  }
 
   function candidate(projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]> = {}): Project {
     return new Project({ projectId, projectName: 'zz', courseName: '', description: 'qq', userId: 'u', ...fields });

@@ -17,8 +17,8 @@ import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
 import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow } from '@test/accountFixtures';
-import type { NodeEnvironment } from '@test/nodeEnvironment';
-import { insertProjectRows } from '@test/projectRows';
+import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import { storeProjects } from '@test/projectRows';
 
 export function renderScreen(element: ReactElement) {
   return render(
@@ -71,10 +71,13 @@ export function project(projectId: string, fields: Partial<ProjectFields> = {}):
   });
 }
 
-/** Writes the projects into the `projects` table and loads the project service from it. */
-export async function seedProjects(...projects: Project[]): Promise<void> {
-  await insertProjectRows(...projects);
-  await ProjectService.instance.init();
+/** Fresh stores and group services, with every account of `people` and the projects given stored. */
+export async function installGroupWorld(...projects: Project[]): Promise<NodeEnvironment> {
+  const environment = await installNodeEnvironment();
+  resetGroupServices();
+  await seedAccounts();
+  await storeProjects(...projects);
+  return environment;
 }
 
 export function group(fields: Partial<GroupFields> = {}): Group {

@@ -5,16 +5,14 @@ import type { Group } from '@/model/group';
 import { ProjectStatus } from '@/model/project';
 import { SubmissionStatus } from '@/model/projectSubmission';
 import type { User } from '@/model/user';
-import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import type { NodeEnvironment } from '@test/nodeEnvironment';
 
 import {
   group,
+  installGroupWorld,
   people,
   project,
   renderScreen,
-  resetGroupServices,
-  seedAccounts,
-  seedProjects,
   shownBar,
   signInAs,
   storedGroups,
@@ -30,11 +28,8 @@ let environment: NodeEnvironment;
 const onProjectsAdded = jest.fn();
 
 beforeEach(async () => {
-  environment = await installNodeEnvironment();
-  resetGroupServices();
   onProjectsAdded.mockClear();
-  await seedAccounts();
-  await seedProjects(
+  environment = await installGroupWorld(
     project('p-ada', { projectName: 'Carte interactive', description: 'Une carte des salles', courseName: 'Réseaux', category: 'Web' }),
     project('p-shared', {
       projectName: 'Agenda partagé',

@@ -4,16 +4,14 @@ import { setClock } from '@/lib/clock';
 import { SubmissionStatus } from '@/model/projectSubmission';
 import { go } from '@/navigation/navigator';
 import { NotificationService } from '@/services/notificationService';
-import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import type { NodeEnvironment } from '@test/nodeEnvironment';
 
 import {
   group,
+  installGroupWorld,
   people,
   project,
   renderScreen,
-  resetGroupServices,
-  seedAccounts,
-  seedProjects,
   shownBar,
   signInAs,
   storedGroups,
@@ -31,12 +29,9 @@ const NOW = new Date(2025, 2, 20, 15, 30, 0);
 let environment: NodeEnvironment;
 
 beforeEach(async () => {
-  environment = await installNodeEnvironment();
-  resetGroupServices();
   setClock(() => NOW);
   jest.mocked(go).mockClear();
-  await seedAccounts();
-  await seedProjects(
+  environment = await installGroupWorld(
     project('p1', { projectName: 'Carte interactive', description: 'Une carte des salles du campus', imageUrl: 'https://images.test/carte.png' }),
     project('p2', { projectName: 'Agenda partagé', description: 'Les emplois du temps de la promotion' }),
   );

@@ -16,9 +16,9 @@ import { NotificationService } from '@/services/notificationService';
 import { ProjectService } from '@/services/projectService';
 import { AppTheme } from '@/theme/appTheme';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
-import { insertProjectRows } from '@test/projectRows';
 import { signIn } from '@test/signedIn';
 
+export { storeProjects } from '@test/projectRows';
 export { testLecturer } from '@test/signedIn';
 
 /** Fresh stores and services before each case of the file; read the current environment through the getter. */
@@ -63,11 +63,6 @@ export function project(projectId: string, fields: Partial<ProjectFields> = {}):
   });
 }
 
-/** Writes the rows and loads them into the project service, as a start would. */
-export async function storeProjects(...projects: Project[]): Promise<void> {
-  await insertProjectRows(...projects);
-  await ProjectService.instance.init();
-}
 
 export function account(userId: string, userRole: UserRole, firstname = 'Ada'): User {
   return new User({

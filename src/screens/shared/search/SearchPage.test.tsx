@@ -14,7 +14,7 @@ import { startFakeSearchServer, type FakeSearchServer } from '@test/fakeSearchSe
 import { startHoldingProxy, type HoldingProxy } from '@test/holdingProxy';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { useNodeFetch } from '@test/nodeFetch';
-import { insertProjectRows } from '@test/projectRows';
+import { insertProjectRows, storeProjects } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
 import { SearchPage } from './index';
@@ -85,8 +85,7 @@ beforeEach(async () => {
   // No search server: searches are answered on the device.
   overrideSettings({ searchHost: '', searchApiKey: '' });
   signInWithRole('alice', UserRole.student);
-  await insertProjectRows(...projects);
-  await ProjectService.instance.init();
+  await storeProjects(...projects);
   jest.mocked(push).mockClear();
 });
 
