@@ -16,10 +16,10 @@ import { Project } from '@/model/project';
 import { ProjectSubmission } from '@/model/projectSubmission';
 import { UserRole } from '@/model/user';
 import { useNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import { resetListServices } from '@test/listServices';
 import { insertProjectRows } from '@test/projectRows';
 import { signInWithRole } from '@test/signedIn';
 
-import { AuthService } from './authService';
 import { CollaborationService } from './collaborationService';
 import { CommentService } from './commentService';
 import { FavoriteService } from './favoriteService';
@@ -142,20 +142,7 @@ describe('the acting user of each operation', () => {
   }
 
   beforeEach(async () => {
-    for (const service of [
-      PostService,
-      CommentService,
-      InteractionService,
-      FavoriteService,
-      CollaborationService,
-      NotificationService,
-      GroupService,
-      ProjectSubmissionService,
-      ProjectService,
-      AuthService,
-    ]) {
-      service.resetForTesting();
-    }
+    resetListServices();
     overrideSettings({ pushApiHost: '', oneSignalAppId: '', oneSignalRestApiKey: '' });
     await insertProjectRows(
       new Project({ projectId: 'p-owner', projectName: 'A', courseName: 'C', description: '', userId: OWNER }),

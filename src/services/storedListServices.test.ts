@@ -16,11 +16,11 @@ import { Project } from '@/model/project';
 import { ProjectSubmission } from '@/model/projectSubmission';
 import { UserRole } from '@/model/user';
 import { useNodeEnvironment } from '@test/nodeEnvironment';
+import { resetListServices } from '@test/listServices';
 import { insertProjectRows } from '@test/projectRows';
 import { installFaultyStore } from '@test/faultyStore';
 import { signInWithRole } from '@test/signedIn';
 
-import { AuthService } from './authService';
 import { CollaborationService } from './collaborationService';
 import { CommentService } from './commentService';
 import { FavoriteService } from './favoriteService';
@@ -278,20 +278,7 @@ describe('stored lists of the services', () => {
   }
 
   beforeEach(() => {
-    for (const service of [
-      PostService,
-      CommentService,
-      InteractionService,
-      FavoriteService,
-      CollaborationService,
-      NotificationService,
-      GroupService,
-      ProjectSubmissionService,
-      ProjectService,
-      AuthService,
-    ]) {
-      service.resetForTesting();
-    }
+    resetListServices();
     setClock(() => new Date(NOW));
     overrideSettings({ pushApiHost: '', oneSignalAppId: '', oneSignalRestApiKey: '' });
     signInWithRole(ME, UserRole.student);
