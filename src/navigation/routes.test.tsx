@@ -7,6 +7,7 @@ import { UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { AppTheme } from '@/theme/appTheme';
 
+import { settle } from './__fixtures__/routerHarness';
 import { accountOf, installMemoryStore, signIn } from './__fixtures__/signIn';
 import { AppStack } from './AppStack';
 import { back, go, push } from './navigator';
@@ -58,11 +59,6 @@ function TestLayout() {
 /** The real route files under a layout without the start-up root. */
 function start(initialUrl: string) {
   return renderRouter({ appDir: 'app', overrides: { _layout: TestLayout } }, { initialUrl });
-}
-
-function settle() {
-  act(() => jest.runOnlyPendingTimers());
-  act(() => jest.runOnlyPendingTimers());
 }
 
 /** The text of the screen on top of the stack. */

@@ -7,8 +7,8 @@ import { SnackbarProvider } from '@/components/useSnackbar';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole, type User } from '@/model/user';
 import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
+import { openAt, settle } from '@/navigation/__fixtures__/routerHarness';
 import { mounts } from '@/navigation/__fixtures__/screenStub';
-import { AppStack } from '@/navigation/AppStack';
 import { go } from '@/navigation/navigator';
 import { resetOutsideLocationForTesting } from '@/navigation/outsideLocation';
 import { AuthService } from '@/services/authService';
@@ -28,16 +28,6 @@ jest.mock('@/screens/student/createProject', () => require('@/navigation/__fixtu
 jest.mock('@/screens/shared/notifications', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
 jest.mock('@/screens/shared/search', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
 
-function TestLayout() {
-  return (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>
-        <AppStack />
-      </SnackbarProvider>
-    </PaperProvider>
-  );
-}
-
 function PaperLayout() {
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
@@ -48,16 +38,9 @@ function PaperLayout() {
   );
 }
 
-function settle() {
-  act(() => jest.runOnlyPendingTimers());
-  act(() => jest.runOnlyPendingTimers());
-}
-
 function openShell(user: User | null) {
   signIn(user);
-  renderRouter({ appDir: 'app', overrides: { _layout: TestLayout } }, { initialUrl: '/splash' });
-  act(() => go('/main'));
-  settle();
+  openAt('/main');
 }
 
 const shell = () => within(screen.getByTestId('main-navigation'));

@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
 import { render } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 
 import { SnackbarProvider } from '@/components/useSnackbar';
 import { setClock } from '@/lib/clock';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole } from '@/model/user';
+import { openAt, settle } from '@/navigation/__fixtures__/routerHarness';
 import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
-import { AppStack } from '@/navigation/AppStack';
-import { back, go } from '@/navigation/navigator';
+import { back } from '@/navigation/navigator';
 import { resetOutsideLocationForTesting } from '@/navigation/outsideLocation';
 import { AuthService } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
@@ -47,27 +47,6 @@ function notification(id: string, fields: Partial<ConstructorParameters<typeof A
 
 async function add(...notifications: AppNotification[]) {
   for (const each of notifications) await NotificationService.instance.addNotification(each);
-}
-
-function Layout() {
-  return (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>
-        <AppStack />
-      </SnackbarProvider>
-    </PaperProvider>
-  );
-}
-
-function settle() {
-  act(() => jest.runOnlyPendingTimers());
-  act(() => jest.runOnlyPendingTimers());
-}
-
-function open(path: string) {
-  renderRouter({ appDir: 'app', overrides: { _layout: Layout } }, { initialUrl: '/splash' });
-  act(() => go(path));
-  settle();
 }
 
 /** The ids of the items shown, top to bottom. */
@@ -111,7 +90,7 @@ afterEach(() => {
 
 describe('NotificationsPage', () => {
   it('shows the empty state and no "Tout marquer comme lu" without notifications', () => {
-    open('/notifications');
+    openAt('/notifications');
     expect(screen.getByTestId('notifications-page')).toBeTruthy();
     expect(screen.getByText('Aucune notification')).toBeTruthy();
     expect(markAllShown()).toBe(false);
@@ -126,7 +105,7 @@ describe('NotificationsPage', () => {
       notification('minutes', { createdAt: minutesAgo(59) }),
       notification('future', { createdAt: minutesAgo(-10) }),
     );
-    open('/notifications');
+    openAt('/notifications');
     expect(shownIds()).toEqual(['future', 'now', 'minutes', 'hour', 'days']);
     const dates = shownIds().map((id) => item(id).getByTestId('notification-date').props.children);
     expect(dates).toEqual(["À l'instant", "À l'instant", 'Il y a 59 minutes', 'Il y a 1 heure', 'Il y a 2 jours']);
@@ -136,7 +115,7 @@ describe('NotificationsPage', () => {
 
   it('a tap marks the notification read and opens its project through the encoded path', async () => {
     await add(notification('graded', { relatedId: 'p/1 x' }), notification('read', { isRead: true, createdAt: minutesAgo(9) }));
-    open('/notifications');
+    openAt('/notifications');
     expect(item('graded').getByTestId('notification-unread-dot')).toBeTruthy();
     expect(markAllShown()).toBe(true);
 
@@ -155,7 +134,7 @@ describe('NotificationsPage', () => {
 
   it('a read notification still opens its project; one without a project opens nothing', async () => {
     await add(notification('read', { isRead: true, relatedId: 'p-7' }), notification('approval', { type: NotificationType.approval, createdAt: minutesAgo(9) }));
-    open('/notifications');
+    openAt('/notifications');
     await tap('approval');
     expect(screen).toHavePathname('/notifications');
     await tap('read');
@@ -165,7 +144,7 @@ describe('NotificationsPage', () => {
 
   it('"Tout marquer comme lu" marks every notification read and goes; a new unread one brings it back', async () => {
     await add(notification('a'), notification('b', { createdAt: minutesAgo(7) }), notification('c', { isRead: true, createdAt: minutesAgo(8) }));
-    open('/notifications');
+    openAt('/notifications');
     fireEvent.press(screen.getByTestId('notifications-mark-all'));
     await waitFor(() => expect(markAllShown()).toBe(false));
     expect(await storedReadFlags()).toEqual({ a: true, b: true, c: true });
@@ -178,7 +157,7 @@ describe('NotificationsPage', () => {
 
   it("the shell's bell counts down after a tap", async () => {
     await add(notification('first', { relatedId: 'p-1' }), notification('second', { createdAt: minutesAgo(6) }));
-    open('/main');
+    openAt('/main');
     expect(within(screen.getByTestId('notification-badge')).getByText('2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-bell'));
     settle();
