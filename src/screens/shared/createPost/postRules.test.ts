@@ -1,5 +1,6 @@
 import { PostStatus, PostType } from '@/model/post';
-import { User, UserRole } from '@/model/user';
+
+import { account } from '../__fixtures__/postsHarness';
 
 import { buildPost, parseTags, validateContent, validateTags, validateTitle } from './postRules';
 
@@ -40,16 +41,7 @@ describe('the checks of the post form', () => {
 });
 
 describe('the post built from the form', () => {
-  const author = new User({
-    userId: 'u-7',
-    username: 'grace',
-    firstname: 'Grace',
-    lastname: 'Hopper',
-    email: 'grace@quenmarlow.edu',
-    phonenumber: '',
-    password: 'hash',
-    userRole: UserRole.student,
-  });
+  const author = account({ userId: 'u-7' });
 
   it.each([
     ['Mobile, , Projet IA', ['mobile', 'projet ia']],
