@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
+import { useConfirmedDeletion } from '@/lib/useConfirmedDeletion';
 import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { push } from '@/navigation/navigator';
@@ -53,9 +54,6 @@ export function useMyComments(lecturer: User) {
   const [editing, setEditing] = useState<Editing | null>(null);
   const [savingEdit, setSavingEdit] = useState(false);
   const savingEditNow = useRef(false);
-  const [deleteAsked, setDeleteAsked] = useState<string | null>(null);
-  const [deletingId, setDeletingId] = useState<string | null>(null);
-  const deletingNow = useRef(false);
 
   /** Reads the comments; the caller has shown the spinner. */
   const readComments = useCallback(async () => {
@@ -113,26 +111,17 @@ export function useMyComments(lecturer: User) {
     }
   };
 
-  const confirmDelete = async () => {
-    const commentId = deleteAsked;
-    setDeleteAsked(null);
-    if (commentId === null || deletingNow.current) return;
-    deletingNow.current = true;
-    setDeletingId(commentId);
-    try {
-      const deleted = await CommentService.instance.deleteComment(commentId);
-      if (!mounted.current) return;
+  const deletion = useConfirmedDeletion(
+    (commentId) => CommentService.instance.deleteComment(commentId),
+    (deleted) => {
       if (deleted) {
         void loadMyComments();
         snackbar.show(COMMENT_MESSAGES.deleted);
       } else {
         snackbar.show(COMMENT_MESSAGES.deleteFailed, { tone: 'error' });
       }
-    } finally {
-      deletingNow.current = false;
-      if (mounted.current) setDeletingId(null);
-    }
-  };
+    },
+  );
 
   const viewProject = (comment: CommentEntry) => {
     if (comment.projectFound && comment.projectId) push(projectPath(comment.projectId));
@@ -152,11 +141,7 @@ export function useMyComments(lecturer: User) {
     },
     savingEdit,
     saveEdit,
-    deleteAsked,
-    askDelete: (commentId: string) => setDeleteAsked(commentId),
-    cancelDelete: () => setDeleteAsked(null),
-    confirmDelete,
-    deletingId,
+    ...deletion,
     viewProject,
   };
 }

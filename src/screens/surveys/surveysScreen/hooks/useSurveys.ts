@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { newId } from '@/lib/random';
+import { useConfirmedDeletion } from '@/lib/useConfirmedDeletion';
 import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { createSurveyService, SurveyType, type SurveyResponseRow, type SurveyRow } from '@/services/surveyService';
@@ -49,9 +50,6 @@ export function useSurveys(lecturer: User) {
   const creatingNow = useRef(false);
 
   const [shownResponses, setShownResponses] = useState<ShownResponses | null>(null);
-  const [deleteAsked, setDeleteAsked] = useState<string | null>(null);
-  const [deletingId, setDeletingId] = useState<string | null>(null);
-  const deletingNow = useRef(false);
 
   const loadSurveys = useCallback(async () => {
     const load = ++lastLoad.current;
@@ -123,22 +121,13 @@ export function useSurveys(lecturer: User) {
     setShownResponses({ survey: surveys.find((row) => row.surveyId === surveyId), responses });
   };
 
-  const confirmDelete = async () => {
-    const surveyId = deleteAsked;
-    setDeleteAsked(null);
-    if (surveyId === null || deletingNow.current) return;
-    deletingNow.current = true;
-    setDeletingId(surveyId);
-    try {
-      const deleted = await service.deleteSurvey(surveyId);
+  const deletion = useConfirmedDeletion(
+    (surveyId) => service.deleteSurvey(surveyId),
+    (deleted) => {
       if (deleted) void loadSurveys();
-      if (!mounted.current) return;
       snackbar.show(deleted ? SURVEY_MESSAGES.deleted : SURVEY_MESSAGES.deleteFailed, { tone: 'error' });
-    } finally {
-      deletingNow.current = false;
-      if (mounted.current) setDeletingId(null);
-    }
-  };
+    },
+  );
 
   return {
     surveys,
@@ -166,11 +155,7 @@ export function useSurveys(lecturer: User) {
     viewResponses,
     closeResponses: () => setShownResponses(null),
     exportResponses: () => snackbar.show(SURVEY_MESSAGES.exportLater, { tone: 'warning' }),
-    deleteAsked,
-    askDelete: (surveyId: string) => setDeleteAsked(surveyId),
-    cancelDelete: () => setDeleteAsked(null),
-    confirmDelete,
-    deletingId,
+    ...deletion,
   };
 }
 
