@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 import { snackbar, waitForPageInPlace } from './accountJourney';
+import { shot } from './entry';
 
 export interface NewGroup {
   name: string;
@@ -27,7 +28,7 @@ export function groupCard(page: Page, name: string) {
  * From the open group sheet: its "+" button, the form filled with an open
  * group, "Créer". Both sheets close and the lecturer is back on the dashboard.
  */
-export async function createOpenGroup(page: Page, group: NewGroup): Promise<void> {
+export async function createOpenGroup(page: Page, group: NewGroup, info?: TestInfo): Promise<void> {
   await page.getByTestId('create-group-button').click();
   await expect(page.getByText('Créer un nouveau groupe', { exact: true })).toBeVisible();
   await page.getByTestId('group-form-name').fill(group.name);
@@ -38,6 +39,7 @@ export async function createOpenGroup(page: Page, group: NewGroup): Promise<void
     await page.getByTestId('group-form-add-criterion').click();
   }
   await page.getByTestId('group-form-open').click();
+  if (info) await shot(page, info, 'group-form');
   await page.getByTestId('group-form-save').click();
   await expect(snackbar(page)).toHaveText('Groupe créé avec succès');
   await expect(page.getByTestId('group-form')).toBeHidden();
