@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openLoginPage, signInToShell } from './helpers/accountJourney';
-import { completeRegistration, newStudent, register, shot, signOut, uniqueName, type NewAccount } from './helpers/entry';
-
-const DEMO_ADMIN = { username: 'admin', password: 'admin123' };
+import { openLoginPage, signInToShell, snackbar as bar, waitForPageInPlace } from './helpers/accountJourney';
+import { completeRegistration, DEMO_ADMIN, newStudent, register, shot, signOut, uniqueName, type NewAccount } from './helpers/entry';
 
 /** The administrator signed in, on the "Administration" tab, its figures loaded. */
 async function openAdministration(page: Page): Promise<void> {
   await signInToShell(page, DEMO_ADMIN.username, DEMO_ADMIN.password);
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('admin-scroll')).toBeVisible();
-}
-
-function bar(page: Page) {
-  return page.getByTestId('snackbar-message');
 }
 
 test.describe('the administrator', () => {
@@ -38,8 +32,17 @@ test.describe('the administrator', () => {
 
     await signOut(page);
     await signInToShell(page, student.username, student.password);
-    // One unread notification: "Compte approuvé".
+    // One unread notification, which the bell opens: "Compte approuvé".
     await expect(page.getByTestId('notification-badge')).toHaveText('1');
+    await page.getByTestId('notification-bell').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await waitForPageInPlace(page, 'notifications-page');
+    const notifications = page.locator('[data-testid^="notification-item-"]:not([data-testid$="-tap"])');
+    await expect(notifications).toHaveCount(1);
+    await expect(notifications.getByText('Compte approuvé', { exact: true })).toBeVisible();
+    await expect(notifications.getByText('Votre compte a été approuvé. Vous pouvez maintenant vous connecter.', { exact: true })).toBeVisible();
+    await expect(notifications.getByTestId('notification-unread-dot')).toBeVisible();
+    await shot(page, info, 'student-approval-notification');
   });
 
   test('adds a user with "Ajouter utilisateur" and is still the administrator afterwards', async ({ page }, info) => {

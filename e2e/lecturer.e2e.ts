@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
-import { shot } from './helpers/entry';
-
-const LECTURER = { username: 'lecturer', password: 'lecturer123' };
-const STUDENT = { username: 'student', password: 'student123' };
+import { DEMO_LECTURER, DEMO_STUDENT, shot, signOut } from './helpers/entry';
+import { createProjectThroughWizard } from './helpers/projectJourney';
 
 const TILES = [
   'Consulter projets',
@@ -19,7 +17,7 @@ const TILES = [
 
 async function openTeachingTab(page: Page): Promise<void> {
   await openLoginPage(page);
-  await signInToShell(page, LECTURER.username, LECTURER.password);
+  await signInToShell(page, DEMO_LECTURER.username, DEMO_LECTURER.password);
   await page.getByRole('tab', { name: 'Enseignement' }).click();
   await expect(page.getByTestId('lecturer-dashboard')).toBeVisible();
 }
@@ -135,9 +133,44 @@ test.describe('lecturer workspace', () => {
     await expect(page.getByText('Aide - Vérification de similarité')).toHaveCount(0);
   });
 
+  test('"Vérifier similarité" finds the near copy of a project with its percentage and risk level', async ({ page }, info) => {
+    // The same description and course, and names one letter apart: a score of
+    // 0.3 × 40/41 (names) + 0.4 (descriptions) + 0.15 (courses) ≈ 0.843.
+    const description = 'Prêts, retours et réservations des livres de la bibliothèque universitaire.';
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    for (const name of ['Gestion de bibliothèque', 'Gestion de bibliothèques']) {
+      await createProjectThroughWizard(page, { name, course: 'Génie logiciel', description });
+      await page.getByTestId('create-project-show-projects').click();
+      await waitForPageInPlace(page, 'main-navigation');
+    }
+    await signOut(page);
+
+    await signInToShell(page, DEMO_LECTURER.username, DEMO_LECTURER.password);
+    await page.getByRole('tab', { name: 'Enseignement' }).click();
+    await page.getByTestId('tile-similarity').click();
+    await waitForPageInPlace(page, 'similarity-check-page');
+    const choices = page.getByTestId('similarity-picker').locator('[data-testid^="similarity-project-"][data-testid$="-hover"]');
+    await expect(choices).toHaveCount(2);
+    await choices.filter({ has: page.getByText('Gestion de bibliothèques', { exact: true }) }).getByText('Analyser', { exact: true }).click();
+
+    await expect(page.getByTestId('similarity-analysed')).toHaveText('Analyse de: Gestion de bibliothèques');
+    await expect(page.getByTestId('similarity-count')).toHaveText('1 similarité détectée');
+    const match = page.locator('[data-testid^="similarity-result-"]');
+    await expect(match).toHaveCount(1);
+    await expect(match.getByText('Gestion de bibliothèque', { exact: true })).toBeVisible();
+    await expect(match.locator('[data-testid^="similarity-percent-"]')).toHaveText('84%');
+    await expect(match.locator('[data-testid^="similarity-risk-"]')).toHaveText('Risque: Élevé');
+    await shot(page, info, 'similarity-match');
+
+    // "Nouvelle analyse" brings the picker back.
+    await page.getByTestId('similarity-new-analysis').click();
+    await expect(choices).toHaveCount(2);
+  });
+
   test('a student finds "Mes Projets" empty with a way into the wizard', async ({ page }, info) => {
     await openLoginPage(page);
-    await signInToShell(page, STUDENT.username, STUDENT.password);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
     await page.goto('/my-projects');
     await expect(page.getByTestId('projects-list-page')).toBeVisible();
     await expect(page.getByText('Mes Projets', { exact: true })).toBeVisible();

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openLoginPage, signInToShell, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
-import { DEMO_STUDENT, shot } from './helpers/entry';
-
-const DEMO_LECTURER = { username: 'lecturer', password: 'lecturer123' };
+import { openLoginPage, signInToShell, snackbar as bar, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
+import { DEMO_LECTURER, DEMO_STUDENT, shot } from './helpers/entry';
 
 /** From the lecturer's "Enseignement" tab, one of its tiles and the page it pushes. */
 async function openFromDashboard(page: Page, tile: string, testID: string): Promise<void> {
@@ -11,10 +9,6 @@ async function openFromDashboard(page: Page, tile: string, testID: string): Prom
   await page.getByText(tile, { exact: true }).click();
   await expect(page.getByTestId(testID)).toBeVisible();
   await waitForPageInPlace(page, testID);
-}
-
-function bar(page: Page) {
-  return page.getByTestId('snackbar-message');
 }
 
 test.describe('surveys', () => {

@@ -74,6 +74,11 @@ export async function waitForPageInPlace(page: Page, testID: string): Promise<vo
     .toBe(true);
 }
 
+/** The bar message shown at the foot of the page. */
+export function snackbar(page: Page) {
+  return page.getByTestId('snackbar-message');
+}
+
 /** The background colour of an element, as the browser computed it. */
 export function backgroundOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).first().evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -1,6 +1,8 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 export const DEMO_STUDENT = { username: 'student', password: 'student123', email: 'student@quenmarlow.edu' };
+export const DEMO_LECTURER = { username: 'lecturer', password: 'lecturer123' };
+export const DEMO_ADMIN = { username: 'admin', password: 'admin123' };
 export const REFUSED = "Nom d'utilisateur ou mot de passe incorrect, ou compte non approuvé";
 
 // Start-up runs the services (demo accounts are hashed afresh), then the splash waits 3.5 s.
@@ -72,6 +74,9 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByTestId('menu-logout').click();
   await page.getByTestId('sign-out-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  // The shell stays beneath the login page while that page slides in; a sign-in made
+  // meanwhile would find it there beside the new one.
+  await expect(page.getByTestId('main-navigation')).toHaveCount(0);
 }
 
 /** The index of the wide onboarding dot. */

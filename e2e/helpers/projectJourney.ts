@@ -13,6 +13,8 @@ export interface WizardProject {
   technologies?: string;
   category?: string;
   visibility?: 'public' | 'private';
+  /** "En cours" unless told otherwise. */
+  state?: 'enCours' | 'termine';
   downloadLink?: string;
   /** A file for "Choisir une image". */
   image?: string;
@@ -51,6 +53,7 @@ export async function createProjectThroughWizard(page: Page, project: WizardProj
   await waitForStep(page, 3);
   if (project.category) await page.getByTestId('create-project-category').fill(project.category);
   if (project.visibility === 'private') await page.getByTestId('create-project-status-private').click();
+  if (project.state) await page.getByTestId(`create-project-state-${project.state}`).click();
   if (info) await shot(page, info, 'wizard-step-3');
   await page.getByTestId('create-project-next').click();
 
