@@ -13,6 +13,7 @@ import { isDarkMode } from '@/theme/themeProvider';
 import { useAnimatedTheme } from '@/theme/useAnimatedTheme';
 import { useFontFiles } from '@/theme/useFontFiles';
 
+import { BarSessionReset } from './BarSessionReset';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /** The application with its router, following the theme and language holders. */
@@ -33,6 +34,7 @@ export function RoutedApp() {
       <LocalizationsProvider locale={language.locale}>
         <ErrorBoundary>
           <SnackbarProvider>
+            <BarSessionReset />
             <View style={styles.stage}>
               <AppStack />
               <HeroLogoOverlay />
