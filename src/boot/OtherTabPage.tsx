@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
+import { useFontFiles } from '@/theme/useFontFiles';
 
 interface Props {
   /** "Utiliser ici" was pressed and the other tab has not let go yet. */
@@ -16,7 +16,7 @@ interface Props {
 export function OtherTabPage({ waiting, onUseHere }: Props) {
   const theme = AppTheme.lightTheme;
   // The application's font, as on its own pages (the system font should it fail to load).
-  const [fontsLoaded, fontError] = useFonts(interFontFiles);
+  const [fontsLoaded, fontError] = useFontFiles(interFontFiles);
   if (!fontsLoaded && !fontError) return null;
   return (
     <PaperProvider theme={theme}>
