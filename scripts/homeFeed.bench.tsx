@@ -10,11 +10,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
 import { insert, type ColumnValues } from '@/database/tableOps';
@@ -26,8 +22,8 @@ import { AuthService } from '@/services/authService';
 import { CommentService } from '@/services/commentService';
 import { InteractionService } from '@/services/interactionService';
 import { ProjectService } from '@/services/projectService';
-import { AppTheme } from '@/theme/appTheme';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import { withProviders } from '@test/projectScreens';
 import { accountWithRole } from '@test/signedIn';
 
 import { median } from './benchUtils';
@@ -36,18 +32,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const PROJECTS = Number(process.env.HOME_FEED_BENCH_PROJECTS) || 10_000;
 const RUNS = Number(process.env.HOME_FEED_BENCH_RUNS) || 15;
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function providers(screenElement: ReactElement) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SnackbarProvider>{screenElement}</SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
 
 const WORDS = ['application', 'gestion', 'mobile', 'salles', 'bibliothèque', 'réseau', 'capteurs', 'données', 'étudiants', 'notes', 'planning', 'campus'];
 const COURSES = ['Développement Mobile', 'Base de données', 'IHM', 'Réseaux', 'Génie logiciel', 'Web'];
@@ -104,12 +88,12 @@ it('measures the home feed', async () => {
   expect(all).toHaveLength(PROJECTS);
 
   // Unmeasured: the modules and the first code paths warm up on a short list.
-  render(providers(<HomeProjectList projects={all.slice(0, 20)} onRefresh={() => undefined} />)).unmount();
+  render(withProviders(<HomeProjectList projects={all.slice(0, 20)} onRefresh={() => undefined} />)).unmount();
 
   const listRenders: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     let view: ReturnType<typeof render> | null = null;
-    listRenders.push(timed(() => (view = render(providers(<HomeProjectList projects={all} onRefresh={() => undefined} />)))));
+    listRenders.push(timed(() => (view = render(withProviders(<HomeProjectList projects={all} onRefresh={() => undefined} />)))));
     expect(screen.getByTestId('home-project-bench-0')).toBeTruthy();
     (view as unknown as ReturnType<typeof render>).unmount();
   }
@@ -119,7 +103,7 @@ it('measures the home feed', async () => {
   for (let run = 0; run < RUNS; run += 1) pureFilters.push(timed(() => filterProjects(all, keys, { ...NO_FILTERS, query: WORDS[run % WORDS.length].slice(0, 3) })));
 
   const opened = performance.now();
-  render(providers(<HomePage />));
+  render(withProviders(<HomePage />));
   await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy(), { timeout: 60_000 });
   const openMs = performance.now() - opened;
 

@@ -20,17 +20,23 @@ import { AppTheme } from '@/theme/appTheme';
 
 import { insertAccountRow } from './accountFixtures';
 import { installNodeEnvironment, type NodeEnvironment } from './nodeEnvironment';
+import { PHONE_METRICS } from './phoneMetrics';
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export { signIn } from './signedIn';
 
-export function renderWithProviders(screen: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+/** The screen below the providers it needs: the phone's safe area, the light theme and the message bar. */
+export function withProviders(screen: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <SnackbarProvider>{screen}</SnackbarProvider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderWithProviders(screen: ReactElement) {
+  return render(withProviders(screen));
 }
 
 /** Fresh stores and fresh project, interaction and comment services, started as the application starts them. */
@@ -50,10 +56,6 @@ export async function installProjectServices(): Promise<NodeEnvironment> {
 export async function storedAccount(userId: string, userRole: UserRole, firstname: string, lastname: string): Promise<User> {
   await insertAccountRow({ userId, username: userId, firstname, lastname, userRole, email: `${userId}@quenmarlow.edu` });
   return new User({ userId, username: userId, firstname, lastname, email: `${userId}@quenmarlow.edu`, phonenumber: '', password: 'h', userRole });
-}
-
-export function signIn(user: User | null): void {
-  AuthService.instance.currentUser = user;
 }
 
 export function sampleProject(projectId: string, fields: Partial<ProjectFields> = {}): Project {

@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '@test/phoneMetrics';
+
 import { AppTheme } from '../appTheme';
 
 import { LocalizationsProvider, useToolkitLanguage, useToolkitTexts } from './LocalizationsProvider';
@@ -29,7 +31,7 @@ function Picker() {
 
 function showIn(languageCode: string, countryCode: string | null = null) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <LocalizationsProvider locale={{ languageCode, countryCode }}>
           <Picker />
