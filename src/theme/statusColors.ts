@@ -1,5 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 
+import { accentColors, materialPalette } from './palette';
+
 /** The outcome tones of bar messages, confirming buttons and statistics. */
 export type StatusTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -12,13 +14,13 @@ export interface StatusColors {
   onStatus: string;
 }
 
-// Material Design's green, red, orange and blue: the colours the screens name for outcomes.
+// Material Design's green, red, orange and blue, as the theme's tones name them.
 const statusColors: StatusColors = {
-  success: '#4CAF50',
-  error: '#F44336',
-  warning: '#FF9800',
-  info: '#2196F3',
-  onStatus: '#FFFFFF',
+  success: materialPalette.green,
+  error: materialPalette.red,
+  warning: materialPalette.orange,
+  info: materialPalette.blue,
+  onStatus: accentColors.white,
 };
 
 /** The outcome colours of the theme in force; the same in the light and the dark theme. */
