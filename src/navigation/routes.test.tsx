@@ -1,15 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stubs lazily */
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
-import { AppTheme } from '@/theme/appTheme';
 
-import { settle } from './__fixtures__/routerHarness';
+import { settle, startAt } from './__fixtures__/routerHarness';
 import { accountOf, installMemoryStore, signIn } from './__fixtures__/signIn';
-import { AppStack } from './AppStack';
 import { back, go, push } from './navigator';
 import { resetOutsideLocationForTesting } from './outsideLocation';
 import { routeTable } from './routes';
@@ -48,19 +45,6 @@ jest.mock('@/screens/lecturer/SimilarityCheckPage', () => require('./__fixtures_
 jest.mock('@/screens/surveys/SurveysScreen', () => require('./__fixtures__/screenStub').screenStub('SurveysScreen'));
 jest.mock('@/screens/lecturer/MyCommentsPage', () => require('./__fixtures__/screenStub').screenStub('MyCommentsPage'));
 
-function TestLayout() {
-  return (
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <AppStack />
-    </PaperProvider>
-  );
-}
-
-/** The real route files under a layout without the start-up root. */
-function start(initialUrl: string) {
-  return renderRouter({ appDir: 'app', overrides: { _layout: TestLayout } }, { initialUrl });
-}
-
 /** The text of the screen on top of the stack. */
 function shown(name: string): string {
   const all = screen.getAllByTestId(`screen-${name}`);
@@ -79,7 +63,7 @@ beforeEach(() => {
 
 describe('locations from outside', () => {
   it('opens the splash page when the platform starts on "/"', () => {
-    start('/');
+    startAt('/');
     settle();
     expect(screen).toHavePathname('/splash');
     expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
@@ -87,7 +71,7 @@ describe('locations from outside', () => {
   });
 
   it('sends a signed-out start on "/feed" to the login page without showing the feed', () => {
-    start('/feed');
+    startAt('/feed');
     settle();
     expect(screen).toHavePathname('/');
     expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
@@ -96,14 +80,14 @@ describe('locations from outside', () => {
 
   it('sends a signed-in start on a dashboard path to the shell', () => {
     signIn(student);
-    start('/student-dashboard');
+    startAt('/student-dashboard');
     settle();
     expect(screen).toHavePathname('/main');
     expect(screen.getByTestId('screen-MainNavigation')).toBeTruthy();
   });
 
   it('applies the rule to a link that arrives while the application runs', () => {
-    start('/register');
+    startAt('/register');
     settle();
     act(() => router.push('/notifications'));
     settle();
@@ -112,7 +96,7 @@ describe('locations from outside', () => {
 
   it('opens a link to a page as that page for a signed-in user', () => {
     signIn(student);
-    start('/project/p-42');
+    startAt('/project/p-42');
     settle();
     expect(screen).toHavePathname('/project/p-42');
     expect(shown('ProjectDetailPage')).toBe('ProjectDetailPage projectId=p-42');
@@ -121,7 +105,7 @@ describe('locations from outside', () => {
 
 describe('go, push and back', () => {
   it('signed out: go "/feed" shows the login page, push "/register" the registration page', () => {
-    start('/splash');
+    startAt('/splash');
     act(() => go('/feed'));
     settle();
     expect(screen).toHavePathname('/');
@@ -138,7 +122,7 @@ describe('go, push and back', () => {
     ['/tutorial/teacher', 'student'],
     ['/tutorial/x', 'student'],
   ])('signed out, %s shows the %s tutorial', (path, role) => {
-    start('/splash');
+    startAt('/splash');
     act(() => go(path));
     settle();
     expect(screen).toHavePathname(path);
@@ -147,7 +131,7 @@ describe('go, push and back', () => {
 
   it('signed in: go to a dashboard or "/" gives the shell; "/register" stays', () => {
     signIn(student);
-    start('/splash');
+    startAt('/splash');
     act(() => go('/student-dashboard'));
     settle();
     expect(screen).toHavePathname('/main');
@@ -161,7 +145,7 @@ describe('go, push and back', () => {
 
   it('go replaces the whole stack; back returns from a pushed page', () => {
     signIn(student);
-    start('/splash');
+    startAt('/splash');
     act(() => go('/main'));
     settle();
     act(() => push('/feed'));
@@ -180,7 +164,7 @@ describe('go, push and back', () => {
 
   it('back with nothing to go back to goes to "/", which the rule turns into the shell', () => {
     signIn(student);
-    start('/settings');
+    startAt('/settings');
     settle();
     act(() => back());
     settle();
@@ -189,7 +173,7 @@ describe('go, push and back', () => {
 
   it('push "/search" with q starts the search with it, and without q starts without one', () => {
     signIn(student);
-    start('/splash');
+    startAt('/splash');
     act(() => push('/search?q=robot'));
     settle();
     expect(shown('SearchPage')).toBe('SearchPage initialQuery=robot');
@@ -201,7 +185,7 @@ describe('go, push and back', () => {
   it('push "/profile-settings" with a user shows that user to an administrator, without one the signed-in user', () => {
     const other = accountOf(UserRole.lecturer, 'lec-9');
     signIn(accountOf(UserRole.admin, 'adm-1'));
-    start('/splash');
+    startAt('/splash');
     act(() => push('/profile-settings', { extra: other }));
     settle();
     expect(screen).toHavePathnameWithParams('/profile-settings?userId=lec-9');
@@ -217,7 +201,7 @@ describe('go, push and back', () => {
   ])("shows anyone but an administrator their own settings for another account's id %s", async (_case, handed) => {
     signIn(student);
     const lookUp = jest.spyOn(AuthService.instance, 'getUserById');
-    start(handed ? '/splash' : '/profile-settings?userId=adm-1');
+    startAt(handed ? '/splash' : '/profile-settings?userId=adm-1');
     if (handed) act(() => push('/profile-settings', { extra: accountOf(UserRole.admin, 'adm-1') }));
     await act(async () => undefined);
     settle();
@@ -230,7 +214,7 @@ describe('go, push and back', () => {
     const other = accountOf(UserRole.student, 'stu-2');
     signIn(accountOf(UserRole.admin, 'adm-1'));
     jest.spyOn(AuthService.instance, 'getUserById').mockImplementation(async (id) => (id === 'stu-2' ? other : null));
-    start('/profile-settings?userId=stu-2');
+    startAt('/profile-settings?userId=stu-2');
     expect(screen.getByText('Chargement...')).toBeTruthy();
     await act(async () => undefined);
     settle();
@@ -240,7 +224,7 @@ describe('go, push and back', () => {
   it('drops an id that names no account and shows the signed-in user', async () => {
     signIn(accountOf(UserRole.admin, 'stu-1'));
     jest.spyOn(AuthService.instance, 'getUserById').mockResolvedValue(null);
-    start('/profile-settings?userId=somebody-else');
+    startAt('/profile-settings?userId=somebody-else');
     await act(async () => undefined);
     settle();
     expect(screen).toHavePathnameWithParams('/profile-settings');
@@ -249,7 +233,7 @@ describe('go, push and back', () => {
 
   it('"/projects" and "/my-projects" show the same page for the signed-in user', () => {
     signIn(student);
-    start('/splash');
+    startAt('/splash');
     act(() => push('/projects'));
     settle();
     expect(shown('ProjectsListPage')).toBe('ProjectsListPage user=stu-1');
@@ -261,7 +245,7 @@ describe('go, push and back', () => {
 
 describe('pages opened on top of others', () => {
   it('signed out, "/forgot-password" shows the recovery screen; signed in, it gives the shell', () => {
-    start('/splash');
+    startAt('/splash');
     act(() => push('/forgot-password'));
     settle();
     expect(screen).toHavePathname('/forgot-password');
@@ -274,7 +258,7 @@ describe('pages opened on top of others', () => {
 
   it('hands the group pages the group id of their address', () => {
     signIn(accountOf(UserRole.lecturer, 'lec-1'));
-    start('/groups/g%2F7');
+    startAt('/groups/g%2F7');
     settle();
     expect(shown('GroupPage')).toBe('GroupPage groupId=g/7');
     act(() => push('/groups/g-8/submissions'));
@@ -291,7 +275,7 @@ describe('pages opened on top of others', () => {
     ['/groups/g-1/submissions', 'PendingSubmissionsPage', 'PendingSubmissionsPage groupId=g-1'],
   ])('%s opens for a lecturer and an administrator, and sends a student to the shell', (path, name, text) => {
     signIn(accountOf(UserRole.lecturer, 'lec-1'));
-    start('/splash');
+    startAt('/splash');
     act(() => push(path));
     settle();
     expect(shown(name)).toBe(text);
@@ -316,7 +300,7 @@ describe('pages opened on top of others', () => {
 
   it("sends a student who opens a lecturer page's address from outside to the shell, without showing it", () => {
     signIn(student);
-    start('/similarity');
+    startAt('/similarity');
     settle();
     expect(screen).toHavePathname('/main');
     expect(screen.queryByTestId('screen-SimilarityCheckPage')).toBeNull();
@@ -326,7 +310,7 @@ describe('pages opened on top of others', () => {
 describe('addresses that no route shows', () => {
   it.each(['/no/such/page', '/post/p-1', '/_sitemap'])('signed in, %s shows the French not-found page, whose button leads home', (path) => {
     signIn(student);
-    start(path);
+    startAt(path);
     settle();
     expect(screen).toHavePathname(path);
     expect(screen.getByText('Page introuvable')).toBeTruthy();
@@ -340,7 +324,7 @@ describe('addresses that no route shows', () => {
   });
 
   it('signed out, an unknown address gives the login page without showing the not-found page', () => {
-    start('/no/such/page');
+    startAt('/no/such/page');
     settle();
     expect(screen).toHavePathname('/');
     expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
@@ -392,7 +376,7 @@ describe('the route table', () => {
 
   it.each(reachable)('signed in, %s shows %s', (path, screenName) => {
     signIn(accountOf(UserRole.admin, 'adm-1'));
-    start('/splash');
+    startAt('/splash');
     act(() => push(path));
     settle();
     expect(screen).toHavePathname(path);
@@ -415,7 +399,7 @@ describe('the route table', () => {
 describe('signing out', () => {
   it('a signed-out user sent back to a page of the shell lands on "/"', async () => {
     signIn(student);
-    start('/splash');
+    startAt('/splash');
     act(() => go('/main'));
     settle();
     await act(() => AuthService.instance.logout());

@@ -23,9 +23,14 @@ export function settle() {
   act(() => jest.runOnlyPendingTimers());
 }
 
+/** Renders the real route files under the stack, the platform having opened the application on `initialUrl`. */
+export function startAt(initialUrl: string) {
+  return renderRouter({ appDir: 'app', overrides: { _layout: StackLayout } }, { initialUrl });
+}
+
 /** Renders the routes from "/splash", then goes to `path` as the application would, and settles. */
 export function openAt(path: string) {
-  renderRouter({ appDir: 'app', overrides: { _layout: StackLayout } }, { initialUrl: '/splash' });
+  startAt('/splash');
   act(() => go(path));
   settle();
 }
