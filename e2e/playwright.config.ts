@@ -20,6 +20,16 @@ function findChromium(): string {
 
 const port = ports.web;
 
+/** An exported web build (a folder of the checkout) served on its port. */
+function servedBuild(buildPort: number, dir: string) {
+  return {
+    command: `node ../scripts/serve-web.js --port ${buildPort} --dir ../${dir}`,
+    url: `http://localhost:${buildPort}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  };
+}
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -45,22 +55,8 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `node ../scripts/serve-web.js --port ${port} --dir ../dist`,
-      url: `http://localhost:${port}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
+    servedBuild(port, 'dist'),
     // Only the mail-catcher journey uses it; it reports a missing build itself.
-    ...(existsSync(join(__dirname, '..', developmentBuildDir, 'index.html'))
-      ? [
-          {
-            command: `node ../scripts/serve-web.js --port ${ports.developmentWeb} --dir ../${developmentBuildDir}`,
-            url: `http://localhost:${ports.developmentWeb}/`,
-            reuseExistingServer: false,
-            timeout: 30_000,
-          },
-        ]
-      : []),
+    ...(existsSync(join(__dirname, '..', developmentBuildDir, 'index.html')) ? [servedBuild(ports.developmentWeb, developmentBuildDir)] : []),
   ],
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
+import { openLoginPage, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_STUDENT, newStudent, register, shot, signOut } from './helpers/entry';
 import { createProjectThroughWizard, homeCard, pictureShown, PROJECT_IMAGE, shownProjectId } from './helpers/projectJourney';
 
@@ -93,7 +93,7 @@ test.describe('projects', () => {
     await expect(homeCard(page, 'Carnet de notes privé')).toHaveCount(0);
 
     await page.goto(`/project/${projectId}`);
-    await expect(page.getByTestId('snackbar-message')).toHaveText('Projet non trouvé', { timeout: 30_000 });
+    await expect(snackbar(page)).toHaveText('Projet non trouvé', { timeout: 30_000 });
     await expect(page).toHaveURL(/\/main$/);
     await expect(page.getByTestId('project-detail-title')).toHaveCount(0);
     await shot(page, info, 'other-student-not-found');

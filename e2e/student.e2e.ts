@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
+import { openLoginPage, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_STUDENT, shot } from './helpers/entry';
 import { createProjectThroughWizard } from './helpers/projectJourney';
 
@@ -81,7 +81,7 @@ test.describe('student dashboard', () => {
     await expect(card.getByTestId('likes-count')).toHaveText('1');
     await expect(card.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like');
     await card.getByTestId('favorite-button').click();
-    await expect(page.getByTestId('snackbar-message')).toHaveText('Ajouté aux favoris');
+    await expect(snackbar(page)).toHaveText('Ajouté aux favoris');
     await expect(card.getByTestId('favorite-button')).toHaveAttribute('aria-label', 'Retirer des favoris');
     await shot(page, info, 'dashboard-liked-favourite');
 
