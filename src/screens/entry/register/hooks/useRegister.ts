@@ -125,7 +125,7 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
         setDialog(administratorMode ? 'createdByAdministrator' : 'created');
         return;
       case 'notSignedIn':
-        setDialog(outcome.kind === 'notSignedIn' && outcome.awaitingApproval ? 'awaitingApproval' : 'created');
+        setDialog(outcome.awaitingApproval ? 'awaitingApproval' : 'created');
     }
   };
 
