@@ -119,7 +119,9 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
     return () => animation.stop();
   }, [shown, mounted, progress, drag]);
 
-  const closeDistance = (sheetHeight || screenSize.height) * DRAG_CLOSE_SHARE;
+  // Below the window's edge until the sheet has been measured.
+  const offscreen = sheetHeight || screenSize.height;
+  const closeDistance = offscreen * DRAG_CLOSE_SHARE;
   // Made again when the holder's callback changes; a drag runs between two renders.
   const pan = useMemo(() => {
     const settle = () => Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
@@ -135,8 +137,11 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
   }, [drag, closeDistance, onDismiss]);
 
   const onLayout = (event: LayoutChangeEvent) => setSheetHeight(event.nativeEvent.layout.height);
-  const offscreen = sheetHeight || screenSize.height;
-  const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), drag);
+  // Kept across renders: the holder re-renders the sheet at each keystroke of a form in it.
+  const translateY = useMemo(
+    () => Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), drag),
+    [progress, drag, offscreen],
+  );
 
   return (
     <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss} testID={`${testID}-modal`}>

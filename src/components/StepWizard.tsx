@@ -49,7 +49,6 @@ export const WizardPager = forwardRef<SwipePagerHandle, WizardPagerProps>(functi
       ref={ref}
       pageCount={stepCount}
       swipeEnabled={false}
-      onPageChanged={() => undefined}
       renderPage={(index) => (
         <ScrollView contentContainerStyle={styles.stepContent} keyboardShouldPersistTaps="handled" testID={`${testIDPrefix}-step-${index}`}>
           {renderStep(index)}

@@ -12,7 +12,7 @@ interface SwipePagerProps {
   pageCount: number;
   renderPage(index: number): ReactNode;
   /** Called whenever the page nearest to the viewport changes, as a page view reports it. */
-  onPageChanged(index: number): void;
+  onPageChanged?(index: number): void;
   /** When false, only `animateToPage` changes the page. */
   swipeEnabled?: boolean;
   testID?: string;
@@ -52,7 +52,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       const nearest = clamp(Math.round(next), 0, pageCount - 1);
       if (nearest !== reported.current) {
         reported.current = nearest;
-        onPageChangedRef.current(nearest);
+        onPageChangedRef.current?.(nearest);
       }
     });
     return () => position.removeListener(id);

@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from 'expo-router/build/react-navigation/core';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { transitionDurations } from '@/navigation/pageTransitions';
 import { routeTable } from '@/navigation/routes';
@@ -91,7 +91,7 @@ export function Hero({ tag, children, flights = heroFlights, testID }: HeroProps
     };
   }, [flights, navigation, page, tag, enter, leave]);
 
-  const onLayout = (_event: LayoutChangeEvent) => {
+  const onLayout = () => {
     const hero = state.current;
     const first = !hero.laidOut;
     hero.laidOut = true;

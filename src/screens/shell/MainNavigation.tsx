@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +23,6 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { signOut } from './signOut';
-
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -93,7 +92,6 @@ export function MainNavigation() {
   // moving in can fail to measure its anchor and would otherwise stay shut.
   const [menuGeneration, setMenuGeneration] = useState(0);
   const [signOutAsked, setSignOutAsked] = useState(false);
-  const answerSignOut = useRef<((answer: boolean) => void) | null>(null);
   const snackbar = useSnackbar();
 
   const user = useCurrentUser();
@@ -113,29 +111,17 @@ export function MainNavigation() {
     );
   }
 
-  const askSignOut = () =>
-    new Promise<boolean>((resolve) => {
-      answerSignOut.current = resolve;
-      setSignOutAsked(true);
-    });
-
-  const closeSignOut = (answer: boolean) => {
+  const cancelSignOut = () => setSignOutAsked(false);
+  const confirmSignOut = () => {
     setSignOutAsked(false);
-    answerSignOut.current?.(answer);
-    answerSignOut.current = null;
-  };
-
-  const logout = async () => {
-    const confirmed = await askSignOut();
-    if (confirmed !== true) return;
-    await signOut();
+    void signOut();
   };
 
   const choose = (value: 'profile' | 'settings' | 'logout') => {
     setMenuOpen(false);
     if (value === 'profile') push(user.userRole === UserRole.student ? '/profile' : '/profile-settings');
     else if (value === 'settings') push('/settings');
-    else void logout();
+    else setSignOutAsked(true);
   };
 
   const bell = (
@@ -269,13 +255,13 @@ export function MainNavigation() {
         })}
       </View>
       <Portal>
-        <Dialog visible={signOutAsked} onDismiss={() => closeSignOut(false)} testID="sign-out-dialog">
+        <Dialog visible={signOutAsked} onDismiss={cancelSignOut} testID="sign-out-dialog">
           <Dialog.Title>Déconnexion</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Êtes-vous sûr de vouloir vous déconnecter ?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" testID="sign-out-cancel" onPress={() => closeSignOut(false)}>
+            <Button mode="text" testID="sign-out-cancel" onPress={cancelSignOut}>
               Annuler
             </Button>
             <Button
@@ -283,7 +269,7 @@ export function MainNavigation() {
               testID="sign-out-confirm"
               buttonColor={signOutRed}
               textColor={white}
-              onPress={() => closeSignOut(true)}
+              onPress={confirmSignOut}
             >
               Déconnexion
             </Button>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
+import { useMounted } from '@/lib/useMounted';
 import { push } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -12,7 +13,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
 import { useExtraBold } from '../shared/extraBold';
 import { useMessageBar } from '../shared/MessageBar';
-import { useMounted } from '@/lib/useMounted';
 
 import { useLogin } from './hooks/useLogin';
 import { LoginCard } from './LoginCard';

@@ -5,12 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
 import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
+import { useMounted } from '@/lib/useMounted';
 import { go } from '@/navigation/navigator';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { accentColors, materialPalette } from '@/theme/palette';
-
-import { useMounted } from '@/lib/useMounted';
 
 import { Illustration } from './Illustrations';
 import { markOnboardingCompleted } from './onboardingFlag';

@@ -96,12 +96,6 @@ export function RegisterPage({ byAdministrator = false }: { byAdministrator?: bo
   const [pickingBirthday, setPickingBirthday] = useState(false);
   const entrance = useState(() => new Animated.Value(0))[0];
   const [cardHeight, setCardHeight] = useState(0);
-  // A bar belongs to the step that showed it: it would cover the next step's buttons.
-  const [barStep, setBarStep] = useState(form.step);
-  if (barStep !== form.step) {
-    setBarStep(form.step);
-    messageBar.dismiss();
-  }
 
   useEffect(() => {
     Animated.timing(entrance, { toValue: 1, duration: 800, useNativeDriver: false }).start();

@@ -48,7 +48,6 @@ export const REGISTER_MESSAGES = {
   fillRequired: 'Veuillez remplir tous les champs requis',
   refused: "Erreur lors de l'inscription. Vérifiez que l'email et le nom d'utilisateur ne sont pas déjà utilisés.",
   errorPrefix: "Erreur lors de l'inscription: ",
-  roleRowKeptPrefix: 'Compte créé mais erreur lors de la sauvegarde des données spécifiques: ',
   roleRowUndonePrefix: 'Erreur lors de la sauvegarde des données spécifiques: ',
   roleRowUndoneSuffix: ". Le compte n'a pas été créé.",
   googleRefused: 'Connexion Google annulée ou échouée',

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
 import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
+import { useMounted } from '@/lib/useMounted';
 import type { UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { TutorialService } from '@/services/tutorialService';
@@ -16,7 +17,6 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 import { dashboardPath } from '../shared/dashboardPath';
 import { useExtraBold } from '../shared/extraBold';
-import { useMounted } from '@/lib/useMounted';
 
 import { getTutorialPages, type TutorialPage } from './tutorialPages';
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
+import { useMounted } from '@/lib/useMounted';
 import { userRoleName, type UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { tutorialPath } from '@/navigation/routes';
@@ -10,7 +11,6 @@ import { TutorialService } from '@/services/tutorialService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
 import type { MessageBarControls } from '../../shared/MessageBar';
-import { useMounted } from '@/lib/useMounted';
 import { LOGIN_MESSAGES, googleErrorMessage, validateIdentifier, validatePassword } from '../loginRules';
 
 interface FieldErrors {

@@ -125,7 +125,7 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
         setDialog(administratorMode ? 'createdByAdministrator' : 'created');
         return;
       case 'notSignedIn':
-        setDialog(outcome.kind === 'notSignedIn' && outcome.awaitingApproval ? 'awaitingApproval' : 'created');
+        setDialog(outcome.awaitingApproval ? 'awaitingApproval' : 'created');
     }
   };
 
@@ -156,6 +156,12 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
     }
   };
 
+  // A bar belongs to the step that showed it: it would cover the next step's buttons.
+  const turnTo = (index: number) => {
+    messages.dismiss();
+    moveTo(index);
+  };
+
   const nextStep = () => {
     if (step === 0 && !role) {
       messages.showError(REGISTER_MESSAGES.chooseRole);
@@ -173,11 +179,11 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
       void register();
       return;
     }
-    moveTo(step + 1);
+    turnTo(step + 1);
   };
 
   const previousStep = () => {
-    if (step > 0) moveTo(step - 1);
+    if (step > 0) turnTo(step - 1);
   };
 
   const loginWithGoogle = async () => {
