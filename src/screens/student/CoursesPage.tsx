@@ -1,1 +1,1 @@
-export { CoursesPage } from './profile/CoursesPage';
+export { CoursesPage } from './profile/linePages';

@@ -1,1 +1,1 @@
-export { TeamPage } from './profile/TeamPage';
+export { TeamPage } from './profile/linePages';

@@ -16,6 +16,7 @@ import { UserService } from '@/services/userService';
 import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow, usersRow } from '@test/accountFixtures';
 import { installFaultyStore } from '@test/faultyStore';
+import { resetListServices } from '@test/listServices';
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 import { signIn } from '@test/signedIn';
@@ -48,7 +49,8 @@ const admin = new User({
 });
 
 beforeEach(async () => {
-  for (const service of [AuthService, UserService, GroupService, NotificationService, ProjectService]) service.resetForTesting();
+  resetListServices();
+  UserService.resetForTesting();
   await insertAccountRow({ userId: admin.userId, username: admin.username, email: admin.email, userRole: 'admin' });
   signIn(admin);
 });

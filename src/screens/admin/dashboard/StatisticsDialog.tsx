@@ -4,10 +4,17 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
 import { useEscapeKey } from '@/components/useEscapeKey';
+import { log } from '@/lib/logger';
+import { UserService } from '@/services/userService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { getSystemStats, type SystemStats } from './hooks/useAdminDashboard';
+/** Every account of the device, whatever its role or approval; 0 when they cannot be read. */
+async function accountCount(): Promise<number> {
+  if (await UserService.instance.reload()) return UserService.instance.users.length;
+  log('Error getting system stats: Error: the accounts could not be read');
+  return 0;
+}
 
 function StatRow({ label, value, testID }: { label: string; value: number; testID: string }) {
   const { text } = useAppTheme().custom;
@@ -23,17 +30,17 @@ function StatRow({ label, value, testID }: { label: string; value: number; testI
 
 /** Counts the accounts each time it opens; the other figures are the dashboard's. */
 function StatisticsContent({ projects, groups, pending }: { projects: number; groups: number; pending: number }) {
-  const [stats, setStats] = useState<SystemStats | null>(null);
+  const [users, setUsers] = useState<number | null>(null);
   useEffect(() => {
     let shown = true;
-    void getSystemStats().then((answer) => {
-      if (shown) setStats(answer);
+    void accountCount().then((count) => {
+      if (shown) setUsers(count);
     });
     return () => {
       shown = false;
     };
   }, []);
-  if (!stats) {
+  if (users === null) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator testID="statistics-loading" />
@@ -42,7 +49,7 @@ function StatisticsContent({ projects, groups, pending }: { projects: number; gr
   }
   return (
     <View>
-      <StatRow label="Utilisateurs totaux" value={stats.users} testID="statistics-users" />
+      <StatRow label="Utilisateurs totaux" value={users} testID="statistics-users" />
       <StatRow label="Projets totaux" value={projects} testID="statistics-projects" />
       <StatRow label="Groupes totaux" value={groups} testID="statistics-groups" />
       <StatRow label="Demandes en attente" value={pending} testID="statistics-pending" />

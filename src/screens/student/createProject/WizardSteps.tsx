@@ -22,7 +22,7 @@ function Fields({ form, fields }: { form: CreateProjectForm; fields: readonly Wi
           spec={spec}
           value={form.texts[spec.field]}
           onChangeText={(text) => form.setText(spec.field, text)}
-          error={spec.field in form.errors ? form.errors[spec.field as keyof typeof form.errors] : undefined}
+          error={form.errors[spec.field as keyof typeof form.errors]}
         />
       ))}
     </>

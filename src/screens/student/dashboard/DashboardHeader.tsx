@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Menu, Text } from 'react-native-paper';
 
-import { errorText, log } from '@/lib/logger';
 import { Student, type User } from '@/model/user';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -12,13 +11,8 @@ export const HEADER_HEIGHT = 300;
 export const BAR_HEIGHT = 56;
 
 /** "level • filière" of a student record; the generic line for any other account. */
-export function getStudentInfo(user: User): string {
-  try {
-    if (user instanceof Student) return `${user.level} • ${user.filiere}`;
-  } catch (error) {
-    log(`Erreur lors de l'accès aux informations étudiant: ${errorText(error)}`);
-  }
-  return 'Étudiant • Informatique';
+function studentInfo(user: User): string {
+  return user instanceof Student ? `${user.level} • ${user.filiere}` : 'Étudiant • Informatique';
 }
 
 /**
@@ -45,7 +39,7 @@ export function DashboardHeader({ student, animation }: { student: User; animati
         <View style={[styles.infoChip, { backgroundColor: onGradient.glass }]}>
           <MaterialIcons name="school" size={16} color={onGradient.text} />
           <Text style={[styles.info, { color: onGradient.text }]} numberOfLines={1} testID="dashboard-student-info">
-            {getStudentInfo(student)}
+            {studentInfo(student)}
           </Text>
         </View>
       </Animated.View>

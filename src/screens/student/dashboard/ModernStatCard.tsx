@@ -11,9 +11,11 @@ import { useAppTheme } from '@/theme/useAppTheme';
 
 const ENTRANCE_MS = 600;
 const useNativeDriver = Platform.OS !== 'web';
-const elastic = elasticOut();
 // The tile starts a tenth of a turn back.
 const TURN_DEGREES = 36;
+// One linear drive, shaped by each curve, so the scale and the turn end together.
+const SCALE_RANGE = sampled(elasticOut());
+const TURN_RANGE = sampled(easeOutCubic, (value) => (value - 1) * TURN_DEGREES).map((degrees) => `${degrees}deg`);
 
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -45,12 +47,8 @@ export function ModernStatCard({ icon, title, value, color, delayMs, testID = 'd
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // One linear drive, shaped by each curve, so the scale and the turn end together.
-  const scale = progress.interpolate({ inputRange: [...SAMPLES], outputRange: sampled(elastic) });
-  const rotate = progress.interpolate({
-    inputRange: [...SAMPLES],
-    outputRange: sampled(easeOutCubic, (value) => (value - 1) * TURN_DEGREES).map((degrees) => `${degrees}deg`),
-  });
+  const scale = progress.interpolate({ inputRange: [...SAMPLES], outputRange: SCALE_RANGE });
+  const rotate = progress.interpolate({ inputRange: [...SAMPLES], outputRange: TURN_RANGE });
 
   return (
     <Animated.View testID={testID} style={[styles.fill, { transform: [{ scale }, { rotate }] }]} accessible accessibilityLabel={`${title} : ${value}`}>

@@ -34,7 +34,7 @@ interface TabContent {
 
 /** What the selected content tab shows; "Tutoriel" shows what "Mes projets" does. */
 function tabContent(index: number, lists: DashboardLists): TabContent {
-  if (index === 1) return { projects: lists.recent.slice(0, CARDS_PER_TAB), seeAllPath: null, empty: {} };
+  if (index === 1) return { projects: lists.recent, seeAllPath: null, empty: {} };
   if (index === 2) {
     return {
       projects: lists.favorites,

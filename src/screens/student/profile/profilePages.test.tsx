@@ -4,9 +4,8 @@ import { back } from '@/navigation/navigator';
 import { CollaborationService } from '@/services/collaborationService';
 import { renderScreen, student, studentWorldForEachTest } from '@/screens/student/dashboard/__fixtures__/studentWorld';
 
-import { CoursesPage } from './CoursesPage';
 import { StudentProfilePage } from './index';
-import { TeamPage } from './TeamPage';
+import { CoursesPage, TeamPage } from './linePages';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 

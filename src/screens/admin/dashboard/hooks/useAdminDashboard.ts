@@ -11,7 +11,6 @@ import { AuthService } from '@/services/authService';
 import { GroupService } from '@/services/groupService';
 import { NotificationService } from '@/services/notificationService';
 import { TutorialService } from '@/services/tutorialService';
-import { UserService } from '@/services/userService';
 
 export const ADMIN_MESSAGES = {
   seeBelow: "Voir les demandes d'inscription ci-dessous",
@@ -22,21 +21,6 @@ export const ADMIN_MESSAGES = {
   tutorialsReset: 'Tutoriels réinitialisés avec succès',
   resetFailedPrefix: 'Erreur lors de la réinitialisation: ',
 } as const;
-
-export interface SystemStats {
-  users: number;
-}
-
-/** Every account of the device, whatever its role or approval. */
-export async function getSystemStats(): Promise<SystemStats> {
-  try {
-    if (!(await UserService.instance.reload())) throw new Error('the accounts could not be read');
-    return { users: UserService.instance.users.length };
-  } catch (error) {
-    log(`Error getting system stats: ${errorText(error)}`);
-    return { users: 0 };
-  }
-}
 
 /**
  * The administrator dashboard's state: the accounts awaiting approval and

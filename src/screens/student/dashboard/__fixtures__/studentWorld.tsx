@@ -11,14 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from '@/components/useSnackbar';
 import { Project, ProjectStatus, type ProjectFields } from '@/model/project';
 import { Student, type User } from '@/model/user';
-import { AuthService } from '@/services/authService';
-import { CollaborationService } from '@/services/collaborationService';
-import { CommentService } from '@/services/commentService';
-import { FavoriteService } from '@/services/favoriteService';
-import { GroupService } from '@/services/groupService';
-import { InteractionService } from '@/services/interactionService';
-import { ProjectService } from '@/services/projectService';
 import { AppTheme } from '@/theme/appTheme';
+import { resetListServices } from '@test/listServices';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 import { signIn } from '@test/signedIn';
@@ -65,9 +59,7 @@ export function seedProjects(...projects: Project[]): Promise<void> {
 export function studentWorldForEachTest(user: () => User | null): () => NodeEnvironment {
   const environment = nodeEnvironmentForEachTest();
   beforeEach(() => {
-    for (const service of [AuthService, ProjectService, FavoriteService, InteractionService, CommentService, CollaborationService, GroupService]) {
-      service.resetForTesting();
-    }
+    resetListServices();
     signIn(user());
   });
   return environment;

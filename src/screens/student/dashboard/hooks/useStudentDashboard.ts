@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import type { Project } from '@/model/project';
 import { UserRole, type User } from '@/model/user';
-import { easeOutCubic, elasticOut } from '@/navigation/curves';
+import { easeOut, easeOutCubic, elasticOut } from '@/screens/entry/shared/curves';
 import { AuthService } from '@/services/authService';
 import { FavoriteService } from '@/services/favoriteService';
 import { useServiceState } from '@/services/hooks';
@@ -19,7 +19,6 @@ const CARDS_MS = 1000;
 const BEFORE_REFRESH_MS = 300;
 const BEFORE_CARDS_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** The three entrance drives of the dashboard, each from 0 to 1 along its curve. */
 export interface DashboardAnimations {
@@ -30,6 +29,7 @@ export interface DashboardAnimations {
 
 export interface DashboardLists {
   own: readonly Project[];
+  /** The first visible projects, as many as a tab shows. */
   recent: readonly Project[];
   favorites: readonly Project[];
 }
@@ -60,15 +60,12 @@ function useDashboardLists(studentId: string): DashboardLists {
     useCallback((service: FavoriteService) => service.getUserFavorites(studentId), [studentId]),
   );
   return useMemo(() => {
-    const lists: DashboardLists = { own, recent: [], favorites: [] };
-    try {
-      lists.recent = visible.slice(0, CARDS_PER_TAB);
-      const byId = new Map(visible.map((project) => [project.projectId, project]));
-      lists.favorites = favoriteIds.map((id) => byId.get(id)).filter((project): project is Project => project !== undefined);
-    } catch (error) {
-      log(`❌ Error loading projects in dashboard: ${errorText(error)}`);
-    }
-    return lists;
+    const byId = new Map(visible.map((project) => [project.projectId, project]));
+    return {
+      own,
+      recent: visible.slice(0, CARDS_PER_TAB),
+      favorites: favoriteIds.map((id) => byId.get(id)).filter((project): project is Project => project !== undefined),
+    };
   }, [own, visible, favoriteIds]);
 }
 
