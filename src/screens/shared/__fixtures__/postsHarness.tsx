@@ -1,22 +1,12 @@
 // Shared by the tests of the feed, the post form and the messages page:
 // the providers a screen needs, accounts, and a store whose writes can be held.
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
 
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { getEnvironment, setEnvironment } from '@/config/environment';
 import { User, UserRole } from '@/model/user';
-import { AuthService } from '@/services/authService';
-import { AppTheme } from '@/theme/appTheme';
 
-export function renderScreen(element: ReactElement) {
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>{element}</SnackbarProvider>
-    </PaperProvider>,
-  );
-}
+export { renderScreen } from '@/screens/account/testSupport';
+export { signIn } from '@test/signedIn';
 
 export function account(overrides: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
   return new User({
@@ -30,12 +20,6 @@ export function account(overrides: Partial<ConstructorParameters<typeof User>[0]
     userRole: UserRole.student,
     ...overrides,
   });
-}
-
-/** Puts the account where a sign-in leaves it; null signs out. */
-export function signIn(user: User | null): User | null {
-  AuthService.instance.currentUser = user;
-  return user;
 }
 
 /** The text of the bar message shown now, or null. */

@@ -35,7 +35,7 @@ export function StatusChip({ status }: { status: CollaborationStatus }) {
 }
 
 /** Day/month/year without leading zeros: the fifth of March 2025 is 5/3/2025. */
-export function shortDate(date: Date): string {
+function shortDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 

@@ -24,7 +24,7 @@ const typeIcons: Record<PostType, IconName> = {
 const TAGS_ON_CARD = 3;
 
 /** A rounded label of the post's type, in the type's colour; its text is the type's stored name. */
-export function TypeChip({ type }: { type: PostType }) {
+function TypeChip({ type }: { type: PostType }) {
   const color = useAppTheme().custom.meanings.postTypes[type];
   return (
     <View

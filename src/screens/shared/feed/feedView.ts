@@ -24,7 +24,7 @@ export const feedTabs: readonly { label: string; type: PostType | null }[] = [
 
 /** The matching active posts, newest first. */
 export function filterPosts(service: PostService, filters: FeedFilters): Post[] {
-  return service.searchPosts(filters.query.toLowerCase(), filters.course, filters.type);
+  return service.searchPosts(filters.query, filters.course, filters.type);
 }
 
 /**

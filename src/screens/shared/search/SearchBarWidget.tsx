@@ -19,8 +19,6 @@ export interface SearchBarHandle {
 export interface SearchBarWidgetProps extends SearchBarCallbacks {
   /** Put into the field when the bar starts, without any change report. */
   initialQuery?: string | null;
-  /** The divider and the filters button after the field. */
-  showFilters: boolean;
   ref?: Ref<SearchBarHandle>;
 }
 
@@ -29,7 +27,7 @@ export interface SearchBarWidgetProps extends SearchBarCallbacks {
  * filters and sort keys. Each search's projects go to the holder; the bar
  * shows none itself.
  */
-export function SearchBarWidget({ initialQuery, showFilters, ref, ...callbacks }: SearchBarWidgetProps) {
+export function SearchBarWidget({ initialQuery, ref, ...callbacks }: SearchBarWidgetProps) {
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
   const bar = useSearchBar(callbacks, input, initialQuery);
@@ -68,21 +66,17 @@ export function SearchBarWidget({ initialQuery, showFilters, ref, ...callbacks }
         {bar.text !== '' ? (
           <IconButton icon="close" size={20} onPress={bar.clearSearch} accessibilityLabel="Effacer" testID="search-clear" />
         ) : null}
-        {showFilters ? (
-          <>
-            <View style={[styles.divider, { backgroundColor: theme.custom.surfaces.hairline }]} />
-            <Tooltip title="Filtres">
-              <IconButton
-                icon="tune"
-                iconColor={highlighted ? theme.colors.primary : theme.custom.muted}
-                onPress={bar.openFilters}
-                accessibilityLabel="Filtres"
-                accessibilityState={{ selected: highlighted }}
-                testID="search-filters-button"
-              />
-            </Tooltip>
-          </>
-        ) : null}
+        <View style={[styles.divider, { backgroundColor: theme.custom.surfaces.hairline }]} />
+        <Tooltip title="Filtres">
+          <IconButton
+            icon="tune"
+            iconColor={highlighted ? theme.colors.primary : theme.custom.muted}
+            onPress={bar.openFilters}
+            accessibilityLabel="Filtres"
+            accessibilityState={{ selected: highlighted }}
+            testID="search-filters-button"
+          />
+        </Tooltip>
       </View>
       {bar.showSuggestions ? (
         <View style={[styles.suggestions, { backgroundColor: card.color }]} testID="search-suggestions">
@@ -104,18 +98,16 @@ export function SearchBarWidget({ initialQuery, showFilters, ref, ...callbacks }
           ))}
         </View>
       ) : null}
-      {showFilters ? (
-        <FiltersSheet
-          visible={bar.sheetOpen}
-          onDismiss={bar.closeFilters}
-          filters={bar.filters}
-          sortBy={bar.sortBy}
-          onFilterChange={bar.setFilter}
-          onSortChange={bar.chooseSort}
-          onReset={bar.clearFilters}
-          onApply={bar.applyFilters}
-        />
-      ) : null}
+      <FiltersSheet
+        visible={bar.sheetOpen}
+        onDismiss={bar.closeFilters}
+        filters={bar.filters}
+        sortBy={bar.sortBy}
+        onFilterChange={bar.setFilter}
+        onSortChange={bar.chooseSort}
+        onReset={bar.clearFilters}
+        onApply={bar.applyFilters}
+      />
     </View>
   );
 }

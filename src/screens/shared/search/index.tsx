@@ -47,7 +47,6 @@ export function SearchPage({ initialQuery }: { initialQuery?: string }) {
         <SearchBarWidget
           ref={bar}
           initialQuery={initialQuery}
-          showFilters
           onSearchResults={page.onSearchResults}
           onQueryChanged={page.onQueryChanged}
           onSearchStarted={page.onSearchStarted}

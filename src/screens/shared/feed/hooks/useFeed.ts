@@ -13,7 +13,7 @@ import { feedPosts, filterPosts, noFilters, type FeedFilters } from '../feedView
 /** How a load shows itself: the page's loading view, the pull's spinner, or not at all (after a like). */
 type LoadMode = 'start' | 'pull' | 'quiet';
 
-export const LIKE_FAILED_MESSAGE = 'Erreur lors de la mise à jour';
+const LIKE_FAILED_MESSAGE = 'Erreur lors de la mise à jour';
 
 /** The feed's posts, its three filters, its loads and the likes of the signed-in user. */
 export function useFeed() {

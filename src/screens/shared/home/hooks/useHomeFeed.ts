@@ -59,5 +59,3 @@ export function useHomeFeed() {
 
   return { loading, allProjects, filteredProjects, filters, setQuery, applyDialogFilters, clearFilter, loadProjects };
 }
-
-export type HomeFeed = ReturnType<typeof useHomeFeed>;

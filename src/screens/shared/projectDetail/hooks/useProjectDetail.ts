@@ -26,9 +26,7 @@ export type DetailPhase = 'loading' | 'shown' | 'failed';
  * answered as unknown, whichever way its address was reached.
  */
 function visibleProject(projectId: string): Project | null {
-  const project = ProjectService.instance.getProjectById(projectId);
-  if (!project) return null;
-  return ProjectService.instance.getAllProjectsWithRoleFilter().some((candidate) => candidate.projectId === projectId) ? project : null;
+  return ProjectService.instance.getAllProjectsWithRoleFilter().find((candidate) => candidate.projectId === projectId) ?? null;
 }
 
 async function findOwner(userId: string): Promise<User | null> {
