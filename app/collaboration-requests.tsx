@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { CollaborationRequestsPage } from '@/screens/shared/CollaborationRequestsPage';
+import { CollaborationRequestsPage } from '@/screens/shared/collaboration';
 
 export default function CollaborationRequestsRoute() {
   const user = signedInUser();

@@ -1,4 +1,4 @@
-import { CreatePostPage } from '@/screens/shared/CreatePostPage';
+import { CreatePostPage } from '@/screens/shared/createPost';
 
 export default function CreatePostRoute() {
   return <CreatePostPage />;

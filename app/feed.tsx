@@ -1,4 +1,4 @@
-import { FeedPage } from '@/screens/shared/FeedPage';
+import { FeedPage } from '@/screens/shared/feed';
 
 export default function FeedRoute() {
   return <FeedPage />;

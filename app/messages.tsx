@@ -1,4 +1,4 @@
-import { MessagesPage } from '@/screens/shared/MessagesPage';
+import { MessagesPage } from '@/screens/shared/messages';
 
 export default function MessagesRoute() {
   return <MessagesPage />;

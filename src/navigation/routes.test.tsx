@@ -28,14 +28,14 @@ jest.mock('@/screens/shared/notifications', () => require('./__fixtures__/screen
 jest.mock('@/screens/student/StudentProfilePage', () => require('./__fixtures__/screenStub').screenStub('StudentProfilePage'));
 jest.mock('@/screens/student/TeamPage', () => require('./__fixtures__/screenStub').screenStub('TeamPage'));
 jest.mock('@/screens/student/CoursesPage', () => require('./__fixtures__/screenStub').screenStub('CoursesPage'));
-jest.mock('@/screens/shared/FeedPage', () => require('./__fixtures__/screenStub').screenStub('FeedPage'));
-jest.mock('@/screens/shared/CreatePostPage', () => require('./__fixtures__/screenStub').screenStub('CreatePostPage'));
+jest.mock('@/screens/shared/feed', () => require('./__fixtures__/screenStub').screenStub('FeedPage'));
+jest.mock('@/screens/shared/createPost', () => require('./__fixtures__/screenStub').screenStub('CreatePostPage'));
 jest.mock('@/screens/surveys/CreateSurveyPage', () => require('./__fixtures__/screenStub').screenStub('CreateSurveyPage'));
-jest.mock('@/screens/shared/CollaborationRequestsPage', () =>
+jest.mock('@/screens/shared/collaboration', () =>
   require('./__fixtures__/screenStub').screenStub('CollaborationRequestsPage'),
 );
 jest.mock('@/screens/shared/home', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/MessagesPage', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/shared/messages', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/shared/search', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
 jest.mock('@/screens/shared/projectDetail', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
 jest.mock('@/screens/account/ForgotPasswordScreen', () => require('./__fixtures__/screenStub').screenStub('ForgotPasswordScreen'));

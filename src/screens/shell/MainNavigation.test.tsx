@@ -16,7 +16,7 @@ import { NotificationService } from '@/services/notificationService';
 import { AppTheme } from '@/theme/appTheme';
 
 jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/shared/messages', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('LecturerDashboard'));
 jest.mock('@/screens/admin/AdminDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('AdminDashboard'));

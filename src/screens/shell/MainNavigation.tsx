@@ -14,7 +14,7 @@ import { push } from '@/navigation/navigator';
 import { AdminDashboard } from '@/screens/admin/AdminDashboard';
 import { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
 import { HomePage } from '@/screens/shared/home';
-import { MessagesPage } from '@/screens/shared/MessagesPage';
+import { MessagesPage } from '@/screens/shared/messages';
 import { StudentDashboard } from '@/screens/student/StudentDashboard';
 import { AuthService } from '@/services/authService';
 import { useCurrentUser, useServiceState } from '@/services/hooks';

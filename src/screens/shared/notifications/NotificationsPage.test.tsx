@@ -20,7 +20,7 @@ import { NotificationsPage } from './index';
 
 // The pages around the notifications only show their names.
 jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/MessagesPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/shared/messages', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
 jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
 jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures__/screenStub').screenStub('SplashScreen'));
 jest.mock('@/screens/shared/projectDetail', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProjectDetailPage'));

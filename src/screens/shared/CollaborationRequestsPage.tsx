@@ -1,1 +1,0 @@
-export { CollaborationRequestsPage } from './collaboration';

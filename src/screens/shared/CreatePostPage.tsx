@@ -1,1 +1,0 @@
-export { CreatePostPage } from './createPost';
