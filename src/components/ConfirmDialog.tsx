@@ -1,6 +1,5 @@
 import { Button } from 'react-native-paper';
 
-import { statusColorsOf } from '@/theme/statusColors';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { MessageDialog, type TitleIcon } from './MessageDialog';
@@ -39,7 +38,7 @@ export function ConfirmDialog({
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
   const theme = useAppTheme();
-  const colors = statusColorsOf(theme);
+  const colors = theme.custom.tones;
   const confirmColor = tone === 'destructive' ? colors.error : tone === 'warning' ? colors.warning : undefined;
   return (
     <MessageDialog visible={visible} title={title} titleIcon={titleIcon} message={message} onDismiss={onCancel} testID={testID}>

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useId, useMemo, useR
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { statusColorsOf, type StatusTone } from '@/theme/statusColors';
+import type { StatusTone } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /** success green, error red, warning orange, info blue; default is the toolkit's plain bar. */
@@ -128,9 +128,9 @@ export function SnackbarLayer() {
 
 function SnackbarBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number) => void }) {
   const theme = useAppTheme();
-  const colors = statusColorsOf(theme);
+  const colors = theme.custom.tones;
   const toned = bar.tone !== 'default';
-  const textColor = toned ? colors.onStatus : theme.colors.inverseOnSurface;
+  const textColor = toned ? colors.onTone : theme.colors.inverseOnSurface;
   return (
     <Snackbar
       visible={bar.visible}

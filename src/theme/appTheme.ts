@@ -111,6 +111,9 @@ export interface ToneColors {
   onTone: string;
 }
 
+/** The outcome tones of bar messages, confirming buttons and statistics. */
+export type StatusTone = Exclude<keyof ToneColors, 'onTone'>;
+
 /** White at the opacities used over the primary gradient. */
 export interface OnGradientColors {
   text: string;
