@@ -18,10 +18,7 @@ import { Project, ProjectStatus, type ProjectFields } from '@/model/project';
 import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
 import { User, UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
-import { GroupService } from '@/services/groupService';
-import { NotificationService } from '@/services/notificationService';
 import { ProjectService } from '@/services/projectService';
-import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
 import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow } from '@test/accountFixtures';
@@ -29,6 +26,7 @@ import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment 
 import { insertProjectRows } from '@test/projectRows';
 
 import { GroupProject } from '../groupPage';
+import { resetGroupServices, storedGroups, storeGroups, storeSubmissions } from './groupScreens';
 
 /** The accounts of the tests: a lecturer, three students and an administrator. */
 export const people = {
@@ -107,7 +105,7 @@ export interface GroupsWorld {
 export function groupsWorldForEachTest(): GroupsWorld {
   const environment = nodeEnvironmentForEachTest();
   beforeEach(async () => {
-    for (const service of [AuthService, UserService, GroupService, ProjectService, ProjectSubmissionService, NotificationService]) service.resetForTesting();
+    resetGroupServices();
     for (const person of Object.values(people)) {
       await insertAccountRow({
         userId: person.userId,
@@ -120,17 +118,15 @@ export function groupsWorldForEachTest(): GroupsWorld {
     }
     await UserService.instance.reload();
   });
-  const store = () => environment().keyValueStore;
   return {
     environment,
-    storeGroups: (...groups) => store().setString('global_groups', JSON.stringify(groups.map((item) => item.toMap()))),
-    storedGroups: async () => (JSON.parse((await store().getString('global_groups')) ?? '[]') as unknown[]).map((item) => Group.fromMap(item)),
+    storeGroups: (...groups) => storeGroups(environment(), ...groups),
+    storedGroups: () => storedGroups(environment()),
     storeProjects: async (...projects) => {
       await insertProjectRows(...projects);
       await ProjectService.instance.refreshProjects();
     },
-    storeSubmissions: (...submissions) =>
-      store().setString('global_project_submissions', JSON.stringify(submissions.map((item) => item.toMap()))),
+    storeSubmissions: (...submissions) => storeSubmissions(environment(), ...submissions),
   };
 }
 

@@ -1,9 +1,9 @@
 import { now } from '@/lib/clock';
 import { Group, type GroupType } from '@/model/group';
 
-export const MIN_MEMBERS = 2;
-export const MAX_MEMBERS = 50;
-export const MIN_NAME_LENGTH = 3;
+const MIN_MEMBERS = 2;
+const MAX_MEMBERS = 50;
+const MIN_NAME_LENGTH = 3;
 
 /** The texts of the form's fields, as typed. */
 export interface GroupFormTexts {
@@ -15,30 +15,30 @@ export interface GroupFormTexts {
   maxMembers: string;
 }
 
-export type ValidatedField = 'name' | 'description' | 'maxMembers';
+type ValidatedField = 'name' | 'description' | 'maxMembers';
 export type GroupFormErrors = Partial<Record<ValidatedField, string>>;
 
 // Digits only, with an optional sign: "12abc", "1.5" or "1e3" are no whole number.
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The member limit the text holds (trimmed), or null when it is not a whole number. */
-export function parseMemberLimit(text: string): number | null {
+function parseMemberLimit(text: string): number | null {
   const trimmed = text.trim();
   return WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : null;
 }
 
-export function validateName(text: string): string | null {
+function validateName(text: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return 'Le nom du groupe est requis';
   if (trimmed.length < MIN_NAME_LENGTH) return 'Le nom doit contenir au moins 3 caractères';
   return null;
 }
 
-export function validateDescription(text: string): string | null {
+function validateDescription(text: string): string | null {
   return text.trim() === '' ? 'La description est requise' : null;
 }
 
-export function validateMaxMembers(text: string): string | null {
+function validateMaxMembers(text: string): string | null {
   if (text.trim() === '') return 'Le nombre maximum de membres est requis';
   const limit = parseMemberLimit(text);
   if (limit === null || limit < MIN_MEMBERS) return 'Le nombre doit être au moins 2';
@@ -58,7 +58,7 @@ export function validateGroupForm(texts: GroupFormTexts): GroupFormErrors {
   return errors;
 }
 
-export const CRITERION_COMMA_MESSAGE = 'Un critère ne peut pas contenir de virgule';
+const CRITERION_COMMA_MESSAGE = 'Un critère ne peut pas contenir de virgule';
 
 /**
  * What adding the typed criterion does: nothing for a blank text or one

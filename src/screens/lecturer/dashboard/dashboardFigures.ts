@@ -1,20 +1,16 @@
 import { ProjectState, type Project } from '@/model/project';
 
 /** How many projects each preview of the dashboard shows. */
-export const PREVIEW_SIZE = 5;
+const PREVIEW_SIZE = 5;
 
-function hasGrade(project: Project): boolean {
+/** Graded, whatever its state says. */
+function isGraded(project: Project): boolean {
   return project.grade !== null && project.grade !== '';
 }
 
 /** Finished and not graded yet. */
-export function isToGrade(project: Project): boolean {
-  return project.state === ProjectState.finished && !hasGrade(project);
-}
-
-/** Graded, whatever its state says. */
-export function isGraded(project: Project): boolean {
-  return hasGrade(project);
+function isToGrade(project: Project): boolean {
+  return project.state === ProjectState.finished && !isGraded(project);
 }
 
 /** Every project waiting for a grade, in store order (the grading sheet ignores the course filter). */

@@ -64,7 +64,7 @@ function LecturerWorkspace({ lecturer }: { lecturer: Lecturer }) {
       icon: 'star',
       color: palette.green,
       // Fixed as the sheet opens, across every course.
-      onPress: () => setGradingSheet(projectsToGrade(ProjectService.instance.getAllProjects())),
+      onPress: () => setGradingSheet(projectsToGrade(projects)),
       testID: 'tile-grade',
     },
     { label: 'Créer groupes', icon: 'group', color: palette.purple, onPress: () => setGroupSheetShown(true), testID: 'tile-groups' },

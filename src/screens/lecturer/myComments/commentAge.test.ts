@@ -1,4 +1,6 @@
-import { commentAge, commentAgeText, isRecent } from './commentAge';
+import { relativeDateText } from '@/lib/relativeDate';
+
+import { commentAgeText, isRecent } from './commentAge';
 
 const present = new Date(2025, 5, 20, 12, 0, 0);
 const before = (ms: number) => new Date(present.getTime() - ms);
@@ -8,6 +10,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 describe('comment age', () => {
+  // A card shows the shared relative date of its comment.
   it.each<[string, number, string]>([
     ['20 seconds', 20 * SECOND, "À l'instant"],
     ['1 minute', MINUTE, 'Il y a 1 minute'],
@@ -18,7 +21,7 @@ describe('comment age', () => {
     ['40 days', 40 * DAY, 'Il y a 40 jours'],
     ['a time in the future', -5 * MINUTE, "À l'instant"],
   ])('%s ago reads %j', (_, ago, text) => {
-    expect(commentAge(before(ago), present)).toBe(text);
+    expect(relativeDateText(before(ago), present)).toBe(text);
   });
 
   it('reads the stored text, and gives nothing for a text that is no date', () => {

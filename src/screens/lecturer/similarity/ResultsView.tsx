@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Button } from '@/components/themed/AppButton';
 import { percentText } from '@/lib/similarityScore';
 import type { Project } from '@/model/project';
+import type { MeaningColors } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -20,27 +21,18 @@ interface Props {
   onReport: (entry: SimilarityEntry) => void;
 }
 
-/** The colour of a risk level; green for anything else. */
-export function useRiskColor(): (level: RiskLevel | string) => string {
-  const risk = useAppTheme().custom.meanings.riskLevels;
-  return (level) => {
-    switch (level) {
-      case 'Très élevé':
-        return risk.veryHigh;
-      case 'Élevé':
-        return risk.high;
-      case 'Modéré':
-        return risk.moderate;
-      default:
-        return risk.low;
-    }
-  };
-}
+/** The theme's colour of each risk level. */
+const RISK_COLOR_KEYS: Record<RiskLevel, keyof MeaningColors['riskLevels']> = {
+  'Très élevé': 'veryHigh',
+  Élevé: 'high',
+  Modéré: 'moderate',
+  Faible: 'low',
+};
 
 /** The analysis of one project: its header, then the spinner, the kept matches or the all-clear. */
 export function ResultsView({ analysed, results, isAnalyzing, onNewAnalysis, onCompare, onReport }: Props) {
   const theme = useAppTheme();
-  const riskColor = useRiskColor();
+  const riskColors = theme.custom.meanings.riskLevels;
 
   const header = (
     <View style={[styles.header, { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.hairline }]}>
@@ -96,7 +88,7 @@ export function ResultsView({ analysed, results, isAnalyzing, onNewAnalysis, onC
       keyExtractor={(entry, index) => `${entry.project.projectId ?? 'project'}-${index}`}
       ListHeaderComponent={header}
       renderItem={({ item }) => {
-        const color = riskColor(item.riskLevel);
+        const color = riskColors[RISK_COLOR_KEYS[item.riskLevel]];
         const id = item.project.projectId;
         return (
           <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: withOpacity(color, 0.3) }]} testID={`similarity-result-${id}`}>

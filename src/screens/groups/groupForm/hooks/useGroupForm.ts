@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { useMounted } from '@/lib/useMounted';
-import { GroupType } from '@/model/group';
+import { DEFAULT_MAX_MEMBERS, GroupType } from '@/model/group';
 import type { User } from '@/model/user';
 import { GroupService } from '@/services/groupService';
 
@@ -17,7 +17,7 @@ import {
 } from '../groupFormRules';
 
 function startTexts(): GroupFormTexts {
-  return { name: '', description: '', course: '', academicYear: String(now().getFullYear()), section: '', maxMembers: '10' };
+  return { name: '', description: '', course: '', academicYear: String(now().getFullYear()), section: '', maxMembers: String(DEFAULT_MAX_MEMBERS) };
 }
 
 /**
@@ -39,10 +39,6 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
   const [isSaving, setIsSaving] = useState(false);
   // Set at once on a press, before the disabled button is drawn: one group per press.
   const saving = useRef(false);
-  const latestCreated = useRef(onGroupCreated);
-  useEffect(() => {
-    latestCreated.current = onGroupCreated;
-  }, [onGroupCreated]);
 
   const setText = useCallback((field: keyof GroupFormTexts, value: string) => setTexts((current) => ({ ...current, [field]: value })), []);
 
@@ -80,7 +76,7 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
       setIsSaving(false);
       if (created) {
         show('Groupe créé avec succès', { tone: 'success' });
-        latestCreated.current();
+        onGroupCreated();
       } else {
         show('Erreur lors de la sauvegarde', { tone: 'error' });
       }
@@ -92,7 +88,7 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
     } finally {
       saving.current = false;
     }
-  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show]);
+  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show, onGroupCreated]);
 
   return {
     texts,

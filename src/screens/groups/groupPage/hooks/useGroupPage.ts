@@ -43,7 +43,8 @@ function membersOf(group: Group): User[] {
  * and, for its creator, the number of pending submissions. It loads when the
  * page comes into view and whenever the group or submission services report
  * a change; only the answer to the latest load is shown. The actions report
- * their outcome in bar messages and load again after a change.
+ * their outcome in bar messages; the change they store is reported by the
+ * group service, and that report loads the page again.
  */
 export function useGroupPage(groupId: string, user: User | null) {
   const { show } = useSnackbar();
@@ -101,7 +102,7 @@ export function useGroupPage(groupId: string, user: User | null) {
 
   /** Runs one change at a time under the loading dialog; the answer counts only while the page is shown. */
   const runChange = useCallback(
-    async (change: () => Promise<boolean>, success: string, failure: string, afterSuccess: () => void) => {
+    async (change: () => Promise<boolean>, success: string, failure: string, afterSuccess?: () => void) => {
       if (busy.current) return;
       busy.current = true;
       setIsWorking(true);
@@ -113,7 +114,7 @@ export function useGroupPage(groupId: string, user: User | null) {
       if (!outcome.ok) {
         show(`Erreur: ${errorText(outcome.error)}`, { tone: 'error' });
       } else if (outcome.value) {
-        afterSuccess();
+        afterSuccess?.();
         show(success, { tone: 'success' });
       } else {
         show(failure, { tone: 'error' });
@@ -131,7 +132,6 @@ export function useGroupPage(groupId: string, user: User | null) {
       if (!mountedRef.current) return;
       if (joined) {
         show('Vous avez rejoint le groupe avec succès', { tone: 'success' });
-        void loadGroupData();
       } else {
         show('Impossible de rejoindre le groupe', { tone: 'error' });
       }
@@ -139,7 +139,7 @@ export function useGroupPage(groupId: string, user: User | null) {
       busy.current = false;
       if (mountedRef.current) setIsJoining(false);
     }
-  }, [groupId, userId, mountedRef, show, loadGroupData]);
+  }, [groupId, userId, mountedRef, show]);
 
   const removeProjectFromGroup = useCallback(
     (project: Project) =>
@@ -147,9 +147,8 @@ export function useGroupPage(groupId: string, user: User | null) {
         () => GroupService.instance.removeProjectFromGroup(groupId, project.projectId ?? ''),
         'Projet retiré avec succès',
         'Erreur lors du retrait',
-        () => void loadGroupData(),
       ),
-    [groupId, runChange, loadGroupData],
+    [groupId, runChange],
   );
 
   const removeMember = useCallback(
@@ -158,9 +157,8 @@ export function useGroupPage(groupId: string, user: User | null) {
         () => GroupService.instance.removeMemberFromGroup(groupId, member.userId),
         'Membre retiré avec succès',
         'Erreur lors du retrait',
-        () => void loadGroupData(),
       ),
-    [groupId, runChange, loadGroupData],
+    [groupId, runChange],
   );
 
   const deleteGroup = useCallback(

@@ -13,21 +13,12 @@ import { DEFAULT_THRESHOLD, keptMatches, type SimilarityEntry } from '../similar
 export const REPORTED = 'Similarité signalée aux administrateurs';
 export const REPORT_FAILED = "La similarité n'a pas pu être signalée aux administrateurs";
 
-function loadProjects(): readonly Project[] {
-  try {
-    return ProjectService.instance.getAllProjects();
-  } catch (error) {
-    log(`Error loading projects: ${errorText(error)}`);
-    return [];
-  }
-}
-
 /** The page's state: the projects to pick from, the threshold, and the analysis of one project. */
 export function useSimilarityCheck() {
   const mounted = useMounted();
   const snackbar = useSnackbar();
   // Read once as the page opens: every project, whatever its owner, visibility or state.
-  const [projects] = useState(loadProjects);
+  const [projects] = useState(() => ProjectService.instance.getAllProjects());
   const [threshold, setThresholdValue] = useState(DEFAULT_THRESHOLD);
   const [selectedProject, setSelectedProject] = useState<Project | null>(null);
   const [results, setResults] = useState<readonly SimilarityEntry[]>([]);
