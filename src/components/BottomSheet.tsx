@@ -16,7 +16,7 @@ import {
 import { Portal, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { easeOutCubic } from '@/navigation/curves';
+import { easeOutCubic, useNativeDriver } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -49,7 +49,6 @@ const MAX_HEIGHT_SHARE = 0.9;
 // A drag of the handle past a quarter of the sheet, or a quick flick, closes it.
 const DRAG_CLOSE_SHARE = 0.25;
 const FLICK_VELOCITY = 0.8;
-const useNativeDriver = Platform.OS !== 'web';
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 const noSubscription = () => () => undefined;
 

@@ -1,4 +1,4 @@
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 
 /** An easing curve: progress 0..1 in, eased value out (may leave 0..1 for springy curves). */
 export type Curve = (t: number) => number;
@@ -8,8 +8,17 @@ export const linear: Curve = (t) => t;
 /** The standard ease-in-out, cubic-bezier(0.42, 0, 0.58, 1). */
 export const easeInOut: Curve = Easing.bezier(0.42, 0, 0.58, 1);
 
+/** The standard ease-out, cubic-bezier(0, 0, 0.58, 1). */
+export const easeOut: Curve = Easing.bezier(0, 0, 0.58, 1);
+
+/** The standard ease-in-out cubic, cubic-bezier(0.645, 0.045, 0.355, 1). */
+export const easeInOutCubic: Curve = Easing.bezier(0.645, 0.045, 0.355, 1);
+
 /** The standard ease-out cubic, cubic-bezier(0.215, 0.61, 0.355, 1). */
 export const easeOutCubic: Curve = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** Animations run on the native driver on phones; the web has none. */
+export const useNativeDriver = Platform.OS !== 'web';
 
 /** Elastic-out with the given period: overshoots 1 and settles there. */
 export function elasticOut(period = 0.4): Curve {

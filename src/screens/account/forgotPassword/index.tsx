@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { MessageDialog } from '@/components/MessageDialog';
 import { Button } from '@/components/themed/AppButton';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
+import { useNativeDriver } from '@/navigation/curves';
 import { back } from '@/navigation/navigator';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -119,7 +120,7 @@ function StepPager({ step, children }: { step: RecoveryStep; children: React.Rea
       toValue: -step * width,
       duration: PAGE_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished) setLeaving(null);

@@ -10,7 +10,7 @@ import { push } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { easeOut, easeOutCubic, elasticOut } from '../shared/curves';
+import { easeOut, easeOutCubic, elasticOut } from '@/navigation/curves';
 import { useExtraBold } from '../shared/extraBold';
 import { useMessageBar } from '../shared/MessageBar';
 

@@ -15,7 +15,7 @@ import { inter } from '@/theme/fonts';
 import { useToolkitLanguage } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { easeOut, easeOutCubic } from '../shared/curves';
+import { easeOut, easeOutCubic } from '@/navigation/curves';
 import { useMessageBar } from '../shared/MessageBar';
 
 import { AccountStep } from './AccountStep';

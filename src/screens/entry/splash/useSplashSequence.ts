@@ -5,7 +5,7 @@ import { getEnvironment } from '@/config/environment';
 import { errorText, log } from '@/lib/logger';
 import { go } from '@/navigation/navigator';
 
-import { easeInOut, easeInOutCubic, easeOutCubic, elasticOut } from '../shared/curves';
+import { easeInOut, easeInOutCubic, easeOutCubic, elasticOut } from '@/navigation/curves';
 import { ONBOARDING_COMPLETED_KEY } from '../onboarding/onboardingFlag';
 
 export const SPLASH_DURATIONS = { rotation: 3000, scale: 1500, fade: 2000, slide: 1200 } as const;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { back } from '@/navigation/navigator';
-import { easeOut, easeOutCubic, elasticOut } from '@/screens/entry/shared/curves';
+import { easeOut, easeOutCubic, elasticOut } from '@/navigation/curves';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { BAR_HEIGHT, CollapsingHeader, EXPANDED_HEIGHT } from './CollapsingHeader';

@@ -7,7 +7,7 @@ import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
 import type { SwipePagerHandle } from '@/components/SwipePager';
 import { back } from '@/navigation/navigator';
-import { easeOut, easeOutCubic, linear } from '@/screens/entry/shared/curves';
+import { easeOut, easeOutCubic, linear } from '@/navigation/curves';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 

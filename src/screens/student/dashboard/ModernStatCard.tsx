@@ -1,16 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { easeOutCubic, elasticOut, sampled, SAMPLES } from '@/navigation/curves';
+import { easeOutCubic, elasticOut, sampled, SAMPLES, useNativeDriver } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const ENTRANCE_MS = 600;
-const useNativeDriver = Platform.OS !== 'web';
 // The tile starts a tenth of a turn back.
 const TURN_DEGREES = 36;
 // One linear drive, shaped by each curve, so the scale and the turn end together.

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useNativeDriver } from '@/navigation/curves';
 
 const CHANGE_MS = 300;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface Props {
   label: string;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PrimaryGradient } from '@/components/PrimaryGradient';
@@ -11,6 +11,7 @@ import { push } from '@/navigation/navigator';
 import { signOut } from '@/screens/shell/signOut';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
+import { useNativeDriver } from '@/navigation/curves';
 
 import { BAR_HEIGHT, DashboardHeader, DashboardMenu, HEADER_HEIGHT } from './DashboardHeader';
 import { ContentTabs, QuickActions, QuickStats, type QuickAction } from './DashboardSheet';
@@ -22,7 +23,6 @@ import { ModernProjectCard } from './ModernProjectCard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const useNativeDriver = Platform.OS !== 'web';
 const BOTTOM_MARGIN = 100;
 
 interface TabContent {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import type { Project } from '@/model/project';
 import { UserRole, type User } from '@/model/user';
-import { easeOut, easeOutCubic, elasticOut } from '@/screens/entry/shared/curves';
+import { easeOut, easeOutCubic, elasticOut, useNativeDriver } from '@/navigation/curves';
 import { AuthService } from '@/services/authService';
 import { FavoriteService } from '@/services/favoriteService';
 import { useServiceState } from '@/services/hooks';
@@ -18,7 +18,6 @@ const CONTENT_MS = 1200;
 const CARDS_MS = 1000;
 const BEFORE_REFRESH_MS = 300;
 const BEFORE_CARDS_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The three entrance drives of the dashboard, each from 0 to 1 along its curve. */
 export interface DashboardAnimations {
