@@ -4,41 +4,34 @@ export type AppTheme = 'light' | 'dark' | 'system';
 /** The interface language choice of a user's settings, stored by its bare name. */
 export type AppLanguage = 'french' | 'english';
 
-const themeNames: readonly AppTheme[] = ['light', 'dark', 'system'];
-const languageNames: readonly AppLanguage[] = ['french', 'english'];
+/** A choice's values, in their index order, and their stored and text forms. */
+function choice<T extends string>(typeName: string, values: readonly T[]) {
+  return {
+    values,
 
-/** The theme choice's values, in their index order, and their stored and text forms. */
+    /** The value whose stored name is `name`, or null. */
+    fromName(name: unknown): T | null {
+      return values.find((value) => value === name) ?? null;
+    },
+
+    /** The type's name, a point and the value's name. */
+    toText(value: T): string {
+      return `${typeName}.${value}`;
+    },
+  };
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
 export const AppTheme = {
   light: 'light' as const,
   dark: 'dark' as const,
   system: 'system' as const,
-  values: themeNames,
-
-  /** The value whose stored name is `name`, or null. */
-  fromName(name: unknown): AppTheme | null {
-    return themeNames.find((value) => value === name) ?? null;
-  },
-
-  /** "AppTheme." followed by the value's name. */
-  toText(value: AppTheme): string {
-    return `AppTheme.${value}`;
-  },
+  ...choice<AppTheme>('AppTheme', ['light', 'dark', 'system']),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the choice's values share its type's name
 export const AppLanguage = {
   french: 'french' as const,
   english: 'english' as const,
-  values: languageNames,
-
-  /** The value whose stored name is `name`, or null. */
-  fromName(name: unknown): AppLanguage | null {
-    return languageNames.find((value) => value === name) ?? null;
-  },
-
-  /** "AppLanguage." followed by the value's name. */
-  toText(value: AppLanguage): string {
-    return `AppLanguage.${value}`;
-  },
+  ...choice<AppLanguage>('AppLanguage', ['french', 'english']),
 };

@@ -181,6 +181,11 @@ export class Project {
     this.updatedAt = fields.updatedAt ?? null;
   }
 
+  /** Whether the user owns the project or collaborates on it. */
+  isOwnedOrSharedBy(userId: string): boolean {
+    return this.userId === userId || this.collaborators.includes(userId);
+  }
+
   toJson(): ProjectJson {
     return {
       projectId: this.projectId,

@@ -9,11 +9,8 @@ import { AuthService } from './authService';
  * liker, creator) acts only for the one signed in on this device.
  */
 export function actingUser(userId: string | null | undefined, operation: string): User | null {
-  const user = AuthService.instance.currentUser;
-  if (!user) {
-    log(`⚠️ Nobody is signed in: ${operation} refused`);
-    return null;
-  }
+  const user = signedInUserFor(operation);
+  if (!user) return null;
   if (user.userId !== userId) {
     log(`⚠️ ${operation} refused: the acting user is not the signed-in user`);
     return null;
@@ -30,4 +27,9 @@ export function signedInUserFor(operation: string): User | null {
 
 export function isAdministrator(user: User | null | undefined): boolean {
   return user?.userRole === UserRole.admin;
+}
+
+/** Whether the user teaches: a lecturer or an administrator. */
+export function isLecturerOrAdministrator(user: User | null | undefined): user is User {
+  return user?.userRole === UserRole.lecturer || isAdministrator(user);
 }

@@ -754,37 +754,28 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** Every account whose stored role is exactly "student", approved or not, as plain users. */
-  async getAllStudents(): Promise<User[]> {
-    try {
-      const db = await this.database;
-      const rows = await query<AccountRow>(db, Tables.users, { where: 'userRole = ?', whereArgs: ['student'] });
-      return rows.map((row) => plainUserFromRow(row, UserRole.student));
-    } catch (error) {
-      log(`Error getting students: ${errorText(error)}`);
-      return [];
-    }
+  getAllStudents(): Promise<User[]> {
+    return this._accountsOfRole(UserRole.student, 'userRole = ?', 'students');
   }
 
   /** Every account whose stored role is exactly "lecturer", approved or not, as plain users. */
-  async getAllLecturers(): Promise<User[]> {
-    try {
-      const db = await this.database;
-      const rows = await query<AccountRow>(db, Tables.users, { where: 'userRole = ?', whereArgs: ['lecturer'] });
-      return rows.map((row) => plainUserFromRow(row, UserRole.lecturer));
-    } catch (error) {
-      log(`Error getting lecturers: ${errorText(error)}`);
-      return [];
-    }
+  getAllLecturers(): Promise<User[]> {
+    return this._accountsOfRole(UserRole.lecturer, 'userRole = ?', 'lecturers');
   }
 
   /** The approved accounts whose stored role is exactly "admin", as plain users (those who may act on a report). */
-  async getAllAdministrators(): Promise<User[]> {
+  getAllAdministrators(): Promise<User[]> {
+    return this._accountsOfRole(UserRole.admin, 'userRole = ? AND isApproved = 1', 'administrators');
+  }
+
+  /** The accounts that `where` keeps, its one argument being the role's stored name; empty when they cannot be read. */
+  private async _accountsOfRole(role: UserRole, where: string, label: string): Promise<User[]> {
     try {
       const db = await this.database;
-      const rows = await query<AccountRow>(db, Tables.users, { where: 'userRole = ? AND isApproved = 1', whereArgs: ['admin'] });
-      return rows.map((row) => plainUserFromRow(row, UserRole.admin));
+      const rows = await query<AccountRow>(db, Tables.users, { where, whereArgs: [userRoleName(role)] });
+      return rows.map((row) => plainUserFromRow(row, role));
     } catch (error) {
-      log(`Error getting administrators: ${errorText(error)}`);
+      log(`Error getting ${label}: ${errorText(error)}`);
       return [];
     }
   }

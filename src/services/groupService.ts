@@ -21,7 +21,7 @@ export function managesGroup(user: User, group: Group): boolean {
 /** Whether the project is the user's own or shared with the user. */
 export function ownsOrShares(user: User, projectId: string): boolean {
   const project = ProjectService.instance.getProjectById(projectId);
-  return project !== null && (project.userId === user.userId || project.collaborators.includes(user.userId));
+  return project?.isOwnedOrSharedBy(user.userId) ?? false;
 }
 
 /**

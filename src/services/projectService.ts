@@ -259,9 +259,7 @@ export class ProjectService extends ChangeNotifier {
   getProjectsByStudent(userId: string): Project[] {
     try {
       log(`🔵 Getting projects for student: ${userId}`);
-      const projects = this._projects.filter(
-        (project) => project.userId === userId || project.collaborators.includes(userId),
-      );
+      const projects = this._projects.filter((project) => project.isOwnedOrSharedBy(userId));
       log(`✅ Found ${projects.length} projects for student ${userId}`);
       return projects;
     } catch (error) {
@@ -283,12 +281,7 @@ export class ProjectService extends ChangeNotifier {
     const user = AuthService.instance.currentUser;
     if (!user) return [];
     if (user.userRole === UserRole.student) {
-      return this._projects.filter(
-        (project) =>
-          project.status === ProjectStatus.public ||
-          project.userId === user.userId ||
-          project.collaborators.includes(user.userId),
-      );
+      return this._projects.filter((project) => project.status === ProjectStatus.public || project.isOwnedOrSharedBy(user.userId));
     }
     return this.getAllProjects();
   }

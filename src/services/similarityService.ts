@@ -5,8 +5,8 @@ import { clampScore, percentText } from '@/lib/similarityScore';
 import { bigramProfile, profileDice, type BigramProfile } from '@/lib/textSimilarity';
 import { AppNotification, NotificationType } from '@/model/notification';
 import type { Project } from '@/model/project';
-import { UserRole } from '@/model/user';
 
+import { isLecturerOrAdministrator } from './actingUser';
 import { AuthService } from './authService';
 import { NotificationService } from './notificationService';
 import { ProjectService } from './projectService';
@@ -143,7 +143,7 @@ export class SimilarityService {
   async reportSimilarity({ analysed, match, similarity }: SimilarityReport): Promise<boolean> {
     try {
       const reporter = AuthService.instance.currentUser;
-      if (!reporter || (reporter.userRole !== UserRole.lecturer && reporter.userRole !== UserRole.admin)) {
+      if (!isLecturerOrAdministrator(reporter)) {
         log('⚠️ Only a signed-in lecturer or administrator can report a similarity');
         return false;
       }

@@ -8,7 +8,7 @@ import { errorText, log } from '@/lib/logger';
 import { isWritableDate } from '@/model/dateTime';
 import { UserRole } from '@/model/user';
 
-import { actingUser, isAdministrator } from './actingUser';
+import { actingUser, isLecturerOrAdministrator } from './actingUser';
 import { AuthService } from './authService';
 
 /** The question types the survey screens offer; the service stores any text. */
@@ -54,7 +54,7 @@ export class SurveyService {
     try {
       const author = actingUser(userId, 'createSurvey');
       if (!author) return false;
-      if (author.userRole !== UserRole.lecturer && !isAdministrator(author)) {
+      if (!isLecturerOrAdministrator(author)) {
         log(`⚠️ Only a lecturer or an administrator can create a survey: ${surveyId} not created`);
         return false;
       }

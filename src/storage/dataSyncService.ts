@@ -78,14 +78,10 @@ export class DataSyncService {
     return getEnvironment().keyValueStore;
   }
 
-  private _getGlobalKey(collection: string): string {
-    return globalKey(collection);
-  }
-
   /** The stored list; empty when nothing is stored or the text cannot be read. */
   async getGlobalData(collection: string): Promise<GlobalRecord[]> {
     try {
-      const text = await this.store.getString(this._getGlobalKey(collection));
+      const text = await this.store.getString(globalKey(collection));
       if (text === null) return [];
       return decodeList(text);
     } catch (error) {
@@ -106,7 +102,7 @@ export class DataSyncService {
     isReadable: (text: string) => boolean = isReadableList,
   ): Promise<boolean> {
     try {
-      const key = this._getGlobalKey(collection);
+      const key = globalKey(collection);
       const text = JSON.stringify(items);
       if (typeof text !== 'string') throw new TypeError('The list has no JSON form');
       await keepUnreadableText(this.store, key, `global data for ${collection}`, isReadable);

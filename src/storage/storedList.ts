@@ -100,8 +100,6 @@ export class StoredList<T> {
   /** The stored text the list in memory was read from or written as, and what reading it found. */
   private _memoryText: string | null = null;
   private _memoryState: LoadState | null = null;
-  /** A stored text known to read whole, so a write need not decode it again. */
-  private _readableText: string | null = null;
 
   constructor(private readonly options: StoredListOptions<T>) {}
 
@@ -197,9 +195,7 @@ export class StoredList<T> {
         log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${this.options.label} skipped: ${errorText(error)}`);
       }
     });
-    if (records.length < items.length) return this.replace(records, text, 'partial');
-    this._readableText = text;
-    return this.replace(records, text, 'complete');
+    return this.replace(records, text, records.length < items.length ? 'partial' : 'complete');
   }
 
   private replace<S extends LoadState | null>(records: readonly T[], text: string | null, state: S): S {
@@ -221,9 +217,9 @@ export class StoredList<T> {
     return Object.entries(decoded);
   }
 
-  /** Whether the text is a list whose every record reads. */
+  /** Whether the text is a list whose every record reads; the text in memory is known without decoding it again. */
   private readsWhole(text: string): boolean {
-    if (text === this._readableText) return true;
+    if (text === this._memoryText) return this._memoryState === 'complete';
     try {
       for (const item of this.itemsOf(text)) this.options.read(item);
       return true;
@@ -256,7 +252,6 @@ export class StoredList<T> {
         if (!saved) throw new Error(`the shared list ${location.shared} was not written`);
       }
       this._state = this.replace([...records], text, 'complete');
-      this._readableText = text;
       if (messages?.saved) log(messages.saved(records.length));
       return true;
     } catch (error) {
