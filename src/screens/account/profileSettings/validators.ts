@@ -1,3 +1,5 @@
+import { CHANGED_PASSWORD_MIN_LENGTH } from '@/services/authService';
+
 /** The account fields that the profile tab edits, by the key its messages name. */
 export type ProfileFieldKey = 'fullName' | 'username' | 'email' | 'phone';
 
@@ -29,7 +31,7 @@ export interface PasswordChangeErrors {
 export function validatePasswordChange({ oldPassword, newPassword, confirmation }: PasswordChangeInput): PasswordChangeErrors {
   return {
     oldPassword: oldPassword === '' ? 'Ancien mot de passe requis' : null,
-    newPassword: newPassword.length < 6 ? 'Le mot de passe doit contenir au moins 6 caractères' : null,
+    newPassword: newPassword.length < CHANGED_PASSWORD_MIN_LENGTH ? `Le mot de passe doit contenir au moins ${CHANGED_PASSWORD_MIN_LENGTH} caractères` : null,
     confirmation: confirmation !== newPassword ? 'Les mots de passe ne correspondent pas' : null,
   };
 }

@@ -1,5 +1,6 @@
 /** The registration wizard's values, their checks, and the texts of its outcomes. */
 import { UserRole } from '@/model/user';
+import { REGISTRATION_PASSWORD_MIN_LENGTH } from '@/services/authService';
 
 export interface DetailsValues {
   firstName: string;
@@ -86,7 +87,7 @@ export function validateUsername(value: string): string | null {
 /** The password is stored exactly as typed: spaces count. */
 export function validatePassword(value: string): string | null {
   if (value === '') return 'Mot de passe requis';
-  if (value.length < 8) return 'Au moins 8 caractères';
+  if (value.length < REGISTRATION_PASSWORD_MIN_LENGTH) return `Au moins ${REGISTRATION_PASSWORD_MIN_LENGTH} caractères`;
   return null;
 }
 

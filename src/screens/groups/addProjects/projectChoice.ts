@@ -1,15 +1,14 @@
 import type { Group } from '@/model/group';
 import type { Project } from '@/model/project';
-import { UserRole, type User } from '@/model/user';
+import type { User } from '@/model/user';
+import { isAdministrator, isLecturerOrAdministrator } from '@/services/actingUser';
 import { ProjectService } from '@/services/projectService';
 
 /** Lecturers and administrators may bring any project they may see; students their own or shared ones. */
 export function candidateProjects(group: Group, user: User): Project[] {
   const projects = ProjectService.instance;
-  const source =
-    user.userRole === UserRole.lecturer || user.userRole === UserRole.admin
-      ? projects.getAllProjectsWithRoleFilter()
-      : projects.getProjectsByStudent(user.userId);
+  const { userId } = user;
+  const source = isLecturerOrAdministrator(user) ? projects.getAllProjectsWithRoleFilter() : projects.getProjectsByStudent(userId);
   return source.filter((project) => project.projectId !== null && !group.projects.includes(project.projectId));
 }
 
@@ -25,5 +24,5 @@ export function matchesSearch(project: Project, query: string): boolean {
  * approval adds projects at once; everyone else submits them to the creator.
  */
 export function takesDirectPath(group: Group, user: User): boolean {
-  return group.isCreator(user.userId) || user.userRole === UserRole.admin || !group.requiresApproval;
+  return group.isCreator(user.userId) || isAdministrator(user) || !group.requiresApproval;
 }
