@@ -1,19 +1,7 @@
 // Shared by the account screens' tests: the providers a screen needs and a sample account.
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { User, UserRole } from '@/model/user';
-import { AppTheme } from '@/theme/appTheme';
 
-export function renderScreen(screen: ReactElement) {
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>{screen}</SnackbarProvider>
-    </PaperProvider>,
-  );
-}
+export { renderScreen } from '@test/renderScreen';
 
 export function sampleUser(overrides: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
   return new User({

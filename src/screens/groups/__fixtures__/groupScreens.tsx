@@ -1,10 +1,7 @@
 // Shared by the group screens' tests: the providers a screen needs, and accounts, projects,
 // groups and submissions put where the real services read them (SQLite and the shared lists).
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
 
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { Group, GroupType, type GroupFields } from '@/model/group';
 import { Project, type ProjectFields } from '@/model/project';
 import { ProjectSubmission, type ProjectSubmissionFields } from '@/model/projectSubmission';
@@ -15,18 +12,11 @@ import { NotificationService } from '@/services/notificationService';
 import { ProjectService } from '@/services/projectService';
 import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
-import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow } from '@test/accountFixtures';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { storeProjects } from '@test/projectRows';
 
-export function renderScreen(element: ReactElement) {
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>{element}</SnackbarProvider>
-    </PaperProvider>,
-  );
-}
+export { renderScreen } from '@test/renderScreen';
 
 /** The accounts of the group tests, by the part they play. */
 export const people = {

@@ -4,17 +4,11 @@
  * fresh services for each case, project rows as an earlier run left them,
  * and the accounts that sign in.
  */
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { Project, type ProjectFields } from '@/model/project';
 import { User, UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import { ProjectService } from '@/services/projectService';
-import { AppTheme } from '@/theme/appTheme';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { signIn } from '@test/signedIn';
 
@@ -41,13 +35,7 @@ export function screenEnvironmentForEachTest(): () => NodeEnvironment {
   };
 }
 
-export function renderScreen(screen: ReactElement) {
-  return render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarProvider>{screen}</SnackbarProvider>
-    </PaperProvider>,
-  );
-}
+export { renderScreen } from '@test/renderScreen';
 
 /** A project with the given id and as few fields as the case needs. */
 export function project(projectId: string, fields: Partial<ProjectFields> = {}): Project {
@@ -62,7 +50,6 @@ export function project(projectId: string, fields: Partial<ProjectFields> = {}):
     ...fields,
   });
 }
-
 
 export function account(userId: string, userRole: UserRole, firstname = 'Ada'): User {
   return new User({
