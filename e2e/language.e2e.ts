@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openLoginPage, openSettingsFromMenu, signInToShell, START_TIMEOUT } from './helpers/accountJourney';
 import { DEMO_LECTURER, shot } from './helpers/entry';
 
-const documentLanguage = (page: import('@playwright/test').Page) => page.evaluate(() => document.documentElement.lang);
+const documentLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 test.describe('the saved language', () => {
   test('"English" saved in the settings is in force after a restart: the page language is "en" and the pickers say "Save"', async ({ page }, info) => {
