@@ -75,7 +75,7 @@ export interface ListChange<T, R> {
 const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
 
 /** Runs `work` after every earlier work on the same key of the same store has ended. */
-function serially<R>(store: KeyValueStore, key: string, work: () => Promise<R>): Promise<R> {
+export function serially<R>(store: KeyValueStore, key: string, work: () => Promise<R>): Promise<R> {
   let byKey = queues.get(store);
   if (!byKey) {
     byKey = new Map();

@@ -299,6 +299,25 @@ describe('settings tabs', () => {
     for (const [testID, value] of Object.entries(expected)) expect([testID, checked(testID)]).toEqual([testID, value]);
   });
 
+  it("show the signed-in user's stored settings when they signed in after the start", async () => {
+    AuthService.instance.currentUser = null;
+    ProfileSettingsService.resetForTesting();
+    await ProfileSettingsService.instance.init();
+    await environment.keyValueStore.setString(
+      `profile_settings_${signedIn.userId}`,
+      JSON.stringify({ userId: signedIn.userId, theme: 'dark', language: 'english', privacyMode: true, likesNotifications: true }),
+    );
+    AuthService.instance.currentUser = signedIn;
+
+    await openPage();
+
+    expect(checked('theme-dark')).toBe(true);
+    expect(checked('language-english')).toBe(true);
+    expect(checked('privacy-privacy')).toBe(true);
+    expect(checked('notification-likes')).toBe(true);
+    expect(checked('privacy-email')).toBe(true);
+  });
+
   it.each([
     ['theme-dark', 'updateTheme', 'Thème mis à jour', 'theme', 'dark'],
     ['language-english', 'updateLanguage', 'Langue mise à jour', 'language', 'english'],
