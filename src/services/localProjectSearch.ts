@@ -219,7 +219,7 @@ export class LocalProjectSearch {
       const index = projectAt(starts, position);
       take(index);
       // One match is enough: the search goes on from the next project's text.
-      position = text.indexOf(wanted, starts[index + 1]);
+      position = text.indexOf(wanted, Math.max(starts[index + 1], position + 1));
     }
     return found;
   }
