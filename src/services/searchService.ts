@@ -250,14 +250,13 @@ function hitsOf(answer: { hits?: unknown }): Record<string, unknown>[] {
 }
 
 /**
- * Keeps the full-text index of the public projects on the search server and
- * answers searches. The search key is in every build, so anyone can read the
- * index: it holds public projects only, and what a user may see beyond them
- * (their own and shared private projects; for lecturers and administrators
- * every private project) is found on the device and merged with the
- * server's hits. Every answer, from the server or from the device, holds only
- * projects of this device that the signed-in user may see, as the device
- * holds them.
+ * Keeps the full-text index of the projects on the search server and answers
+ * searches. The search key is in every build, so anyone can read the index:
+ * it holds public projects only. What a user may see beyond them (their own
+ * and shared private projects; for lecturers and administrators every
+ * private one) is found on the device and merged with the server's hits.
+ * Every answer, from the server or from the device, holds only projects of
+ * this device that the signed-in user may see, as the device holds them.
  */
 export class SearchService implements ProjectIndexer {
   private static _instance: SearchService | null = null;
