@@ -66,7 +66,7 @@ describe('the store gate', () => {
     expect(gate.isOpen).toBe(true);
   });
 
-  it('lets a running transaction commit, then closes everything and lets nothing in', async () => {
+  it('lets a running transaction commit and the calls that follow it in, then closes everything and lets nothing in', async () => {
     const db = await gate.database(noting(nodeOpener(folder)))('gate.db');
     const backend = memoryBackend();
     let preferencesClosed = 0;
@@ -82,19 +82,23 @@ describe('the store gate', () => {
 
     const closed = gate.close();
     expect(gate.isOpen).toBe(false);
-    await expect(db.run('INSERT INTO items VALUES (?)', ['late'])).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(db.transaction(async (tx) => tx.run('INSERT INTO items VALUES (?)', ['late']))).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(preferences.setItem('late', 's:x')).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(preferences.getItem('late')).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(gate.database(nodeOpener(folder))('other.db')).rejects.toBeInstanceOf(StoreReleasedError);
+    // While work is still running, what comes is part of it: it is let through to its end.
+    await db.run('INSERT INTO items VALUES (?)', ['late']);
+    await preferences.setItem('late', 's:x');
     expect(closes).toEqual([]);
 
     await running;
     await closed;
+    await expect(db.run('INSERT INTO items VALUES (?)', ['after'])).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(db.transaction(async (tx) => tx.run('INSERT INTO items VALUES (?)', ['after']))).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(preferences.setItem('after', 's:x')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(preferences.getItem('after')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(gate.database(nodeOpener(folder))('other.db')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(gate.finish(async () => 'work')).rejects.toBeInstanceOf(StoreReleasedError);
     expect(closes).toEqual(['gate.db']);
     expect(preferencesClosed).toBe(1);
-    expect(await rowsOnDisk()).toEqual(['first', 'second']);
-    expect([...backend.entries.keys()]).toEqual([]);
+    expect(await rowsOnDisk()).toEqual(['first', 'second', 'late']);
+    expect([...backend.entries.keys()]).toEqual(['late']);
     // A second close does nothing more.
     await gate.close();
     expect(closes).toEqual(['gate.db']);
