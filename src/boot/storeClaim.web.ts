@@ -228,7 +228,7 @@ class WebStoreClaim implements StoreClaim {
     await pause(ANSWERS_SETTLE_MS);
     let told = false;
     for (;;) {
-      const refusedAt = storeGate.lastRefusedChange;
+      const refusedAt = storeGate.lastRefusal;
       const shownFor = refusedAt === null ? FAILURE_SHOWN_MS : Date.now() - refusedAt;
       if (shownFor >= FAILURE_SHOWN_MS) break;
       if (!told) log('⚠️ A change asked for after the store was handed over was not made');

@@ -106,6 +106,51 @@ describe('the store gate', () => {
     expect(logs.lines).toEqual(['✅ Store closed']);
   });
 
+  it.each<{ work: string; run: (set: (key: string) => Promise<void>) => Promise<void>; kept: string[] }>([
+    {
+      work: 'calls that follow one another, each on the answer of the last',
+      run: async (set) => {
+        await set('one');
+        await set('two');
+        await set('three');
+      },
+      kept: ['one', 'two', 'three'],
+    },
+    {
+      work: 'a unit of work that waits between its calls',
+      run: (set) =>
+        gate.finish(async () => {
+          await set('one');
+          await pause(30);
+          await set('two');
+        }),
+      kept: ['one', 'two'],
+    },
+    {
+      work: 'calls that wait between them outside any unit of work (the store is quiet meanwhile)',
+      run: async (set) => {
+        await set('one');
+        await pause(30);
+        await set('two').catch(() => undefined);
+      },
+      kept: ['one'],
+    },
+  ])('closing after the first of $work keeps $kept', async ({ run, kept }) => {
+    const backend = memoryBackend();
+    const preferences = gate.keyValue(backend, async () => undefined);
+    const set = async (key: string) => {
+      const call = preferences.setItem(key, 's:x');
+      if (key === 'one') void gate.close();
+      await call;
+    };
+
+    await run(set);
+    await gate.close();
+
+    expect([...backend.entries.keys()]).toEqual(kept);
+    expect(gate.lastRefusal === null).toBe(kept.length > 1);
+  });
+
   it('waits no longer than its grace time for a call that never ends', async () => {
     const stuck = { ...memoryBackend(), getItem: () => new Promise<string | null>(() => undefined) };
     let preferencesClosed = 0;

@@ -41,14 +41,18 @@ export interface StoreGate {
    * opened and refuses every call from then on.
    */
   close(graceMs?: number): Promise<void>;
-  /** When a change was last refused because the gate was closed (milliseconds since the epoch), or null. */
-  readonly lastRefusedChange: number | null;
+  /**
+   * When a call or a unit of work was last refused because the gate was
+   * closed (milliseconds since the epoch), or null: something asked for then
+   * answers its failure.
+   */
+  readonly lastRefusal: number | null;
 }
 
 export function createStoreGate(): StoreGate {
   let phase: 'open' | 'closing' | 'closed' = 'open';
   let closing: Promise<void> | null = null;
-  let lastRefusedChange: number | null = null;
+  let lastRefusal: number | null = null;
   /** Calls under way, and units of work under way. */
   const running = new Set<Promise<unknown>>();
   const units = new Set<Promise<unknown>>();
@@ -56,8 +60,8 @@ export function createStoreGate(): StoreGate {
   let admitted = 0;
   const closers = new Set<() => Promise<void>>();
 
-  const refuse = <T>(change: boolean): Promise<T> => {
-    if (change) lastRefusedChange = Date.now();
+  const refuse = <T>(): Promise<T> => {
+    lastRefusal = Date.now();
     return Promise.reject(new StoreReleasedError());
   };
 
@@ -69,9 +73,8 @@ export function createStoreGate(): StoreGate {
     return task;
   };
 
-  /** `change`: whether the call writes, so that its refusal is a change that could not be made. */
-  const admit = <T>(work: () => Promise<T>, change: boolean): Promise<T> => {
-    if (phase === 'closed') return refuse(change);
+  const admit = <T>(work: () => Promise<T>): Promise<T> => {
+    if (phase === 'closed') return refuse();
     admitted += 1;
     return track(running, work);
   };
@@ -86,11 +89,11 @@ export function createStoreGate(): StoreGate {
     };
     closers.add(closeDriver);
     return {
-      exec: (sql) => admit(() => driver.exec(sql), true),
-      run: (sql, params) => admit(() => driver.run(sql, params), true),
-      all: (sql, params) => admit(() => driver.all(sql, params), false),
-      get: (sql, params) => admit(() => driver.get(sql, params), false),
-      transaction: (work, options) => admit(() => driver.transaction(work, options), true),
+      exec: (sql) => admit(() => driver.exec(sql)),
+      run: (sql, params) => admit(() => driver.run(sql, params)),
+      all: (sql, params) => admit(() => driver.all(sql, params)),
+      get: (sql, params) => admit(() => driver.get(sql, params)),
+      transaction: (work, options) => admit(() => driver.transaction(work, options)),
       // The owner closing its own connection; the gate has nothing left to close then.
       close: closeDriver,
     };
@@ -125,23 +128,23 @@ export function createStoreGate(): StoreGate {
   };
 
   return {
-    database: (opener) => (name) => admit(async () => gatedDriver(await opener(name)), false),
+    database: (opener) => (name) => admit(async () => gatedDriver(await opener(name))),
     keyValue: (backend, close) => {
       closers.add(close);
       return {
-        getItem: (key) => admit(() => backend.getItem(key), false),
-        setItem: (key, value) => admit(() => backend.setItem(key, value), true),
-        removeItem: (key) => admit(() => backend.removeItem(key), true),
-        getAllKeys: () => admit(() => backend.getAllKeys(), false),
+        getItem: (key) => admit(() => backend.getItem(key)),
+        setItem: (key, value) => admit(() => backend.setItem(key, value)),
+        removeItem: (key) => admit(() => backend.removeItem(key)),
+        getAllKeys: () => admit(() => backend.getAllKeys()),
       };
     },
     get isOpen() {
       return phase === 'open';
     },
-    get lastRefusedChange() {
-      return lastRefusedChange;
+    get lastRefusal() {
+      return lastRefusal;
     },
-    finish: (work) => (phase === 'closed' ? refuse(true) : track(units, work)),
+    finish: (work) => (phase === 'closed' ? refuse() : track(units, work)),
     close: (graceMs = CLOSE_GRACE_MS) => {
       if (closing) return closing;
       phase = 'closing';
@@ -164,4 +167,10 @@ export function createStoreGate(): StoreGate {
 }
 
 /** The gate of the running application's storage. */
-export const storeGate = createStoreGate();
+export let storeGate: StoreGate = createStoreGate();
+
+/** A fresh, open gate for the next test (a closed one stays closed). */
+export function resetStoreGateForTesting(): StoreGate {
+  storeGate = createStoreGate();
+  return storeGate;
+}
