@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openLoginPage, signInToShell, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
+import { openLoginPage, signInToShell, snackbar, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_STUDENT, newStudent, register } from './helpers/entry';
 
 const OTHER_TAB = 'Quenmarlow est ouvert dans un autre onglet';
@@ -103,5 +103,44 @@ test.describe('a second tab of the same browser', () => {
       [holder, waiting] = [waiting, holder];
     }
     expect(errors).toEqual([]);
+  });
+
+  test('a post asked for once the store has been handed over shows its failure before the tab reloads', async ({ context, page: holder }) => {
+    await openLoginPage(holder);
+    await signInToShell(holder, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    const waiting = await context.newPage();
+    await waiting.goto('/main');
+    await expect(waiting.getByTestId('other-tab-page')).toBeVisible({ timeout: START_TIMEOUT });
+    const title = 'Publié après la reprise';
+    await holder.goto('/create-post');
+    const form = holder.getByTestId('create-post-page');
+    await expect(form).toBeVisible({ timeout: START_TIMEOUT });
+    await waitForPageInPlace(holder, 'create-post-page');
+    await form.getByTestId('create-post-title').fill(title);
+    await form.getByTestId('create-post-content').fill("Écrit alors qu'un autre onglet a déjà repris l'application.");
+
+    // "Publier" is pressed 150 ms after "Utiliser ici": the store is closed by then.
+    await holder.evaluate(() => {
+      const cue = new BroadcastChannel('journey-publish');
+      cue.onmessage = () => {
+        cue.close();
+        setTimeout(() => document.querySelector<HTMLElement>('[data-testid="create-post-publish"]')?.click(), 150);
+      };
+    });
+    await waiting.evaluate(() => {
+      const cue = new BroadcastChannel('journey-publish');
+      cue.postMessage('publish');
+      cue.close();
+      document.querySelector<HTMLElement>('[data-testid="use-here"]')?.click();
+    });
+
+    await expect(snackbar(holder)).toHaveText('Erreur lors de la création du post');
+    await expect(holder.getByTestId('create-post-page')).toBeVisible();
+    await expect(holder.getByTestId('other-tab-page')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(waiting.getByTestId('other-tab-page')).toHaveCount(0, { timeout: START_TIMEOUT });
+    await waiting.goto('/feed');
+    await expect(waiting.getByTestId('feed-list')).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(waiting.getByText('Idée : Plateforme de covoiturage étudiant', { exact: true })).toBeVisible();
+    await expect(waiting.getByText(title, { exact: true })).toHaveCount(0);
   });
 });
