@@ -12,6 +12,8 @@ import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { User, UserRole, currentUserJson, parseUserRole, userRoleName } from '@/model/user';
 import { SecurityHelper } from '@/security/securityHelper';
+import { keepUnreadableText } from '@/storage/dataSyncService';
+import type { KeyValueStore } from '@/storage/keyValueStore';
 
 import {
   adminFromRow,
@@ -22,12 +24,26 @@ import {
   studentFromRows,
   type AccountRow,
 } from './accountRows';
+import { registrationProblem, type RegistrationField } from './auth/registrationRules';
 import { UserService } from './userService';
 
-export const CURRENT_USER_KEY = 'current_user';
+export {
+  REGISTRATION_PASSWORD_MIN_LENGTH,
+  registrationProblem,
+  required,
+  validateConfirmation,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePassword,
+  validateUsername,
+  type FieldCheck,
+  type RegistrationField,
+  type RegistrationProblem,
+  type RegistrationValues,
+} from './auth/registrationRules';
 
-/** The shortest password a new account may have (the registration wizard asks the same). */
-export const REGISTRATION_PASSWORD_MIN_LENGTH = 8;
+export const CURRENT_USER_KEY = 'current_user';
 /** The shortest new password of a password change (the settings page asks the same). */
 export const CHANGED_PASSWORD_MIN_LENGTH = 6;
 
@@ -93,6 +109,8 @@ export type CreateAccountOutcome =
   /** The user name or the e-mail is already in use; nothing was stored. */
   | { kind: 'refused' }
   | { kind: 'passwordTooShort' }
+  /** Another value breaks a registration rule (an e-mail without "@", an empty name…); nothing was stored. */
+  | { kind: 'invalid'; field: RegistrationField }
   /** An administrator's creation asked while no administrator is signed in. */
   | { kind: 'notAllowed' }
   /** The role's row could not be written (a registration number in use, say); nothing was stored. */
@@ -107,6 +125,8 @@ export type CreateAccountOutcome =
   | { kind: 'created'; user: User };
 
 const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+/** The `users` rows whose e-mail is the argument in any letter case. */
+const ADDRESS_IN_ANY_CASE = 'lower(email) = lower(?)';
 
 const demoAccounts = [
   {
@@ -227,12 +247,7 @@ export class AuthService extends ChangeNotifier {
   async init(): Promise<void> {
     log('🔄 Initializing AuthService...');
     try {
-      const saved = await getEnvironment().keyValueStore.getString(CURRENT_USER_KEY);
-      if (saved !== null) {
-        const userId = savedUserId(saved);
-        this._setCurrentUser(await this.getUserById(userId));
-        log(`✅ Current user loaded from preferences: ${this.currentUser?.username ?? 'null'}`);
-      }
+      await this._restoreSavedUser();
       await this._forceRecreateTestAccounts();
       log('✅ AuthService initialized successfully');
     } catch (error) {
@@ -242,25 +257,55 @@ export class AuthService extends ChangeNotifier {
     await UserService.instance.reload();
   }
 
+  /**
+   * The user that "current_user" names, when its account can still be read.
+   * A saved text that cannot be read, or that names an account that is gone,
+   * is set aside (the `unreadable_backup_…` form) and nobody is signed in; so
+   * is anything that fails here. The start goes on either way.
+   */
+  private async _restoreSavedUser(): Promise<void> {
+    const store = getEnvironment().keyValueStore;
+    try {
+      const saved = await store.getString(CURRENT_USER_KEY);
+      if (saved === null) return;
+      const userId = savedUserId(saved);
+      if (userId === null) {
+        log('⚠️ The saved "current_user" cannot be read: nobody is signed in');
+        await setSavedUserAside(store, 'saved user');
+        return;
+      }
+      const db = await this.database;
+      const rows = await query<AccountRow>(db, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+      // A row that exists but cannot be mapped stays named: the account is still there.
+      this._setCurrentUser(rows.length === 0 ? null : await this._createUserWithRoleData(rows[0]));
+      log(`✅ Current user loaded from preferences: ${this.currentUser?.username ?? 'null'}`);
+      if (rows.length === 0) await setSavedUserAside(store, 'saved user of an account that no longer exists');
+    } catch (error) {
+      log(`⚠️ Could not restore the saved user, nobody is signed in: ${errorText(error)}`);
+    }
+  }
+
   // Registration and sign-in
 
   /**
    * Stores a new account, approved at once or awaiting an administrator, and
-   * answers it as a plain `User`; null when the password is too short, the
-   * user name or the e-mail is in use, or the account was not stored. It signs
-   * nobody in and writes no role row.
+   * answers it as a plain `User`; null when a value breaks a registration
+   * rule (the wizard's: an e-mail with "@" and ".", both names, a password of
+   * eight characters), the user name or the e-mail (in any letter case) is in
+   * use, or the account was not stored. It signs nobody in and writes no role row.
    */
   async registerUser(args: RegisterUserArgs): Promise<User | null> {
     return this._register(args, false);
   }
 
   private async _register(args: RegisterUserArgs, byDemoRefresh: boolean): Promise<User | null> {
-    const { email, role, password, username } = args;
+    const { email, role, username } = args;
     try {
       log(`🔄 Starting registration for username: ${username}, email: ${email}`);
       // The demo passwords are deployment settings, not a user's choice.
-      if (!byDemoRefresh && password.length < REGISTRATION_PASSWORD_MIN_LENGTH) {
-        log(`❌ Password too short for username: ${username}`);
+      const problem = registrationProblem(args, { checkPassword: !byDemoRefresh });
+      if (problem) {
+        logRegistrationProblem(problem.field, username);
         return null;
       }
       const db = await this.database;
@@ -348,9 +393,10 @@ export class AuthService extends ChangeNotifier {
       log('⚠️ Only a signed-in administrator can create an approved account for someone else');
       return { kind: 'notAllowed' };
     }
-    if (password.length < REGISTRATION_PASSWORD_MIN_LENGTH) {
-      log(`❌ Password too short for username: ${username}`);
-      return { kind: 'passwordTooShort' };
+    const problem = registrationProblem(account);
+    if (problem) {
+      logRegistrationProblem(problem.field, username);
+      return problem.field === 'password' ? { kind: 'passwordTooShort' } : { kind: 'invalid', field: problem.field };
     }
 
     let user: User | null;
@@ -581,9 +627,11 @@ export class AuthService extends ChangeNotifier {
         log('❌ Invalid email format');
         return false;
       }
+      const db = await this.database;
       if (email !== undefined) {
-        const owner = await this.getUserByEmail(email);
-        if (owner && owner.userId !== userId) {
+        // In any letter case, as at registration.
+        const others = await query(db, Tables.users, { where: `${ADDRESS_IN_ANY_CASE} AND userId <> ?`, whereArgs: [email, userId] });
+        if (others.length > 0) {
           log('❌ Email already exists for another user');
           return false;
         }
@@ -593,7 +641,6 @@ export class AuthService extends ChangeNotifier {
         const value = changes[column];
         if (value !== undefined) values[column] = value;
       }
-      const db = await this.database;
       const changed = await update(db, Tables.users, values, { where: 'userId = ?', whereArgs: [userId] });
       await this._refreshSignedInUser(userId);
       await UserService.instance.reload();
@@ -789,9 +836,9 @@ export class AuthService extends ChangeNotifier {
   /**
    * Makes the demo accounts what the settings say, under the ids they already
    * have, so that a restored demo user and everything a demo user made
-   * survive a restart. Other accounts bearing a demo user name or address are
-   * deleted with their role rows. Only the demo accounts whose password is
-   * set (and only with an institution domain) take part.
+   * survive a restart. Other accounts bearing a demo user name or address (in
+   * any letter case) are deleted with their role rows. Only the demo accounts
+   * whose password is set (and only with an institution domain) take part.
    */
   private async _forceRecreateTestAccounts(): Promise<void> {
     try {
@@ -802,18 +849,37 @@ export class AuthService extends ChangeNotifier {
         log('⚠️ Demo accounts without a password (or without an institution domain) are not created');
       }
       const db = await this.database;
-      const kept = new Map<string, string>();
+      const candidates = await demoCandidateRows(db, accounts, [secondDemoEmailDomain, institutionEmailDomain]);
+      const kept = new Map<string, AccountRow>();
       for (const account of accounts) {
-        const existing = await this._existingDemoAccount(db, account);
+        const existing = candidates.find((row) => isDemoAccountRow(row, account, institutionEmailDomain));
         if (existing) kept.set(account.username, existing);
       }
-      const keptIds = new Set(kept.values());
+      const keptIds = new Set([...kept.values()].map((row) => String(row.userId)));
+      const deleted = new Set<string>();
+      const deleteForeign = async (column: 'username' | 'email', value: string, matches: (row: AccountRow) => boolean) => {
+        const foreign = candidates
+          .filter((row) => matches(row))
+          .map((row) => String(row.userId))
+          .filter((userId) => !keptIds.has(userId) && !deleted.has(userId));
+        if (foreign.length === 0) return;
+        await db.transaction(async (tx) => {
+          for (const userId of foreign) {
+            await deleteRoleRows(tx, userId);
+            await deleteRows(tx, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
+          }
+        });
+        for (const userId of foreign) deleted.add(userId);
+        log(`🗑️ Deleted test account by ${column}: ${value}`);
+      };
       for (const account of accounts) {
-        await this._deleteDemoAccounts(db, 'username', account.username, keptIds);
+        await deleteForeign('username', account.username, (row) => row.username === account.username);
       }
       for (const account of accounts) {
         for (const domain of [secondDemoEmailDomain, institutionEmailDomain]) {
-          if (domain) await this._deleteDemoAccounts(db, 'email', `${account.username}@${domain}`, keptIds);
+          if (!domain) continue;
+          const address = `${account.username}@${domain}`;
+          await deleteForeign('email', address, (row) => sameAddress(row.email, address));
         }
       }
       log('🔄 Creating fresh test accounts...');
@@ -823,36 +889,7 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** The id of the demo account as an earlier start left it: its name, its address and its role; null otherwise. */
-  private async _existingDemoAccount(db: SqliteDriver, account: DemoAccount): Promise<string | null> {
-    const email = `${account.username}@${getSettings().institutionEmailDomain}`;
-    const rows = await query<AccountRow>(db, Tables.users, {
-      where: 'username = ? AND email = ? AND userRole = ?',
-      whereArgs: [account.username, email, userRoleName(account.role)],
-    });
-    return rows.length === 0 ? null : String(rows[0].userId);
-  }
-
-  private async _deleteDemoAccounts(
-    db: SqliteDriver,
-    column: 'username' | 'email',
-    value: string,
-    keptIds: ReadonlySet<string>,
-  ): Promise<void> {
-    const where = column === 'username' ? 'username = ?' : 'email = ?';
-    const rows = await query<AccountRow>(db, Tables.users, { where, whereArgs: [value] });
-    const foreign = rows.map((row) => String(row.userId)).filter((userId) => !keptIds.has(userId));
-    if (foreign.length === 0) return;
-    await db.transaction(async (tx) => {
-      for (const userId of foreign) {
-        await deleteRoleRows(tx, userId);
-        await deleteRows(tx, Tables.users, { where: 'userId = ?', whereArgs: [userId] });
-      }
-    });
-    log(`🗑️ Deleted test account by ${column}: ${value}`);
-  }
-
-  private async _createDefaultUsers(accounts: readonly DemoAccount[], kept: ReadonlyMap<string, string>): Promise<void> {
+  private async _createDefaultUsers(accounts: readonly DemoAccount[], kept: ReadonlyMap<string, AccountRow>): Promise<void> {
     try {
       const domain = getSettings().institutionEmailDomain;
       for (const account of accounts) {
@@ -865,9 +902,9 @@ export class AuthService extends ChangeNotifier {
           role: account.role,
           password: account.password(),
         };
-        const keptId = kept.get(account.username);
-        if (keptId) {
-          await this._refreshDemoAccount(keptId, args);
+        const keptRow = kept.get(account.username);
+        if (keptRow) {
+          await this._refreshDemoAccount(keptRow, args);
           continue;
         }
         const user = await this._register(args, true);
@@ -880,38 +917,29 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * The demo account rewritten in place: profile, a fresh hash of the demo
-   * password, approval and role row. A failure leaves this account as it was
-   * and the other demo accounts are still refreshed.
+   * The demo account made what the settings say, in place: profile, approval,
+   * role row, and the password, which is hashed again only when the stored
+   * hash does not verify the demo password (hashing is the costly part of a
+   * start). An account that already matches is not written at all. A failure
+   * leaves this account as it was and the other demo accounts are still refreshed.
    */
-  private async _refreshDemoAccount(userId: string, args: RegisterUserArgs): Promise<void> {
+  private async _refreshDemoAccount(row: AccountRow, args: RegisterUserArgs): Promise<void> {
+    const userId = String(row.userId);
     try {
-      await this._rewriteDemoAccount(userId, args);
+      const db = await this.database;
+      const changes = demoAccountChanges(row, args);
+      const roleRowCurrent = await demoRoleRowIsCurrent(db, userId, args.role);
+      if (Object.keys(changes).length === 0 && roleRowCurrent) return;
+      await db.transaction(async (tx) => {
+        if (Object.keys(changes).length > 0) {
+          await update(tx, Tables.users, { ...changes, updatedAt: stamp() }, { where: 'userId = ?', whereArgs: [userId] });
+        }
+        if (!roleRowCurrent) await this._writeDemoRoleRow(tx, userId, args.role);
+      });
       log(`🔄 Test account refreshed in place: ${args.username} (ID: ${userId})`);
     } catch (error) {
       log(`❌ Error refreshing test account ${args.username}: ${errorText(error)}`);
     }
-  }
-
-  private async _rewriteDemoAccount(userId: string, args: RegisterUserArgs): Promise<void> {
-    const db = await this.database;
-    const hashedPassword = SecurityHelper.hashPassword(args.password);
-    await db.transaction(async (tx) => {
-      await update(
-        tx,
-        Tables.users,
-        {
-          firstname: args.firstName,
-          lastname: args.lastName,
-          phonenumber: args.phoneNumber,
-          password: hashedPassword,
-          isApproved: 1,
-          updatedAt: stamp(),
-        },
-        { where: 'userId = ?', whereArgs: [userId] },
-      );
-      await this._writeDemoRoleRow(tx, userId, args.role);
-    });
   }
 
   /**
@@ -979,17 +1007,89 @@ export class AuthService extends ChangeNotifier {
   }
 }
 
-/** Whether an account already has this exact user name or e-mail (logged as the registration refusal). */
+function logRegistrationProblem(field: RegistrationField, username: string): void {
+  if (field === 'password') log(`❌ Password too short for username: ${username}`);
+  else log(`❌ Invalid ${field} for username: ${username}`);
+}
+
+/**
+ * Whether an account already has this exact user name, or this e-mail in
+ * any letter case (recovery finds an account by its address whatever the
+ * case, so two such addresses would make it ambiguous); logged as the
+ * registration refusal.
+ */
 async function nameOrAddressInUse(db: SqlExecutor, username: string, email: string): Promise<boolean> {
   if ((await query(db, Tables.users, { where: 'username = ?', whereArgs: [username] })).length > 0) {
     log(`❌ Username already exists: ${username}`);
     return true;
   }
-  if ((await query(db, Tables.users, { where: 'email = ?', whereArgs: [email] })).length > 0) {
+  if ((await query(db, Tables.users, { where: ADDRESS_IN_ANY_CASE, whereArgs: [email] })).length > 0) {
     log(`❌ Email already exists: ${email}`);
     return true;
   }
   return false;
+}
+
+function sameAddress(stored: unknown, address: string): boolean {
+  return typeof stored === 'string' && stored.toLowerCase() === address.toLowerCase();
+}
+
+/**
+ * In one query, every `users` row that bears a demo user name or a demo
+ * address (any letter case) at one of the domains.
+ */
+async function demoCandidateRows(db: SqlExecutor, accounts: readonly DemoAccount[], domains: readonly string[]): Promise<AccountRow[]> {
+  if (accounts.length === 0) return [];
+  const usernames = accounts.map((account) => account.username);
+  const addresses = accounts.flatMap((account) => domains.filter(Boolean).map((domain) => `${account.username}@${domain}`));
+  const where = [
+    `username IN (${usernames.map(() => '?').join(', ')})`,
+    ...(addresses.length > 0 ? [`lower(email) IN (${addresses.map(() => 'lower(?)').join(', ')})`] : []),
+  ].join(' OR ');
+  return query<AccountRow>(db, Tables.users, { where, whereArgs: [...usernames, ...addresses] });
+}
+
+/** Whether the row is the demo account as an earlier start left it: its name, its address and its role. */
+function isDemoAccountRow(row: AccountRow, account: DemoAccount, institutionEmailDomain: string): boolean {
+  return (
+    row.username === account.username &&
+    row.email === `${account.username}@${institutionEmailDomain}` &&
+    row.userRole === userRoleName(account.role)
+  );
+}
+
+/** The columns of a kept demo account that differ from the settings; the password only when its hash does not verify. */
+function demoAccountChanges(row: AccountRow, args: RegisterUserArgs): Record<string, string | number> {
+  const changes: Record<string, string | number> = {};
+  if (row.firstname !== args.firstName) changes.firstname = args.firstName;
+  if (row.lastname !== args.lastName) changes.lastname = args.lastName;
+  if (row.phonenumber !== args.phoneNumber) changes.phonenumber = args.phoneNumber;
+  if (row.isApproved !== 1) changes.isApproved = 1;
+  const stored = typeof row.password === 'string' ? row.password : '';
+  // A legacy unsalted text that matches is replaced all the same.
+  if (SecurityHelper.isLegacyHash(stored) || !SecurityHelper.verifyPassword(args.password, stored)) {
+    changes.password = SecurityHelper.hashPassword(args.password);
+  }
+  return changes;
+}
+
+/** Whether the demo account's role rows already hold the demo values (there is nothing to check for an administrator). */
+async function demoRoleRowIsCurrent(db: SqlExecutor, userId: string, role: UserRole): Promise<boolean> {
+  if (role === UserRole.lecturer) {
+    const rows = await query(db, Tables.lecturers, { where: 'userId = ?', whereArgs: [userId] });
+    return rows.length > 0 && rows.every((row) => holdsValues(row, demoLecturerRow));
+  }
+  if (role === UserRole.student) {
+    const student = demoStudentRow();
+    const expected = { ...student, birthday: toLocalDateText(student.birthday) };
+    const rows = await query(db, Tables.students, { where: 'userId = ?', whereArgs: [userId] });
+    return rows.length > 0 && rows.every((row) => holdsValues(row, expected));
+  }
+  return true;
+}
+
+function holdsValues(row: Record<string, unknown>, values: object): boolean {
+  return Object.entries(values).every(([column, value]) => row[column] === value);
 }
 
 async function deleteRoleRows(db: SqlExecutor, userId: string): Promise<void> {
@@ -997,10 +1097,20 @@ async function deleteRoleRows(db: SqlExecutor, userId: string): Promise<void> {
   await deleteRows(db, Tables.lecturers, { where: 'userId = ?', whereArgs: [userId] });
 }
 
-/** The "userId" of a saved "current_user" text; throws when the text is not such an object. */
-function savedUserId(saved: string): string {
-  const decoded: unknown = JSON.parse(saved);
-  const userId = decoded && typeof decoded === 'object' ? (decoded as Record<string, unknown>).userId : undefined;
-  if (typeof userId !== 'string') throw new TypeError('"current_user" holds no "userId" text');
-  return userId;
+/** The "userId" of a saved "current_user" text; null when the text is not such an object. */
+function savedUserId(saved: string): string | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(saved);
+  } catch {
+    return null;
+  }
+  const userId = decoded && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as Record<string, unknown>).userId : undefined;
+  return typeof userId === 'string' && userId !== '' ? userId : null;
+}
+
+/** Keeps the saved text under the backup form, then forgets it; when the copy cannot be written, the text stays where it is. */
+async function setSavedUserAside(store: KeyValueStore, what: string): Promise<void> {
+  await keepUnreadableText(store, CURRENT_USER_KEY, what, () => false);
+  await store.remove(CURRENT_USER_KEY);
 }
