@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installExpoConstantsStandIn, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
+import { installExpoConstantsStandIn, median, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -182,11 +182,11 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
       () => timeOneStart(empty),
       () => timeOneStart(large),
     );
-    const [, demoMedianMs] = await pairedMedians(
-      runs,
-      () => timeOneStart(empty),
-      () => timeOneStart(demo),
-    );
+    // One unmeasured start first, as for the two above.
+    await timeOneStart(demo);
+    const demoTimes: number[] = [];
+    for (let run = 0; run < runs; run += 1) demoTimes.push(await timeOneStart(demo));
+    const demoMedianMs = median(demoTimes);
     return { emptyMedianMs, largeMedianMs, demoMedianMs, runs };
   } finally {
     await resetEverything();
