@@ -209,15 +209,15 @@ describe('Google sign-in and the local account', () => {
     expect((await signIn())?.username).toBe('ada2');
   });
 
-  it('counts an address that differs only in case as a new address', async () => {
-    const row = await insertAccountRow({ username: 'ada', email: 'ada@quenmarlow.edu' });
+  it('makes no second account for an address that differs only in case from an account’s', async () => {
+    await insertAccountRow({ username: 'ada', email: 'ada@quenmarlow.edu' });
     offer({ email: 'Ada@quenmarlow.edu' });
 
-    const user = await signIn();
+    await expect(signIn()).resolves.toBeNull();
 
-    expect(user?.userId).not.toBe(row.userId);
-    expect(user).toMatchObject({ username: 'Ada', email: 'Ada@quenmarlow.edu' });
-    expect(await userCount()).toBe(2);
+    expect(await userCount()).toBe(1);
+    expect(await savedUser()).toBeNull();
+    expect(logs.lines).toEqual(expect.arrayContaining(['❌ Email already exists: Ada@quenmarlow.edu', '❌ Failed to create new user in local database']));
   });
 
   it('takes the Firebase phone number', async () => {

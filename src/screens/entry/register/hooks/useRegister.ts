@@ -6,7 +6,7 @@ import { errorText } from '@/lib/logger';
 import { useMounted } from '@/lib/useMounted';
 import { UserRole } from '@/model/user';
 import { back, go } from '@/navigation/navigator';
-import { AuthService, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
+import { AuthService, validatePassword, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
 import { OAuthService } from '@/services/oauthService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
@@ -19,7 +19,6 @@ import {
   hasErrors,
   validateAccount,
   validateDetails,
-  validatePassword,
   type AccountField,
   type AccountValues,
   type DetailsField,
@@ -110,6 +109,10 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
       case 'passwordTooShort':
         // The account step asks the same length, so this only guards one rule changing without the other.
         setAccountErrors((errors) => ({ ...errors, password: validatePassword(account.password) ?? undefined }));
+        messages.showError(REGISTER_MESSAGES.fillRequired);
+        return;
+      case 'invalid':
+        // The steps check the same rules, so this too only guards the two drifting apart.
         messages.showError(REGISTER_MESSAGES.fillRequired);
         return;
       case 'error':
