@@ -145,7 +145,15 @@ export class AuthService extends ChangeNotifier {
    * use, or the account was not stored. It signs nobody in and writes no role row.
    */
   registerUser(args: RegisterUserArgs): Promise<User | null> {
-    return accounts.register(this._context, args, false);
+    return accounts.register(this._context, args);
+  }
+
+  /**
+   * `registerUser` for the first Google sign-in of an address: the names are
+   * the Google account's, and one without a display name has no last name.
+   */
+  registerGoogleUser(args: RegisterUserArgs): Promise<User | null> {
+    return accounts.register(this._context, args, { byGoogle: true });
   }
 
   /**

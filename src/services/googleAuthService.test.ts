@@ -220,6 +220,13 @@ describe('Google sign-in and the local account', () => {
     expect(logs.lines).toEqual(expect.arrayContaining(['❌ Email already exists: Ada@quenmarlow.edu', '❌ Failed to create new user in local database']));
   });
 
+  it('makes the account of a Google user with no display name as "User" with no last name', async () => {
+    offer();
+    firebase.answerNextSignIn({ email: 'ada@quenmarlow.edu', displayName: null });
+    expect(await signIn()).toMatchObject({ firstname: 'User', lastname: '', email: 'ada@quenmarlow.edu' });
+    expect(await userCount()).toBe(1);
+  });
+
   it('takes the Firebase phone number', async () => {
     offer();
     firebase.answerNextSignIn({ email: 'ada@quenmarlow.edu', displayName: 'Ada', phoneNumber: '+237600000001' });

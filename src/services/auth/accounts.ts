@@ -37,16 +37,21 @@ export function isAdministrator(context: AuthContext): boolean {
   return context.currentUser()?.userRole === UserRole.admin;
 }
 
-/**
- * Stores a new account and answers it as a plain `User`, or null. The demo
- * refresh registers through here too (`byDemoRefresh`): its passwords are
- * deployment settings, not a user's choice, and its administrator is approved.
- */
-export async function register(context: AuthContext, args: RegisterUserArgs, byDemoRefresh: boolean): Promise<User | null> {
+/** Who registers an account other than a user typing its values. */
+export interface RegistrationRoad {
+  /** The demo refresh: its passwords are deployment settings, not a user's choice, and its administrator is approved. */
+  byDemoRefresh?: boolean;
+  /** A Google sign-in: the names are the Google account's, whose last name may be empty. */
+  byGoogle?: boolean;
+}
+
+/** Stores a new account and answers it as a plain `User`, or null. */
+export async function register(context: AuthContext, args: RegisterUserArgs, road: RegistrationRoad = {}): Promise<User | null> {
   const { email, role, username } = args;
+  const byDemoRefresh = road.byDemoRefresh === true;
   try {
     log(`🔄 Starting registration for username: ${username}, email: ${email}`);
-    const problem = registrationProblem(args, { checkPassword: !byDemoRefresh });
+    const problem = registrationProblem(args, { checkPassword: !byDemoRefresh, checkLastName: road.byGoogle !== true });
     if (problem) {
       logRegistrationProblem(problem.field, username);
       return null;

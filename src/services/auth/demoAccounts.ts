@@ -132,7 +132,7 @@ async function createDefaultUsers(context: AuthContext, accounts: readonly DemoA
         await refreshDemoAccount(context, keptRow, args);
         continue;
       }
-      const user = await register(context, args, true);
+      const user = await register(context, args, { byDemoRefresh: true });
       if (user) await writeDemoRoleRow(await context.database(), user.userId, account.role);
     }
     log('✅ Default users created successfully');

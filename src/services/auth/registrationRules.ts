@@ -74,12 +74,13 @@ export interface RegistrationProblem {
  * The user name must not be empty; its three-character minimum is the
  * wizard's alone, since a Google sign-in names its new account after the
  * address's local part, which may be shorter. `checkPassword` false leaves
- * the password out (the demo passwords are deployment settings).
+ * the password out (the demo passwords are deployment settings);
+ * `checkLastName` false the last name (a Google account may have none).
  */
-export function registrationProblem(values: RegistrationValues, { checkPassword = true } = {}): RegistrationProblem | null {
+export function registrationProblem(values: RegistrationValues, { checkPassword = true, checkLastName = true } = {}): RegistrationProblem | null {
   const checks: [RegistrationField, FieldCheck][] = [
     ['firstName', validateFirstName],
-    ['lastName', validateLastName],
+    ...(checkLastName ? [['lastName', validateLastName] as [RegistrationField, FieldCheck]] : []),
     ['email', validateEmail],
     ['username', required(USERNAME_REQUIRED)],
     ...(checkPassword ? [['password', validatePassword] as [RegistrationField, FieldCheck]] : []),
