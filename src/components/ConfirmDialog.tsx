@@ -1,10 +1,13 @@
-import { Button } from 'react-native-paper';
-
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { AppButton } from './themed/AppButton';
 
 import { MessageDialog, type TitleIcon } from './MessageDialog';
 
-/** neutral: the theme's button colour; destructive: red (deletions); warning: orange (resets). */
+/**
+ * neutral: a text button in the theme's colour; destructive: a red button with
+ * white text (deletions); warning: an orange one with white text (resets).
+ */
 export type ConfirmTone = 'neutral' | 'destructive' | 'warning';
 
 export interface ConfirmDialogProps {
@@ -37,17 +40,22 @@ export function ConfirmDialog({
   onCancel,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
-  const theme = useAppTheme();
-  const colors = theme.custom.tones;
-  const confirmColor = tone === 'destructive' ? colors.error : tone === 'warning' ? colors.warning : undefined;
+  const colors = useAppTheme().custom.tones;
+  const confirmColor = tone === 'destructive' ? colors.error : tone === 'warning' ? colors.warning : null;
   return (
     <MessageDialog visible={visible} title={title} titleIcon={titleIcon} message={message} onDismiss={onCancel} testID={testID}>
-      <Button onPress={onCancel} testID={`${testID}-cancel`}>
+      <AppButton kind="text" onPress={onCancel} testID={`${testID}-cancel`}>
         Annuler
-      </Button>
-      <Button onPress={onConfirm} textColor={confirmColor} testID={`${testID}-confirm`}>
-        {confirmLabel}
-      </Button>
+      </AppButton>
+      {confirmColor ? (
+        <AppButton kind="filled" onPress={onConfirm} buttonColor={confirmColor} textColor={colors.onTone} testID={`${testID}-confirm`}>
+          {confirmLabel}
+        </AppButton>
+      ) : (
+        <AppButton kind="text" onPress={onConfirm} testID={`${testID}-confirm`}>
+          {confirmLabel}
+        </AppButton>
+      )}
     </MessageDialog>
   );
 }
