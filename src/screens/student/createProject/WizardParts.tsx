@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { AppTextField } from '@/components/themed/AppTextField';
 import { withOpacity } from '@/theme/color';
@@ -37,7 +37,7 @@ export function WizardTextField({ spec, value, onChangeText, error }: FieldProps
         autoCorrect={!spec.link}
         textColor={theme.custom.text}
         left={
-          <TextInput.Icon
+          <AppTextField.Icon
             tabIndex={-1}
             focusable={false}
             accessible={false}
