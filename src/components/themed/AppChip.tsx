@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, type Chip } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { selectionProps } from './selectionState';
 
-type IconSource = ComponentProps<typeof Icon>['source'];
+type IconSource = NonNullable<ComponentProps<typeof Chip>['icon']>;
 
 export interface AppChipProps {
   /** The chip's label, on one line. */

@@ -8,6 +8,7 @@ import { AppTopBar } from '@/components/AppTopBar';
 import { Button } from '@/components/themed/AppButton';
 import { AppFab } from '@/components/themed/AppFab';
 import { AppTextField } from '@/components/themed/AppTextField';
+import { selectionProps } from '@/components/themed/selectionState';
 import type { Post, PostType } from '@/model/post';
 import { back, push } from '@/navigation/navigator';
 import { PostService } from '@/services/postService';
@@ -40,8 +41,7 @@ function FeedTabs({ selected, onSelect }: { selected: PostType | null; onSelect:
           <TouchableRipple
             key={tab.label}
             testID={`feed-tab-${tab.type ?? 'all'}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            {...selectionProps('tab', active)}
             accessibilityLabel={tab.label}
             onPress={() => {
               if (!active) onSelect(tab.type);

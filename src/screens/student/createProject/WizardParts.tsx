@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppTextField } from '@/components/themed/AppTextField';
+import { selectionProps } from '@/components/themed/selectionState';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -73,8 +74,7 @@ export function ChoiceCard({ title, subtitle, icon, selected, onSelect, testID }
   return (
     <Pressable
       onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      {...selectionProps('radio', selected)}
       accessibilityLabel={title}
       testID={testID}
       style={[
