@@ -14,13 +14,14 @@ export function useContentWidth(): number {
  * Keeps a page to a readable column, centred, in a window wider than a tablet
  * on the web; elsewhere the page fills its place as before. The tree is the
  * same at every width, so a window that is resized keeps the page's state.
- * Inside another `ReadableWidth` it adds nothing.
+ * Inside another `ReadableWidth` it adds nothing; with `enabled` false the
+ * page keeps the whole window.
  */
-export function ReadableWidth({ children, testID = 'readable-width' }: { children: ReactNode; testID?: string }) {
+export function ReadableWidth({ children, enabled = true, testID = 'readable-width' }: { children: ReactNode; enabled?: boolean; testID?: string }) {
   const { width } = useWindowDimensions();
   const inside = useContext(InsideColumn);
   if (inside) return children;
-  const wide = hasReadableColumn(width);
+  const wide = enabled && hasReadableColumn(width);
   return (
     <View style={[styles.band, wide ? styles.centred : null]} testID={testID}>
       <View style={[styles.column, wide ? styles.readable : null]} testID={`${testID}-column`}>
