@@ -56,8 +56,8 @@ describe('ConfirmDialog', () => {
   it.each([
     [undefined, 'filled red with white text', { backgroundColor: '#F44336', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
     ['destructive', 'filled red with white text', { backgroundColor: '#F44336', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
-    ['warning', 'filled orange with white text', { backgroundColor: '#FF9800', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
-    ['neutral', 'the text button in the primary colour', { borderRadius: 8 }, { color: '#4A90E2', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['warning', 'as the text button in orange', { borderRadius: 8 }, { color: '#FF9800', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['neutral', 'as the text button in the primary colour', { borderRadius: 8 }, { color: '#4A90E2', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
   ] as const)('a %s dialog draws its confirming button %s', (tone, _, button, label) => {
     open(tone);
     expect(flat('confirm-dialog-confirm-container')).toMatchObject(button);

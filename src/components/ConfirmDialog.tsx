@@ -6,7 +6,7 @@ import { MessageDialog, type TitleIcon } from './MessageDialog';
 
 /**
  * neutral: a text button in the theme's colour; destructive: a red button with
- * white text (deletions); warning: an orange one with white text (resets).
+ * white text (deletions); warning: a text button in orange (resets).
  */
 export type ConfirmTone = 'neutral' | 'destructive' | 'warning';
 
@@ -41,18 +41,18 @@ export function ConfirmDialog({
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
   const colors = useAppTheme().custom.tones;
-  const confirmColor = tone === 'destructive' ? colors.error : tone === 'warning' ? colors.warning : null;
+  const filled = tone === 'destructive';
   return (
     <MessageDialog visible={visible} title={title} titleIcon={titleIcon} message={message} onDismiss={onCancel} testID={testID}>
       <AppButton kind="text" onPress={onCancel} testID={`${testID}-cancel`}>
         Annuler
       </AppButton>
-      {confirmColor ? (
-        <AppButton kind="filled" onPress={onConfirm} buttonColor={confirmColor} textColor={colors.onTone} testID={`${testID}-confirm`}>
+      {filled ? (
+        <AppButton kind="filled" onPress={onConfirm} buttonColor={colors.error} textColor={colors.onTone} testID={`${testID}-confirm`}>
           {confirmLabel}
         </AppButton>
       ) : (
-        <AppButton kind="text" onPress={onConfirm} testID={`${testID}-confirm`}>
+        <AppButton kind="text" onPress={onConfirm} textColor={tone === 'warning' ? colors.warning : undefined} testID={`${testID}-confirm`}>
           {confirmLabel}
         </AppButton>
       )}

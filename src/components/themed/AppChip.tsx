@@ -75,7 +75,7 @@ export function AppChip({
   const content = (
     <View style={[styles.content, onClose ? styles.roomForClose : null]}>
       {leading !== null ? (
-        <View style={styles.icon} testID={selected ? `${testID}-check` : undefined}>
+        <View style={styles.icon}>
           <Icon source={leading} size={ICON_SIZE} color={iconColor} />
         </View>
       ) : null}
@@ -124,7 +124,6 @@ export function AppChip({
           accessibilityLabel={closeIconAccessibilityLabel}
           hitSlop={8}
           style={styles.close}
-          testID={`${testID}-close`}
         >
           <Icon source="close" size={ICON_SIZE} color={onFilled} />
         </Pressable>
