@@ -112,9 +112,15 @@ export function barOffset(bar: { x: number; width: number; height: number }, win
  */
 export function floatingShift(control: Rect, bars: readonly Rect[]): number {
   let shift = 0;
-  for (const bar of bars) {
-    const beside = control.x < bar.x + bar.width && bar.x < control.x + control.width;
-    if (beside && control.y < bar.y + bar.height && control.y + control.height > bar.y) shift = Math.max(shift, control.y + control.height - bar.y);
+  for (let moved = true; moved; ) {
+    moved = false;
+    const placed = { ...control, y: control.y - shift };
+    for (const bar of bars) {
+      if (overlaps(placed, bar)) {
+        shift = control.y + control.height - bar.y;
+        moved = true;
+      }
+    }
   }
   return shift;
 }
