@@ -75,7 +75,7 @@ export function AppChip({
   const content = (
     <View style={[styles.content, onClose ? styles.roomForClose : null]}>
       {leading !== null ? (
-        <View style={styles.icon}>
+        <View style={styles.icon} testID={selected ? 'chip-selected-check' : undefined}>
           <Icon source={leading} size={ICON_SIZE} color={iconColor} />
         </View>
       ) : null}

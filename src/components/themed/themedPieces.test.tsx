@@ -16,7 +16,7 @@ function show(view: ReactElement, dark = false) {
   return render(<PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>{view}</PaperProvider>);
 }
 
-const hasCheck = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_queryAllByProps({ name: 'check' }).length > 0;
+const hasCheck = (testID: string) => within(screen.getByTestId(testID)).queryByTestId('chip-selected-check') !== null;
 
 const flat = (testID: string): Record<string, unknown> => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 
