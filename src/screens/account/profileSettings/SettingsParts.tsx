@@ -34,7 +34,7 @@ export function SettingsCard({ children, testID }: { children: ReactNode[]; test
     >
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 ? <AppDivider /> : null}
+          {index > 0 ? <AppDivider testID="settings-divider" /> : null}
           {row}
         </Fragment>
       ))}
