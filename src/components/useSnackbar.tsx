@@ -364,10 +364,15 @@ export function useBarShift() {
   const anchor = useRef<View>(null);
   const [layoutVersion, setLayoutVersion] = useState(0);
   const shift = useState(() => new Animated.Value(0))[0];
+  const target = useRef(0);
 
   useEffect(() => {
     let current = true;
-    const move = (to: number) => Animated.timing(shift, { toValue: -to, duration: SHIFT_MS, easing: easeOutCubic, useNativeDriver }).start();
+    const move = (to: number) => {
+      if (to === target.current) return;
+      target.current = to;
+      Animated.timing(shift, { toValue: -to, duration: SHIFT_MS, easing: easeOutCubic, useNativeDriver }).start();
+    };
     if (bars.length === 0) move(0);
     else
       measureOf(anchor.current)((rect) => {
