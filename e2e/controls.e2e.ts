@@ -157,6 +157,14 @@ test.describe('wide windows', () => {
     expect(Math.round(tile.width)).toBe(338);
     expect(Math.round(tile.height)).toBe(282);
     await shot(page, info, 'wide-lecturer-dashboard');
+
+    // Dialogs keep to Material's widest dialog, centred.
+    await page.getByTestId('profile-menu-button').click();
+    await page.getByTestId('menu-logout').click();
+    const dialog = await boxOf(page.getByTestId('sign-out-dialog'));
+    expect(Math.round(dialog.width)).toBe(560);
+    expect(Math.round(dialog.x + dialog.width / 2)).toBe(720);
+    await shot(page, info, 'wide-sign-out-dialog');
   });
 });
 
