@@ -160,7 +160,10 @@ test.describe('wide windows', () => {
 
     // Dialogs keep to Material's widest dialog, centred.
     await page.getByTestId('profile-menu-button').click();
-    await page.getByTestId('menu-logout').click();
+    const logout = page.getByTestId('menu-logout');
+    await expect(logout).toBeVisible();
+    await expect.poll(() => logout.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+    await logout.click();
     const dialog = await boxOf(page.getByTestId('sign-out-dialog'));
     expect(Math.round(dialog.width)).toBe(560);
     expect(Math.round(dialog.x + dialog.width / 2)).toBe(720);
