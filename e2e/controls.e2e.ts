@@ -164,7 +164,7 @@ test.describe('wide windows', () => {
     await expect(logout).toBeVisible();
     await expect.poll(() => logout.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
     await logout.click();
-    const dialog = await boxOf(page.getByTestId('sign-out-dialog'));
+    const dialog = await boxOf(page.getByTestId('sign-out-dialog-surface'));
     expect(Math.round(dialog.width)).toBe(560);
     expect(Math.round(dialog.x + dialog.width / 2)).toBe(720);
     await shot(page, info, 'wide-sign-out-dialog');
