@@ -3,6 +3,7 @@ import JsStack from 'expo-router/js-stack';
 import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { ReadableWidth } from '@/components/ReadableWidth';
 import { signedInUser } from '@/services/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -43,7 +44,8 @@ export function AppStack() {
     awaitsRedirect(route.name, route.params as Record<string, unknown> | undefined) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
-      children
+      // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
+      <ReadableWidth enabled={redirect(pathOfRoute(route.name, route.params as Record<string, unknown> | undefined) ?? '/', null) !== null}>{children}</ReadableWidth>
     );
 
   return (
