@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
+import { newId } from '@/lib/random';
 import type { Project } from '@/model/project';
 import { useAction } from '@/services/hooks';
 import { normalizeGrade, ProjectService } from '@/services/projectService';
@@ -30,19 +31,11 @@ export function useGrading() {
   const snackbar = useSnackbar();
   // Each opening is a session of its own: the answer of a call made in an
   // earlier one never closes or changes the dialog shown now.
-  const [dialog, setDialog] = useState<(Omit<GradingDialogState, 'busy'> & { session: number }) | null>(null);
-  const sessions = useRef(0);
+  const [dialog, setDialog] = useState<(Omit<GradingDialogState, 'busy'> & { session: string }) | null>(null);
   const grading = useAction();
 
-  const open = (project: Project) => {
-    sessions.current += 1;
-    setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, session: sessions.current });
-  };
-
-  const close = () => {
-    sessions.current += 1;
-    setDialog(null);
-  };
+  const open = (project: Project) => setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, session: newId() });
+  const close = () => setDialog(null);
 
   const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, gradeError: null, failed: false } : current));
   const setComment = (comment: string) => setDialog((current) => (current ? { ...current, comment } : current));
@@ -71,13 +64,10 @@ export function useGrading() {
         }
       },
       {
-        key: String(mine),
-        onDone: (graded) => {
-          // Closed or reopened meanwhile: nothing to change (a stored grade still says so).
-          if (sessions.current !== mine) return;
-          if (graded) close();
-          else setDialog((current) => (current ? { ...current, failed: true } : current));
-        },
+        key: mine,
+        // Closed or reopened meanwhile: nothing to change (a stored grade still says so).
+        onDone: (graded) =>
+          setDialog((current) => (current?.session !== mine ? current : graded ? null : { ...current, failed: true })),
         report: (graded) => {
           if (graded) snackbar.show(GRADING_DONE);
         },
@@ -85,6 +75,6 @@ export function useGrading() {
     );
   };
 
-  const shown: GradingDialogState | null = dialog ? { ...dialog, busy: grading.isBusy(String(dialog.session)) } : null;
+  const shown: GradingDialogState | null = dialog ? { ...dialog, busy: grading.isBusy(dialog.session) } : null;
   return { dialog: shown, open, close, setGrade, setComment, submit };
 }
