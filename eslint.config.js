@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // The loads of src/services/hooks take their dependencies as an effect does.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^(useLoad|useFocusedLoad)$' }],
     },
   },
   {

@@ -6,7 +6,6 @@ import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { BarClearance } from '@/components/useSnackbar';
-import { useMounted } from '@/lib/useMounted';
 import { push } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -37,20 +36,19 @@ const CARD_MS = 800;
 const CARD_DELAY_MS = 300;
 
 function useEntrance() {
-  const mounted = useMounted();
   const intro = useState(() => new Animated.Value(0))[0];
   const card = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     Animated.timing(intro, { toValue: 1, duration: INTRO_MS, useNativeDriver: false }).start();
     const timer = setTimeout(() => {
-      if (mounted.current) Animated.timing(card, { toValue: 1, duration: CARD_MS, easing: elasticOut(), useNativeDriver: false }).start();
+      Animated.timing(card, { toValue: 1, duration: CARD_MS, easing: elasticOut(), useNativeDriver: false }).start();
     }, CARD_DELAY_MS);
     return () => {
       clearTimeout(timer);
       intro.stopAnimation();
       card.stopAnimation();
     };
-  }, [intro, card, mounted]);
+  }, [intro, card]);
   return {
     opacity: intro.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1], easing: easeOut, extrapolate: 'clamp' }),
     slide: intro.interpolate({ inputRange: [0, 0.2, 0.8, 1], outputRange: [1, 1, 0, 0], easing: easeOutCubic, extrapolate: 'clamp' }),

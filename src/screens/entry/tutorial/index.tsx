@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
 import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
-import { useMounted } from '@/lib/useMounted';
 import type { UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
+import { useAction } from '@/services/hooks';
 import { TutorialService } from '@/services/tutorialService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -77,15 +77,12 @@ export function TutorialScreen({ role }: { role: UserRole }) {
   const pages = useMemo(() => getTutorialPages(role), [role]);
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<SwipePagerHandle>(null);
-  const mounted = useMounted();
+  const finishing = useAction();
   const color = pages[currentPage].color;
   const isFirst = currentPage === 0;
   const isLast = currentPage === pages.length - 1;
 
-  const completeTutorial = async () => {
-    await TutorialService.markTutorialCompleted(role);
-    if (mounted.current) go(dashboardPath(role));
-  };
+  const completeTutorial = () => finishing.run(() => TutorialService.markTutorialCompleted(role), { onDone: () => go(dashboardPath(role)) });
 
   const nextPage = () => {
     if (currentPage < pages.length - 1) pager.current?.animateToPage(currentPage + 1);

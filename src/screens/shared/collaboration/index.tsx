@@ -58,7 +58,7 @@ export function CollaborationRequestsPage({ user }: { user: User }) {
           received={received}
           project={projects.get(item.projectId) ?? null}
           parties={page.parties}
-          busy={page.answering.has(item.requestId)}
+          busy={page.isAnswering(item.requestId)}
           onAnswer={(accept) => void page.handleRequest(item, accept)}
         />
       )}

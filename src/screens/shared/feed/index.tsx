@@ -123,7 +123,7 @@ export function FeedPage() {
         extraData={feed.likesVersion}
         keyExtractor={(post) => post.id}
         renderItem={({ item }) => (
-          <PostCard post={item} liked={feed.isLiked(item)} likeBusy={feed.busyLikes.has(item.id)} onLike={feed.toggleLike} onOpen={onOpen} />
+          <PostCard post={item} liked={feed.isLiked(item)} likeBusy={feed.isLikeBusy(item.id)} onLike={feed.toggleLike} onOpen={onOpen} />
         )}
         empty={<FeedEmptyState />}
         onRefresh={feed.refresh}

@@ -32,7 +32,7 @@ export function ProjectsListPage({ user }: { user: User }) {
     <ProjectListCard
       project={item}
       modifiable={mayModify(user, item)}
-      deleting={item.projectId !== null && page.deleting.has(item.projectId)}
+      deleting={item.projectId !== null && page.isDeleting(item.projectId)}
       onOpen={page.openProjectDetail}
       onEdit={page.editProject}
       onDelete={page.askDelete}
@@ -99,7 +99,7 @@ export function ProjectsListPage({ user }: { user: User }) {
             data={page.filteredProjects}
             keyExtractor={(project, index) => project.projectId ?? `project-${index}`}
             renderItem={renderProject}
-            extraData={page.deleting}
+            extraData={page.isDeleting}
             empty={emptyView}
             onRefresh={() => void page.loadProjects()}
             contentContainerStyle={styles.list}

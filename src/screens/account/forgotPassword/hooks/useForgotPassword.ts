@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { SnackbarTone } from '@/components/useSnackbar';
-import { useMounted } from '@/lib/useMounted';
+import { useAction } from '@/services/hooks';
 import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
 import { formatCountdown } from '../countdown';
@@ -36,7 +36,8 @@ const noErrors: FieldErrors = { email: null, code: null, newPassword: null, conf
  */
 export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void) {
   const [step, setStep] = useState<RecoveryStep>(0);
-  const [loading, setLoading] = useState(false);
+  // One service call at a time, whichever step makes it; an error thrown by the service still clears it, then goes on.
+  const { run, busy: loading } = useAction();
   const [recoveryEmail, setRecoveryEmail] = useState<string | null>(null);
   const [remainingAttempts, setRemainingAttempts] = useState(MAX_CODE_ATTEMPTS);
   const [email, setEmailText] = useState(readRecoveryDraft);
@@ -45,8 +46,6 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const { remainingSeconds, start: startCountdown } = useCountdown();
-  const mounted = useMounted();
-  const busy = useRef(false);
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);
@@ -55,59 +54,47 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
 
   const nextStep = useCallback(() => setStep((current) => (current < 2 ? ((current + 1) as RecoveryStep) : current)), []);
   const previousStep = useCallback(() => {
-    if (busy.current) return;
+    if (loading) return;
     setStep((current) => (current > 0 ? ((current - 1) as RecoveryStep) : current));
-  }, []);
-
-  /** Runs one service call with the loading flag set; an error thrown by the service still clears it, then goes on. */
-  const withLoading = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
+  }, [loading]);
 
   const sendRecoveryCode = useCallback(async () => {
     const message = validateRecoveryEmail(email);
     setErrors((current) => ({ ...current, email: message }));
     if (message !== null) return;
-    await withLoading(async () => {
-      const result = await PasswordRecoveryService.instance.initiatePasswordRecovery(email.trim());
-      if (!mounted.current) return;
-      if (result.success) {
-        setRecoveryEmail(result.email ?? email.trim());
+    const address = email.trim();
+    await run(() => PasswordRecoveryService.instance.initiatePasswordRecovery(address), {
+      onDone: (result) => {
+        if (!result.success) {
+          showSnack(result.message, 'error');
+          return;
+        }
+        setRecoveryEmail(result.email ?? address);
         // A new code comes with a fresh set of attempts.
         setRemainingAttempts(MAX_CODE_ATTEMPTS);
         startCountdown();
         nextStep();
         showSnack(result.message, 'success');
-      } else {
-        showSnack(result.message, 'error');
-      }
+      },
     });
-  }, [email, mounted, nextStep, showSnack, startCountdown, withLoading]);
+  }, [email, run, nextStep, showSnack, startCountdown]);
 
   const verifyCode = useCallback(async () => {
     const message = validateRecoveryCode(code);
     setErrors((current) => ({ ...current, code: message }));
     if (message !== null) return;
-    await withLoading(async () => {
-      const result = await PasswordRecoveryService.instance.verifyRecoveryCode(recoveryEmail ?? '', code.trim());
-      if (!mounted.current) return;
-      if (result.success) {
-        nextStep();
-        showSnack(result.message, 'success');
-      } else {
-        setRemainingAttempts(result.remainingAttempts ?? 0);
-        showSnack(result.message, 'error');
-      }
+    await run(() => PasswordRecoveryService.instance.verifyRecoveryCode(recoveryEmail ?? '', code.trim()), {
+      onDone: (result) => {
+        if (result.success) {
+          nextStep();
+          showSnack(result.message, 'success');
+        } else {
+          setRemainingAttempts(result.remainingAttempts ?? 0);
+          showSnack(result.message, 'error');
+        }
+      },
     });
-  }, [code, mounted, nextStep, recoveryEmail, showSnack, withLoading]);
+  }, [code, run, nextStep, recoveryEmail, showSnack]);
 
   const resetPassword = useCallback(async () => {
     const found = {
@@ -116,15 +103,15 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
     };
     setErrors((current) => ({ ...current, ...found }));
     if (found.newPassword !== null || found.confirmation !== null) return;
-    await withLoading(async () => {
-      const result = await PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword);
-      if (!mounted.current) return;
-      if (result.success) {
-        keepRecoveryDraft('');
-        onSucceeded();
-      } else showSnack(result.message, 'error');
+    await run(() => PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword), {
+      onDone: (result) => {
+        if (result.success) {
+          keepRecoveryDraft('');
+          onSucceeded();
+        } else showSnack(result.message, 'error');
+      },
     });
-  }, [confirmation, mounted, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
+  }, [confirmation, run, newPassword, onSucceeded, recoveryEmail, showSnack]);
 
   return {
     step,

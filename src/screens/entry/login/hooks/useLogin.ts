@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
-import { userRoleName, type UserRole } from '@/model/user';
+import { userRoleName, type User, type UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { tutorialPath } from '@/navigation/routes';
 import { AuthService } from '@/services/authService';
+import { useAction } from '@/services/hooks';
 import { OAuthService } from '@/services/oauthService';
 import { TutorialService } from '@/services/tutorialService';
 
@@ -33,78 +33,70 @@ export async function roleDestination(role: UserRole): Promise<string> {
   return showTutorial ? tutorialPath(userRoleName(role)) : dashboardPath(role);
 }
 
+/** What a sign-in came to: the user (null when refused), or the error it threw. */
+type SignInOutcome = { user: User | null } | { error: unknown };
+
+async function signInOutcome(signIn: () => Promise<User | null>): Promise<SignInOutcome> {
+  try {
+    return { user: await signIn() };
+  } catch (error) {
+    return { error };
+  }
+}
+
 /** The sign-in page's state and its two flows, by password and with Google. */
 export function useLogin(messages: MessageBarControls) {
-  const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [googleRunning, setGoogleRunning] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null });
-  // State updates land on the next render; these keep a quick second press out meanwhile.
-  const loginRunning = useRef(false);
-  const googleRunningRef = useRef(false);
+  const byPassword = useAction();
+  const withGoogle = useAction();
+  const leaving = useAction();
 
-  const navigateBasedOnRole = async (role: UserRole) => {
-    const destination = await roleDestination(role);
-    if (mounted.current) go(destination);
-  };
+  const navigateBasedOnRole = (role: UserRole) => leaving.run(() => roleDestination(role), { onDone: go });
 
   const login = async () => {
-    if (loginRunning.current) return;
     const checked = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
     setErrors(checked);
     if (checked.identifier || checked.password) return;
 
-    loginRunning.current = true;
-    setLoading(true);
-    try {
-      const user = await AuthService.instance.loginUser({ username: identifier.trim(), password });
-      if (!mounted.current) return;
-      setLoading(false);
-      if (!user) {
-        messages.showError(LOGIN_MESSAGES.refused);
-        return;
-      }
-      messages.showSuccess(LOGIN_MESSAGES.success);
-      void navigateBasedOnRole(user.userRole);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
-      messages.showError(LOGIN_MESSAGES.errorPrefix + errorText(error));
-    } finally {
-      loginRunning.current = false;
-    }
+    const credentials = { username: identifier.trim(), password };
+    await byPassword.run(() => signInOutcome(() => AuthService.instance.loginUser(credentials)), {
+      onDone: (outcome) => {
+        if ('error' in outcome) messages.showError(LOGIN_MESSAGES.errorPrefix + errorText(outcome.error));
+        else if (!outcome.user) messages.showError(LOGIN_MESSAGES.refused);
+        else {
+          messages.showSuccess(LOGIN_MESSAGES.success);
+          void navigateBasedOnRole(outcome.user.userRole);
+        }
+      },
+    });
   };
 
   const loginWithGoogle = async () => {
-    if (googleRunningRef.current) return;
-    googleRunningRef.current = true;
-    setGoogleRunning(true);
-    setLoading(true);
-    log('🔄 Starting Google Sign-In from UI...');
-    try {
-      const user = await OAuthService.instance.signInWithGoogle();
-      if (!mounted.current) return;
-      if (user) {
-        log('✅ Google Sign-In successful, navigating...');
-        messages.showSuccess(LOGIN_MESSAGES.googleSuccess);
-        void navigateBasedOnRole(user.userRole);
-      } else {
-        log('❌ Google Sign-In failed or cancelled');
-        messages.showError(LOGIN_MESSAGES.googleRefused);
-      }
-    } catch (error) {
-      log(`❌ Google Sign-In UI Error: ${errorText(error)}`);
-      if (mounted.current) messages.showError(googleErrorMessage(errorText(error)));
-    } finally {
-      googleRunningRef.current = false;
-      if (mounted.current) {
-        setLoading(false);
-        setGoogleRunning(false);
-      }
-    }
+    await withGoogle.run(
+      async () => {
+        log('🔄 Starting Google Sign-In from UI...');
+        const outcome = await signInOutcome(() => OAuthService.instance.signInWithGoogle());
+        if ('error' in outcome) log(`❌ Google Sign-In UI Error: ${errorText(outcome.error)}`);
+        return outcome;
+      },
+      {
+        onDone: (outcome) => {
+          if ('error' in outcome) {
+            messages.showError(googleErrorMessage(errorText(outcome.error)));
+          } else if (outcome.user) {
+            log('✅ Google Sign-In successful, navigating...');
+            messages.showSuccess(LOGIN_MESSAGES.googleSuccess);
+            void navigateBasedOnRole(outcome.user.userRole);
+          } else {
+            log('❌ Google Sign-In failed or cancelled');
+            messages.showError(LOGIN_MESSAGES.googleRefused);
+          }
+        },
+      },
+    );
   };
 
   return {
@@ -114,8 +106,8 @@ export function useLogin(messages: MessageBarControls) {
     setPassword,
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
-    loading,
-    googleRunning,
+    loading: byPassword.busy || withGoogle.busy,
+    googleRunning: withGoogle.busy,
     errors,
     login,
     loginWithGoogle,

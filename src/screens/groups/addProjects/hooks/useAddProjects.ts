@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { Group } from '@/model/group';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';
 import { GroupService } from '@/services/groupService';
+import { useAction } from '@/services/hooks';
 import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 
 import { candidateProjects, matchesSearch, takesDirectPath } from '../projectChoice';
@@ -39,7 +39,6 @@ function readCandidates(group: Group, user: User): Candidates {
  * failure the selection stays for another try.
  */
 export function useAddProjects(group: Group, user: User, onFinished: (outcome: AdditionOutcome) => void) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
   const [candidates] = useState(() => readCandidates(group, user));
   useEffect(() => {
@@ -52,40 +51,37 @@ export function useAddProjects(group: Group, user: User, onFinished: (outcome: A
     [candidates.projects, searchQuery],
   );
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const adding = useRef(false);
+  const adding = useAction();
 
   const toggle = (projectId: string) =>
     setSelectedIds((current) => (current.includes(projectId) ? current.filter((id) => id !== projectId) : [...current, projectId]));
 
   const addSelectedProjects = async () => {
-    if (selectedIds.length === 0 || adding.current) return;
-    adding.current = true;
-    setBusy(true);
+    if (selectedIds.length === 0) return;
     const path = takesDirectPath(group, user) ? 'direct' : 'submission';
     const groupId = group.groupId ?? '';
-    let count = 0;
-    let failure: unknown = null;
-    try {
-      for (const projectId of selectedIds) {
-        const accepted =
-          path === 'direct'
-            ? await GroupService.instance.addProjectToGroup(groupId, projectId)
-            : (await ProjectSubmissionService.instance.submitProjectToGroup({ groupId, projectId, submittedBy: user.userId })) !== null;
-        if (accepted) count += 1;
-      }
-    } catch (error) {
-      failure = error ?? new Error('unknown failure');
-    }
-    adding.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (failure !== null) {
-      log(`Erreur lors de l'ajout des projets: ${errorText(failure)}`);
-      snackbar.show(`Erreur: ${errorText(failure)}`, { tone: 'error' });
-      return;
-    }
-    onFinished({ path, count });
+    const chosen = selectedIds;
+    await adding.run(
+      async () => {
+        let count = 0;
+        for (const projectId of chosen) {
+          const accepted =
+            path === 'direct'
+              ? await GroupService.instance.addProjectToGroup(groupId, projectId)
+              : (await ProjectSubmissionService.instance.submitProjectToGroup({ groupId, projectId, submittedBy: user.userId })) !== null;
+          if (accepted) count += 1;
+        }
+        return count;
+      },
+      {
+        onDone: (count) => onFinished({ path, count }),
+        onError: (error) => {
+          const failure = error ?? new Error('unknown failure');
+          log(`Erreur lors de l'ajout des projets: ${errorText(failure)}`);
+          snackbar.show(`Erreur: ${errorText(failure)}`, { tone: 'error' });
+        },
+      },
+    );
   };
 
   return {
@@ -97,6 +93,6 @@ export function useAddProjects(group: Group, user: User, onFinished: (outcome: A
     toggle,
     clearSelection: () => setSelectedIds([]),
     addSelectedProjects,
-    busy,
+    busy: adding.busy,
   };
 }

@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import { DEFAULT_MAX_MEMBERS, GroupType } from '@/model/group';
 import type { User } from '@/model/user';
 import { GroupService } from '@/services/groupService';
+import { useAction } from '@/services/hooks';
 
 import {
   buildGroup,
@@ -28,7 +28,6 @@ function startTexts(): GroupFormTexts {
  */
 export function useGroupForm(user: User, onGroupCreated: () => void, isShown: () => boolean) {
   const { show } = useSnackbar();
-  const mounted = useMounted();
   const [texts, setTexts] = useState(startTexts);
   const [errors, setErrors] = useState<GroupFormErrors>({});
   const [type, setType] = useState<GroupType>(GroupType.project);
@@ -36,9 +35,8 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
   const [criterion, setCriterion] = useState('');
   const [criterionError, setCriterionError] = useState<string | null>(null);
   const [criteria, setCriteria] = useState<readonly string[]>([]);
-  const [isSaving, setIsSaving] = useState(false);
-  // Set at once on a press, before the disabled button is drawn: one group per press.
-  const saving = useRef(false);
+  // One group per press, from the press on, before the disabled button is drawn.
+  const { run, busy: isSaving } = useAction();
 
   const setText = useCallback((field: keyof GroupFormTexts, value: string) => setTexts((current) => ({ ...current, [field]: value })), []);
 
@@ -62,33 +60,26 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
   const removeCriterion = useCallback((removed: string) => setCriteria((current) => current.filter((item) => item !== removed)), []);
 
   const saveGroup = useCallback(async () => {
-    if (saving.current) return;
     const found = validateGroupForm(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    saving.current = true;
-    setIsSaving(true);
-    const stillShown = () => mounted.current && isShown();
-    try {
-      const group = buildGroup(texts, { createdBy: user.userId, type, isOpen, evaluationCriteria: criteria });
-      const created = await GroupService.instance.createGroup(group);
-      if (!stillShown()) return;
-      setIsSaving(false);
-      if (created) {
-        show('Groupe créé avec succès', { tone: 'success' });
-        onGroupCreated();
-      } else {
-        show('Erreur lors de la sauvegarde', { tone: 'error' });
-      }
-    } catch (error) {
-      log(`Erreur lors de la création du groupe: ${errorText(error)}`);
-      if (!stillShown()) return;
-      setIsSaving(false);
-      show(`Erreur: ${errorText(error)}`, { tone: 'error' });
-    } finally {
-      saving.current = false;
-    }
-  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show, onGroupCreated]);
+    const settings = { createdBy: user.userId, type, isOpen, evaluationCriteria: criteria };
+    await run(async () => GroupService.instance.createGroup(buildGroup(texts, settings)), {
+      onDone: (created) => {
+        if (!isShown()) return;
+        if (created) {
+          show('Groupe créé avec succès', { tone: 'success' });
+          onGroupCreated();
+        } else {
+          show('Erreur lors de la sauvegarde', { tone: 'error' });
+        }
+      },
+      onError: (error) => {
+        log(`Erreur lors de la création du groupe: ${errorText(error)}`);
+        if (isShown()) show(`Erreur: ${errorText(error)}`, { tone: 'error' });
+      },
+    });
+  }, [texts, user.userId, type, isOpen, criteria, run, isShown, show, onGroupCreated]);
 
   return {
     texts,

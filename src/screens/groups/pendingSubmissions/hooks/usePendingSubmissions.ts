@@ -2,15 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
-import type { Group } from '@/model/group';
 import type { Project } from '@/model/project';
 import type { ProjectSubmission } from '@/model/projectSubmission';
 import type { User } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { groupPath } from '@/navigation/routes';
 import { GroupService, managesGroup } from '@/services/groupService';
-import { useServiceState } from '@/services/hooks';
+import { useAction, useLoad, useServiceState } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
@@ -23,8 +21,6 @@ export interface DecisionRequest {
   submission: ProjectSubmission;
   project: Project | null;
 }
-
-type GroupLookup = 'loading' | 'found' | 'missing';
 
 /** The list as last loaded, with the project and the submitter of each row as looked up then. */
 interface ShownSubmissions {
@@ -57,88 +53,60 @@ function sendDecision({ decision, submission }: DecisionRequest, text: string, r
  * name shows the next time the page opens.
  */
 export function usePendingSubmissions(groupId: string, reviewer: User | null) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
 
-  const [lookup, setLookup] = useState<GroupLookup>('loading');
-  const [loadedGroup, setLoadedGroup] = useState<Group | null>(null);
+  const lookup = useLoad(() => GroupService.instance.getGroupByIdAsync(groupId), [groupId], null);
   // The group as the store holds it now, so its name follows a change made elsewhere.
   const selectGroup = useCallback((service: GroupService) => service.getGroupById(groupId), [groupId]);
-  const group = useServiceState(GroupService.instance, selectGroup) ?? loadedGroup;
+  const group = useServiceState(GroupService.instance, selectGroup) ?? lookup.data;
+  const found = !lookup.loading && lookup.data !== null;
 
-  const [shown, setShown] = useState<ShownSubmissions>(nothingShown);
-  const [isLoading, setIsLoading] = useState(true);
-  const projectCache = useRef(new Map<string, Project | null>());
-  const userCache = useRef(new Map<string, User | null>());
-  const loadTicket = useRef(0);
-
-  const [request, setRequest] = useState<DecisionRequest | null>(null);
-  const [busy, setBusy] = useState(false);
-  const deciding = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    void GroupService.instance.getGroupByIdAsync(groupId).then((found) => {
-      if (!current) return;
-      setLoadedGroup(found);
-      setLookup(found ? 'found' : 'missing');
-    });
-    return () => {
-      current = false;
-    };
-  }, [groupId]);
-
-  const allowed = lookup === 'found' && group !== null && reviewer !== null && managesGroup(reviewer, group);
+  const allowed = found && group !== null && reviewer !== null && managesGroup(reviewer, group);
   // Anyone else sees the group's own page; signing out leaves through its own navigation.
-  const refused = reviewer !== null && lookup === 'found' && !allowed;
+  const refused = reviewer !== null && found && !allowed;
 
   useEffect(() => {
     if (refused) go(groupPath(groupId));
   }, [refused, groupId]);
 
-  // Every load has a ticket: only the latest one shows its answer and ends the spinner.
-  const fetchPending = useCallback(
-    async (ticket: number) => {
-      try {
-        const pending = await ProjectSubmissionService.instance.getPendingSubmissionsForGroup(groupId);
-        for (const submission of pending) {
-          if (!projectCache.current.has(submission.projectId)) {
-            projectCache.current.set(submission.projectId, ProjectService.instance.getProjectById(submission.projectId));
-          }
-          if (!userCache.current.has(submission.submittedBy)) {
-            userCache.current.set(submission.submittedBy, UserService.instance.getUserById(submission.submittedBy));
-          }
+  const projectCache = useRef(new Map<string, Project | null>());
+  const userCache = useRef(new Map<string, User | null>());
+  // The first load waits for the reviewer's right (the spinner already shows).
+  const shown = useLoad(
+    async (): Promise<ShownSubmissions> => {
+      const pending = await ProjectSubmissionService.instance.getPendingSubmissionsForGroup(groupId);
+      for (const submission of pending) {
+        if (!projectCache.current.has(submission.projectId)) {
+          projectCache.current.set(submission.projectId, ProjectService.instance.getProjectById(submission.projectId));
         }
-        if (mounted.current && ticket === loadTicket.current) {
-          setShown({ submissions: pending, projects: new Map(projectCache.current), users: new Map(userCache.current) });
+        if (!userCache.current.has(submission.submittedBy)) {
+          userCache.current.set(submission.submittedBy, UserService.instance.getUserById(submission.submittedBy));
         }
-      } catch (error) {
-        log(`Erreur lors du chargement des soumissions: ${errorText(error)}`);
-        if (mounted.current) snackbar.show(`Erreur: ${errorText(error)}`);
-      } finally {
-        if (mounted.current && ticket === loadTicket.current) setIsLoading(false);
       }
+      return { submissions: pending, projects: new Map(projectCache.current), users: new Map(userCache.current) };
     },
-    [groupId, mounted, snackbar],
+    [groupId],
+    nothingShown,
+    {
+      enabled: allowed,
+      logFailureAs: 'Erreur lors du chargement des soumissions',
+      onFailure: (error) => snackbar.show(`Erreur: ${errorText(error)}`),
+    },
   );
+  const { reload } = shown;
 
   /** Loads the list again, with the spinner in its place meanwhile. */
-  const loadPendingSubmissions = useCallback(() => {
-    loadTicket.current += 1;
-    setIsLoading(true);
-    return fetchPending(loadTicket.current);
-  }, [fetchPending]);
+  const loadPendingSubmissions = useCallback(() => reload(), [reload]);
 
-  // The first load, once the reviewer's right is known (the spinner already shows).
-  useEffect(() => {
-    if (!allowed) return;
-    loadTicket.current += 1;
-    void fetchPending(loadTicket.current);
-  }, [allowed, fetchPending]);
+  const [request, setRequest] = useState<DecisionRequest | null>(null);
+  const { run: runDecision, busy } = useAction();
 
-  const requestDecision = useCallback((decision: ReviewDecision, submission: ProjectSubmission, project: Project | null) => {
-    if (!deciding.current) setRequest({ decision, submission, project });
-  }, []);
+  const requestDecision = useCallback(
+    (decision: ReviewDecision, submission: ProjectSubmission, project: Project | null) => {
+      if (!busy) setRequest({ decision, submission, project });
+    },
+    [busy],
+  );
 
   const cancelDecision = useCallback(() => setRequest(null), []);
 
@@ -147,32 +115,25 @@ export function usePendingSubmissions(groupId: string, reviewer: User | null) {
     async (text: string) => {
       const current = request;
       setRequest(null);
-      if (!current || !reviewer || deciding.current) return;
+      if (!current || !reviewer) return;
       const texts = reviewDecisions[current.decision];
       if (texts.required && text === '') return;
-      deciding.current = true;
-      setBusy(true);
-      let recorded = false;
-      let failure: unknown = null;
-      try {
-        recorded = await sendDecision(current, text, reviewer.userId);
-      } catch (error) {
-        failure = error ?? new Error('unknown failure');
-      }
-      deciding.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      if (failure !== null) {
-        log(`Erreur lors de la décision sur la soumission: ${errorText(failure)}`);
-        snackbar.show(`Erreur: ${errorText(failure)}`, { tone: 'error' });
-      } else if (recorded) {
-        snackbar.show(texts.done(quotedProjectName(current.project)), { tone: texts.doneTone });
-        void loadPendingSubmissions();
-      } else {
-        snackbar.show(texts.refused, { tone: 'error' });
-      }
+      await runDecision(() => sendDecision(current, text, reviewer.userId), {
+        onDone: (recorded) => {
+          if (recorded) void reload();
+        },
+        report: (recorded) =>
+          recorded
+            ? snackbar.show(texts.done(quotedProjectName(current.project)), { tone: texts.doneTone })
+            : snackbar.show(texts.refused, { tone: 'error' }),
+        onError: (error) => {
+          const failure = error ?? new Error('unknown failure');
+          log(`Erreur lors de la décision sur la soumission: ${errorText(failure)}`);
+          snackbar.show(`Erreur: ${errorText(failure)}`, { tone: 'error' });
+        },
+      });
     },
-    [request, reviewer, mounted, snackbar, loadPendingSubmissions],
+    [request, reviewer, runDecision, snackbar, reload],
   );
 
   return {
@@ -180,11 +141,11 @@ export function usePendingSubmissions(groupId: string, reviewer: User | null) {
     /** The page may show the review: the group was found and the reviewer may review it. */
     allowed,
     /** No stored group has the page's id. */
-    groupMissing: lookup === 'missing',
-    submissions: shown.submissions,
-    isLoading,
-    projectOf: (submission: ProjectSubmission) => shown.projects.get(submission.projectId) ?? null,
-    submitterOf: (submission: ProjectSubmission) => shown.users.get(submission.submittedBy) ?? null,
+    groupMissing: !lookup.loading && lookup.data === null,
+    submissions: shown.data.submissions,
+    isLoading: shown.loading,
+    projectOf: (submission: ProjectSubmission) => shown.data.projects.get(submission.projectId) ?? null,
+    submitterOf: (submission: ProjectSubmission) => shown.data.users.get(submission.submittedBy) ?? null,
     loadPendingSubmissions,
     request,
     requestDecision,

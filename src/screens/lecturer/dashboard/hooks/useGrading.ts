@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
+import { newId } from '@/lib/random';
 import type { Project } from '@/model/project';
+import { useAction } from '@/services/hooks';
 import { normalizeGrade, ProjectService } from '@/services/projectService';
 
 export const GRADE_REFUSED = 'La note doit être un nombre entre 0 et 20';
@@ -27,31 +28,20 @@ export interface GradingDialogState {
  * one call at a time. Only a successful call closes the dialog.
  */
 export function useGrading() {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [dialog, setDialog] = useState<GradingDialogState | null>(null);
   // Each opening is a session of its own: the answer of a call made in an
   // earlier one never closes or changes the dialog shown now.
-  const session = useRef(0);
-  const running = useRef(false);
+  const [dialog, setDialog] = useState<(Omit<GradingDialogState, 'busy'> & { session: string }) | null>(null);
+  const grading = useAction();
 
-  const open = (project: Project) => {
-    session.current += 1;
-    running.current = false;
-    setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, busy: false });
-  };
-
-  const close = () => {
-    session.current += 1;
-    running.current = false;
-    setDialog(null);
-  };
+  const open = (project: Project) => setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, session: newId() });
+  const close = () => setDialog(null);
 
   const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, gradeError: null, failed: false } : current));
   const setComment = (comment: string) => setDialog((current) => (current ? { ...current, comment } : current));
 
   const submit = async () => {
-    if (!dialog || running.current) return;
+    if (!dialog) return;
     const grade = dialog.grade.trim();
     const comment = dialog.comment.trim();
     if (grade === '') return;
@@ -62,29 +52,29 @@ export function useGrading() {
     const projectId = dialog.project.projectId;
     if (projectId === null) return;
 
-    const mine = session.current;
-    running.current = true;
-    setDialog({ ...dialog, busy: true, gradeError: null, failed: false });
-    let graded = false;
-    try {
-      graded = await ProjectService.instance.evaluateProject(projectId, grade, comment);
-    } catch (error) {
-      log(`Erreur lors de l'évaluation du projet: ${errorText(error)}`);
-    }
-    if (!mounted.current) return;
-    // Closed or reopened meanwhile: the grade may still have been stored, and then says so.
-    if (session.current !== mine) {
-      if (graded) snackbar.show(GRADING_DONE);
-      return;
-    }
-    running.current = false;
-    if (graded) {
-      close();
-      snackbar.show(GRADING_DONE);
-    } else {
-      setDialog((current) => (current ? { ...current, busy: false, failed: true } : current));
-    }
+    const mine = dialog.session;
+    setDialog({ ...dialog, gradeError: null, failed: false });
+    await grading.run(
+      async () => {
+        try {
+          return await ProjectService.instance.evaluateProject(projectId, grade, comment);
+        } catch (error) {
+          log(`Erreur lors de l'évaluation du projet: ${errorText(error)}`);
+          return false;
+        }
+      },
+      {
+        key: mine,
+        // Closed or reopened meanwhile: nothing to change (a stored grade still says so).
+        onDone: (graded) =>
+          setDialog((current) => (current?.session !== mine ? current : graded ? null : { ...current, failed: true })),
+        report: (graded) => {
+          if (graded) snackbar.show(GRADING_DONE);
+        },
+      },
+    );
   };
 
-  return { dialog, open, close, setGrade, setComment, submit };
+  const shown: GradingDialogState | null = dialog ? { ...dialog, busy: grading.isBusy(dialog.session) } : null;
+  return { dialog: shown, open, close, setGrade, setComment, submit };
 }

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
-import { errorText, log } from '@/lib/logger';
-import { useConfirmedDeletion } from '@/lib/useConfirmedDeletion';
-import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { push } from '@/navigation/navigator';
 import { projectPath } from '@/navigation/routes';
 import { CommentService, type CommentSummary } from '@/services/commentService';
+import { useAction, useConfirmedDeletion, useLoad } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 
 import { isRecent } from '../commentAge';
@@ -42,104 +40,74 @@ interface Editing {
   text: string;
 }
 
+/** The lecturer's comments, each with the project it is about. */
+async function readComments(lecturerId: string): Promise<CommentEntry[]> {
+  const summaries = await CommentService.instance.getCommentsByUser(lecturerId);
+  return summaries.map((summary): CommentEntry => {
+    const project = summary.projectId ? ProjectService.instance.getProjectById(summary.projectId) : null;
+    return {
+      ...summary,
+      projectName: project ? project.projectName : 'Projet supprimé',
+      projectDescription: project ? project.description : '',
+      projectFound: project !== null,
+    };
+  });
+}
+
+const NO_COMMENTS: CommentEntry[] = [];
+
 /** The lecturer's comments page: the comments with their projects, the filter, editing and deleting. */
 export function useMyComments(lecturer: User) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [comments, setComments] = useState<CommentEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const lecturerId = lecturer.userId;
+  const comments = useLoad(() => readComments(lecturerId), [lecturerId], NO_COMMENTS, { logFailureAs: 'Error loading comments' });
   const [selectedFilter, setSelectedFilter] = useState<CommentFilter>('all');
-  const lastLoad = useRef(0);
 
   const [editing, setEditing] = useState<Editing | null>(null);
-  const [savingEdit, setSavingEdit] = useState(false);
-  const savingEditNow = useRef(false);
+  const edit = useAction();
 
-  /** Reads the comments; the caller has shown the spinner. */
-  const readComments = useCallback(async () => {
-    const load = ++lastLoad.current;
-    try {
-      const summaries = await CommentService.instance.getCommentsByUser(lecturer.userId);
-      const entries = summaries.map((summary): CommentEntry => {
-        const project = summary.projectId ? ProjectService.instance.getProjectById(summary.projectId) : null;
-        return {
-          ...summary,
-          projectName: project ? project.projectName : 'Projet supprimé',
-          projectDescription: project ? project.description : '',
-          projectFound: project !== null,
-        };
-      });
-      if (mounted.current && load === lastLoad.current) setComments(entries);
-    } catch (error) {
-      log(`Error loading comments: ${errorText(error)}`);
-    } finally {
-      if (mounted.current && load === lastLoad.current) setIsLoading(false);
-    }
-  }, [lecturer.userId, mounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page starts with the spinner shown; the state changes come after the awaited read
-    void readComments();
-  }, [readComments]);
-
-  const loadMyComments = useCallback(async () => {
-    setIsLoading(true);
-    await readComments();
-  }, [readComments]);
+  const loadMyComments = () => comments.reload();
 
   const saveEdit = async () => {
-    if (!editing || savingEditNow.current) return;
+    if (!editing) return;
     const content = editing.text.trim();
     const commentId = editing.comment.commentId;
     if (content === '' || !commentId) return;
-    savingEditNow.current = true;
-    setSavingEdit(true);
-    try {
-      const saved = await CommentService.instance.updateComment(commentId, content);
-      if (!mounted.current) return;
-      if (saved) {
+    await edit.run(() => CommentService.instance.updateComment(commentId, content), {
+      onDone: (saved) => {
+        if (!saved) return;
         setEditing(null);
         void loadMyComments();
-        snackbar.show(COMMENT_MESSAGES.edited);
-      } else {
-        // The dialog keeps the text for another try.
-        snackbar.show(COMMENT_MESSAGES.editFailed, { tone: 'error' });
-      }
-    } finally {
-      savingEditNow.current = false;
-      if (mounted.current) setSavingEdit(false);
-    }
+      },
+      // On a failure the dialog keeps the text for another try.
+      report: (saved) => (saved ? snackbar.show(COMMENT_MESSAGES.edited) : snackbar.show(COMMENT_MESSAGES.editFailed, { tone: 'error' })),
+    });
   };
 
-  const deletion = useConfirmedDeletion(
-    (commentId) => CommentService.instance.deleteComment(commentId),
-    (deleted) => {
-      if (deleted) {
-        void loadMyComments();
-        snackbar.show(COMMENT_MESSAGES.deleted);
-      } else {
-        snackbar.show(COMMENT_MESSAGES.deleteFailed, { tone: 'error' });
-      }
+  const deletion = useConfirmedDeletion((commentId) => CommentService.instance.deleteComment(commentId), {
+    onDone: (deleted) => {
+      if (deleted) void loadMyComments();
     },
-  );
+    report: (deleted) => (deleted ? snackbar.show(COMMENT_MESSAGES.deleted) : snackbar.show(COMMENT_MESSAGES.deleteFailed, { tone: 'error' })),
+  });
 
   const viewProject = (comment: CommentEntry) => {
     if (comment.projectFound && comment.projectId) push(projectPath(comment.projectId));
   };
 
   return {
-    isLoading,
+    isLoading: comments.loading,
     selectedFilter,
     setSelectedFilter,
-    shownComments: filterComments(comments, selectedFilter, now()),
+    shownComments: filterComments(comments.data, selectedFilter, now()),
     loadMyComments,
     editing,
     startEdit: (comment: CommentEntry) => setEditing({ comment, text: comment.content ?? '' }),
     setEditText: (text: string) => setEditing((current) => (current ? { ...current, text } : current)),
     cancelEdit: () => {
-      if (!savingEditNow.current) setEditing(null);
+      if (!edit.busy) setEditing(null);
     },
-    savingEdit,
+    savingEdit: edit.busy,
     saveEdit,
     ...deletion,
     viewProject,

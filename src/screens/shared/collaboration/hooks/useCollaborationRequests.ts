@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { CollaborationRequest } from '@/model/collaboration';
 import type { User } from '@/model/user';
 import { AuthService } from '@/services/authService';
 import { CollaborationService } from '@/services/collaborationService';
-import { useServiceState } from '@/services/hooks';
+import { useAction, useLoad, useServiceState } from '@/services/hooks';
 
 /**
  * The other party of each request, asked of the accounts once per request
@@ -51,11 +50,8 @@ export class PartyDirectory {
  */
 export function useCollaborationRequests(user: User) {
   const userId = user.userId;
-  const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [loading, setLoading] = useState(true);
-  const [answering, setAnswering] = useState<ReadonlySet<string>>(() => new Set());
-  const inFlight = useRef(new Set<string>());
+  const answering = useAction();
   const [parties] = useState(() => new PartyDirectory());
 
   const received = useServiceState(
@@ -67,56 +63,31 @@ export function useCollaborationRequests(user: User) {
     useCallback((service: CollaborationService) => service.getSentRequests(userId), [userId]),
   );
 
-  /** Reads the requests from the store again; the lists follow the service. */
-  const reloadRequests = async () => {
-    try {
-      await CollaborationService.instance.init();
-    } catch (error) {
-      log(`Error loading requests: ${errorText(error)}`);
-    }
-  };
+  // Reads the requests from the store again; the lists follow the service.
+  const requests = useLoad(() => CollaborationService.instance.init(), [], undefined, { logFailureAs: 'Error loading requests' });
 
-  useEffect(() => {
-    let shown = true;
-    void reloadRequests().then(() => {
-      if (shown) setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  /** One answer per card at a time: a second press before the first re-render answers nothing. */
+  const handleRequest = (request: CollaborationRequest, accept: boolean) =>
+    answering.run(
+      async () => {
+        try {
+          const service = CollaborationService.instance;
+          return accept ? await service.acceptRequest(request.requestId) : await service.rejectRequest(request.requestId);
+        } catch (error) {
+          log(`Error answering request: ${errorText(error)}`);
+          return false;
+        }
+      },
+      {
+        key: request.requestId,
+        onDone: (answered) => {
+          if (answered) void requests.reload();
+        },
+        report: (answered) => {
+          if (answered) snackbar.show(accept ? 'Demande acceptée' : 'Demande rejetée', { tone: accept ? 'success' : 'warning' });
+        },
+      },
+    );
 
-  const loadRequests = async () => {
-    setLoading(true);
-    await reloadRequests();
-    if (mounted.current) setLoading(false);
-  };
-
-  const handleRequest = async (request: CollaborationRequest, accept: boolean) => {
-    const { requestId } = request;
-    // A second press before the first re-render must not answer again.
-    if (inFlight.current.has(requestId)) return;
-    inFlight.current.add(requestId);
-    setAnswering((current) => new Set(current).add(requestId));
-    let answered = false;
-    try {
-      answered = accept
-        ? await CollaborationService.instance.acceptRequest(requestId)
-        : await CollaborationService.instance.rejectRequest(requestId);
-    } catch (error) {
-      log(`Error answering request: ${errorText(error)}`);
-    }
-    inFlight.current.delete(requestId);
-    if (!mounted.current) return;
-    setAnswering((current) => {
-      const next = new Set(current);
-      next.delete(requestId);
-      return next;
-    });
-    if (!answered) return;
-    snackbar.show(accept ? 'Demande acceptée' : 'Demande rejetée', { tone: accept ? 'success' : 'warning' });
-    void loadRequests();
-  };
-
-  return { loading, received, sent, answering, handleRequest, parties };
+  return { loading: requests.loading, received, sent, isAnswering: answering.isBusy, handleRequest, parties };
 }

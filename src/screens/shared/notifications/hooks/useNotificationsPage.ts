@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useMounted } from '@/lib/useMounted';
 import type { AppNotification } from '@/model/notification';
 import { push } from '@/navigation/navigator';
 import { projectPath } from '@/navigation/routes';
-import { useCurrentUser, useServiceState } from '@/services/hooks';
+import { useAction, useCurrentUser, useServiceState } from '@/services/hooks';
 import { NotificationService } from '@/services/notificationService';
 
 const NONE: AppNotification[] = [];
@@ -14,7 +13,6 @@ const NONE: AppNotification[] = [];
  * them now: a change made anywhere (a tap here, a grading, a push) shows at once.
  */
 export function useNotificationsPage() {
-  const mounted = useMounted();
   const user = useCurrentUser();
   const userId = user?.userId ?? null;
   const select = useCallback(
@@ -22,40 +20,28 @@ export function useNotificationsPage() {
     [userId],
   );
   const notifications = useServiceState(NotificationService.instance, select);
-  const [markingAll, setMarkingAll] = useState(false);
-  const markingAllNow = useRef(false);
-  const opening = useRef(new Set<string>());
+  const opening = useAction();
+  const markingAll = useAction();
 
-  /** Marks it read, then opens its project when it names one. */
-  const openNotification = async (notification: AppNotification) => {
-    // One call per press: a second tap while the first runs does nothing.
-    if (opening.current.has(notification.notificationId)) return;
-    opening.current.add(notification.notificationId);
-    try {
-      // A refusal or a failed save changes nothing on screen; the project still opens.
-      await NotificationService.instance.markAsRead(notification.notificationId);
-      if (mounted.current && notification.relatedId !== null) push(projectPath(notification.relatedId));
-    } finally {
-      opening.current.delete(notification.notificationId);
-    }
-  };
+  /** Marks it read, then opens its project when it names one; a second tap while the first runs does nothing. */
+  const openNotification = (notification: AppNotification) =>
+    // A refusal or a failed save changes nothing on screen; the project still opens.
+    opening.run(() => NotificationService.instance.markAsRead(notification.notificationId), {
+      key: notification.notificationId,
+      onDone: () => {
+        if (notification.relatedId !== null) push(projectPath(notification.relatedId));
+      },
+    });
 
   const markAllAsRead = async () => {
-    if (userId === null || markingAllNow.current) return;
-    markingAllNow.current = true;
-    setMarkingAll(true);
-    try {
-      await NotificationService.instance.markAllAsRead(userId);
-    } finally {
-      markingAllNow.current = false;
-      if (mounted.current) setMarkingAll(false);
-    }
+    if (userId === null) return;
+    await markingAll.run(() => NotificationService.instance.markAllAsRead(userId));
   };
 
   return {
     notifications,
     hasUnread: notifications.some((notification) => !notification.isRead),
-    markingAll,
+    markingAll: markingAll.busy,
     openNotification,
     markAllAsRead,
   };

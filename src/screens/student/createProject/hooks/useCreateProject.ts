@@ -5,10 +5,10 @@ import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { newId } from '@/lib/random';
-import { useMounted } from '@/lib/useMounted';
 import { ProjectState, ProjectStatus } from '@/model/project';
 import { go } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
+import { useAction } from '@/services/hooks';
 import { pickImage as pickFromLibrary } from '@/services/outside/imagePicker';
 import { localImageStore } from '@/services/outside/localImages';
 import { ProjectService } from '@/services/projectService';
@@ -39,7 +39,6 @@ export const CREATE_PROJECT_MESSAGES = {
  * attempt may have left behind instead of adding a second one.
  */
 export function useCreateProject(pager: RefObject<StepMover | null>) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
   const [projectId] = useState(newId);
   const { step, moveTo } = useWizardStep(pager);
@@ -48,12 +47,9 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
   const [status, setStatus] = useState<ProjectStatus>(ProjectStatus.public);
   const [state, setState] = useState<DraftState>(ProjectState.inProgress);
   const [imageAddress, setImageAddress] = useState('');
-  const [loading, setLoading] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
-
-  // Presses that arrive before the busy state has rendered are kept out here.
-  const saving = useRef(false);
-  const picking = useRef(false);
+  const saving = useAction();
+  const picking = useAction();
   const created = useRef(false);
   const currentImage = useRef('');
   // Copies handed to a save: a failed save may still have stored them with the project.
@@ -88,28 +84,29 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
   };
 
   const createProject = async () => {
-    if (saving.current) return;
     if (hasErrors(validateBasicInfo(texts))) return;
     const user = AuthService.instance.currentUser;
     if (!user) {
       snackbar.show(CREATE_PROJECT_MESSAGES.notSignedIn, { tone: 'error' });
       return;
     }
-    saving.current = true;
-    setLoading(true);
     const project = buildProject({ projectId, userId: user.userId, texts, status, state, imageAddress, savedAt: toLocalIsoString(now()) });
-    if (imageAddress !== '') offeredImages.current.add(imageAddress);
-    let stored = false;
-    try {
-      stored = await ProjectService.instance.createProject(project);
-    } finally {
-      saving.current = false;
-    }
-    if (stored) created.current = true;
-    if (!mounted.current) return;
-    setLoading(false);
-    if (stored) setSuccessShown(true);
-    else snackbar.show(CREATE_PROJECT_MESSAGES.createFailed, { tone: 'error' });
+    await saving.run(
+      async () => {
+        if (imageAddress !== '') offeredImages.current.add(imageAddress);
+        const stored = await ProjectService.instance.createProject(project);
+        if (stored) created.current = true;
+        return stored;
+      },
+      {
+        onDone: (stored) => {
+          if (stored) setSuccessShown(true);
+        },
+        report: (stored) => {
+          if (!stored) snackbar.show(CREATE_PROJECT_MESSAGES.createFailed, { tone: 'error' });
+        },
+      },
+    );
   };
 
   const nextStep = () => {
@@ -129,22 +126,20 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
     if (step > 0) moveTo(step - 1);
   };
 
-  const pickImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const outcome = await pickFromLibrary();
-      if (!mounted.current) {
+  const pickImage = () =>
+    picking.run(pickFromLibrary, {
+      onDone: (outcome) => {
+        if (outcome.kind === 'picked') changeImage(outcome.address);
+      },
+      // Closed meanwhile: the copy is nobody's.
+      onGone: (outcome) => {
         if (outcome.kind === 'picked') discardUnusedImage(outcome.address);
-        return;
-      }
-      if (outcome.kind === 'picked') changeImage(outcome.address);
-      else if (outcome.kind === 'tooLarge') snackbar.show(CREATE_PROJECT_MESSAGES.imageTooLarge, { tone: 'error' });
-      else if (outcome.kind === 'failed') snackbar.show(CREATE_PROJECT_MESSAGES.imageFailed, { tone: 'error' });
-    } finally {
-      picking.current = false;
-    }
-  };
+      },
+      report: (outcome) => {
+        if (outcome.kind === 'tooLarge') snackbar.show(CREATE_PROJECT_MESSAGES.imageTooLarge, { tone: 'error' });
+        else if (outcome.kind === 'failed') snackbar.show(CREATE_PROJECT_MESSAGES.imageFailed, { tone: 'error' });
+      },
+    });
 
   const removeImage = () => changeImage('');
 
@@ -166,7 +161,7 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
     imageAddress,
     pickImage,
     removeImage,
-    loading,
+    loading: saving.busy,
     successShown,
     nextStep,
     previousStep,

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { newId } from '@/lib/random';
-import { useConfirmedDeletion } from '@/lib/useConfirmedDeletion';
-import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
+import { useAction, useConfirmedDeletion, useLoad } from '@/services/hooks';
 import { createSurveyService, SurveyType, type SurveyResponseRow, type SurveyRow } from '@/services/surveyService';
 
 import type { DialogSurveyType } from '../../surveyTexts';
@@ -20,6 +19,8 @@ export const SURVEY_MESSAGES = {
   exportLater: 'Export des réponses - Fonctionnalité à venir',
 } as const;
 
+const NO_SURVEYS: SurveyRow[] = [];
+
 export interface ShownResponses {
   survey: SurveyRow | undefined;
   responses: SurveyResponseRow[];
@@ -32,50 +33,23 @@ export interface ShownResponses {
  */
 export function useSurveys(lecturer: User) {
   const [service] = useState(createSurveyService);
-  const mounted = useMounted();
   const snackbar = useSnackbar();
 
-  const [surveys, setSurveys] = useState<SurveyRow[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may replace the list: an older answer can arrive after it.
-  const lastLoad = useRef(0);
+  const list = useLoad(() => service.getAllSurveys(), [service], NO_SURVEYS);
 
   const [dialogOpen, setDialogOpen] = useState(false);
   const [question, setQuestion] = useState('');
   const [selectedType, setSelectedType] = useState<DialogSurveyType>(SurveyType.yesNo);
   // One field to start with, six at the most; a field can be removed while there are more than two.
   const optionList = useOptionFields({ initial: 1, fewest: 2, most: 6 });
-  const [creating, setCreating] = useState(false);
-  const creatingNow = useRef(false);
+  const creation = useAction();
 
   const [shownResponses, setShownResponses] = useState<ShownResponses | null>(null);
-
-  const loadSurveys = useCallback(async () => {
-    const load = ++lastLoad.current;
-    try {
-      const rows = await service.getAllSurveys();
-      if (mounted.current && load === lastLoad.current) setSurveys(rows);
-    } finally {
-      if (mounted.current && load === lastLoad.current) setIsLoading(false);
-    }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    void loadSurveys();
-  }, [loadSurveys]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadSurveys();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [loadSurveys, mounted]);
+  const responses = useAction();
 
   const createSurvey = async () => {
-    if (creatingNow.current) return;
+    if (creation.busy) return;
     const trimmedQuestion = question.trim();
     if (trimmedQuestion === '') {
       snackbar.show(SURVEY_MESSAGES.questionMissing);
@@ -89,51 +63,40 @@ export function useSurveys(lecturer: User) {
         return;
       }
     }
-    creatingNow.current = true;
-    setCreating(true);
-    try {
-      const created = await service.createSurvey({
-        options,
-        question: trimmedQuestion,
-        surveyId: newId(),
-        type: selectedType,
-        userId: lecturer.userId,
-      });
-      if (!mounted.current) return;
-      if (created) {
+    const survey = { options, question: trimmedQuestion, surveyId: newId(), type: selectedType, userId: lecturer.userId };
+    await creation.run(() => service.createSurvey(survey), {
+      onDone: (created) => {
+        if (!created) return;
         setQuestion('');
         optionList.reset();
-        void loadSurveys();
+        void list.reload('quiet');
         setDialogOpen(false);
-        snackbar.show(SURVEY_MESSAGES.created, { tone: 'success' });
-      } else {
-        snackbar.show(SURVEY_MESSAGES.createFailed, { tone: 'error' });
-      }
-    } finally {
-      creatingNow.current = false;
-      if (mounted.current) setCreating(false);
-    }
+      },
+      report: (created) =>
+        created
+          ? snackbar.show(SURVEY_MESSAGES.created, { tone: 'success' })
+          : snackbar.show(SURVEY_MESSAGES.createFailed, { tone: 'error' }),
+    });
   };
 
-  const viewResponses = async (surveyId: string) => {
-    const responses = await service.getSurveyResponses(surveyId);
-    if (!mounted.current) return;
-    setShownResponses({ survey: surveys.find((row) => row.surveyId === surveyId), responses });
-  };
+  const viewResponses = (surveyId: string) =>
+    responses.run(() => service.getSurveyResponses(surveyId), {
+      key: surveyId,
+      onDone: (rows) => setShownResponses({ survey: list.data.find((row) => row.surveyId === surveyId), responses: rows }),
+    });
 
-  const deletion = useConfirmedDeletion(
-    (surveyId) => service.deleteSurvey(surveyId),
-    (deleted) => {
-      if (deleted) void loadSurveys();
-      snackbar.show(deleted ? SURVEY_MESSAGES.deleted : SURVEY_MESSAGES.deleteFailed, { tone: 'error' });
+  const deletion = useConfirmedDeletion((surveyId) => service.deleteSurvey(surveyId), {
+    onDone: (deleted) => {
+      if (deleted) void list.reload('quiet');
     },
-  );
+    report: (deleted) => snackbar.show(deleted ? SURVEY_MESSAGES.deleted : SURVEY_MESSAGES.deleteFailed, { tone: 'error' }),
+  });
 
   return {
-    surveys,
-    isLoading,
-    refreshing,
-    refresh,
+    surveys: list.data,
+    isLoading: list.loading,
+    refreshing: list.refreshing,
+    refresh: () => list.reload('refreshing'),
     dialog: {
       open: dialogOpen,
       show: () => setDialogOpen(true),
@@ -148,7 +111,7 @@ export function useSurveys(lecturer: User) {
       removeOption: optionList.remove,
       canAddOption: optionList.canAdd,
       canRemoveOption: optionList.canRemove,
-      creating,
+      creating: creation.busy,
       createSurvey,
     },
     shownResponses,
