@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 
-import { localImageAddress, localImageName, type LocalImageStore, type PreparedImage } from './localImages';
+import { localImageAddress, localImageName, type LocalImageStore, type PreparedImage } from './localImageAddresses';
 
 const FOLDER = 'images';
 

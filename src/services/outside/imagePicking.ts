@@ -1,6 +1,6 @@
 import { errorText, log } from '@/lib/logger';
 
-import type { LocalImageStore, PreparedImage } from './localImages';
+import type { LocalImageStore, PreparedImage } from './localImageAddresses';
 
 /** What the user picked, as the platform's picker describes it. */
 export interface PickedAsset {

@@ -1,5 +1,5 @@
 import { boundedSize, type PickedAsset } from './imagePicking';
-import type { PreparedImage } from './localImages';
+import type { PreparedImage } from './localImageAddresses';
 
 const JPEG_QUALITY = 0.8;
 
