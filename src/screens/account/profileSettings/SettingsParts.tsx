@@ -1,10 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, RadioButton, Switch, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { RadioMark } from './RadioMark';
+import { SwitchMark } from './SwitchMark';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -157,7 +160,7 @@ export function SwitchTile({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
-      trailing={<Switch value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
+      trailing={<SwitchMark value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
     />
   );
 }
@@ -186,7 +189,7 @@ export function RadioTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, selected }}
-      trailing={<RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} onPress={onSelect} />}
+      trailing={<RadioMark selected={selected} />}
     />
   );
 }

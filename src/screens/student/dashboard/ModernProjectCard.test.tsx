@@ -50,6 +50,21 @@ describe('ModernProjectCard layout', () => {
   });
 });
 
+describe('ModernProjectCard controls', () => {
+  /** Buttons that hold another button (on the web, a <button> inside a <button>). */
+  function nestedButtons() {
+    const buttons = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button');
+    return buttons.filter((outer) => outer.findAll((node) => node !== outer && buttons.includes(node)).length > 0).map((node) => node.props.testID);
+  }
+
+  it('holds no control inside another, and its background opens the project', () => {
+    renderScreen(<ModernProjectCard project={project('p1', 'etu-2', { resources: ['React'], grade: '15' })} userId={viewer.userId} />);
+    expect(nestedButtons()).toEqual([]);
+    fireEvent.press(screen.getByTestId('card-background'));
+    expect(jest.mocked(push).mock.calls).toEqual([['/project/p1']]);
+  });
+});
+
 describe('ModernProjectCard like and favourite', () => {
   it('a like and its removal come back to the first values, each telling the dashboard', async () => {
     const onUpdate = jest.fn();
@@ -144,16 +159,24 @@ describe('ModernProjectCard like and favourite', () => {
     expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
   });
 
-  it('drops an answer that arrives after the card is gone', async () => {
+  // Under "Favoris" the card leaves the list as soon as the favourite is gone, before the answer.
+  it.each([
+    ['added', false, true, 'Ajouté aux favoris'],
+    ['removed', true, false, 'Retiré des favoris'],
+  ])('a favourite %s after the card is gone runs no onUpdate, and its bar still shows', async (_case, before, after, message) => {
+    if (before) {
+      environment().entries.set('favorites', `s:${JSON.stringify({ 'etu-1': ['p1'] })}`);
+      await FavoriteService.instance.init();
+    }
     installFaultyStore().answerAfter(30);
     const onUpdate = jest.fn();
     const view = renderScreen(<ModernProjectCard project={project('p1', 'etu-2')} userId={viewer.userId} onUpdate={onUpdate} />);
     fireEvent.press(favoriteButton());
     view.rerender(withProviders(<></>));
-    await waitFor(() => expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(true));
+    await waitFor(() => expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(after));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onUpdate).not.toHaveBeenCalled();
-    expect(shownMessage()).toBeNull();
+    expect(shownMessage()).toBe(message);
   });
 });
 
