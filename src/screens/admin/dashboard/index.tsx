@@ -7,6 +7,7 @@ import { ActivityIndicator, Chip, IconButton, Surface, Text, TouchableRipple } f
 import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
+import { AppDivider } from '@/components/themed/AppDivider';
 import { CreateGroupIconButton, GroupsList } from '@/screens/groups';
 import { useServiceState } from '@/services/hooks';
 import { GroupService } from '@/services/groupService';
@@ -212,7 +213,10 @@ export function AdminDashboard() {
           actions={<CreateGroupIconButton user={admin} onGroupCreated={state.closeGroups} />}
           testID="admin-groups-sheet"
         >
-          <GroupsList user={admin} myGroupsOnly={false} />
+          <AppDivider />
+          <View style={styles.fill}>
+            <GroupsList user={admin} myGroupsOnly={false} />
+          </View>
         </BottomSheet>
       ) : null}
     </View>
@@ -221,6 +225,7 @@ export function AdminDashboard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, minHeight: 56 },
   barTitle: { ...inter(600), fontSize: 20, flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
