@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { now } from '@/lib/clock';
@@ -61,6 +62,21 @@ async function studentRow(userId: string) {
   const db = await DatabaseHelper.instance.database;
   return db.get<Record<string, string>>('SELECT * FROM students WHERE userId = ?', [userId]);
 }
+
+describe('the birthday picker', () => {
+  it('offers the years from 1950 to the present one', async () => {
+    renderEntry('/register');
+    fireEvent.press(screen.getByTestId('register-role-student'));
+    await pressMain();
+    fireEvent.press(screen.getByTestId('register-birthday'));
+    await passTime(350);
+    expect(screen.getByText('Sélectionnez votre date de naissance')).toBeTruthy();
+    const yearLists = screen.UNSAFE_getAllByType(FlatList).filter((list) => typeof list.props.data?.[0] === 'number');
+    expect(yearLists).toHaveLength(1);
+    const years: number[] = yearLists[0].props.data;
+    expect([years[0], years[years.length - 1], years.length]).toEqual([1950, now().getFullYear(), now().getFullYear() - 1949]);
+  });
+});
 
 describe('steps', () => {
   it('asks for a role before the details', async () => {
