@@ -187,6 +187,18 @@ describe('ModernStatCard', () => {
     jest.restoreAllMocks();
   });
 
+  it('turns upright on the ease-out curve while it grows', () => {
+    const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
+    renderScreen(<ModernStatCard icon="star" title="Moyenne" value="13.5" color="#F59E0B" delayMs={0} />);
+    const turn = interpolate.mock.calls.map(([config]) => config).find((config) => String(config.outputRange[0]).endsWith('deg'));
+    const degreesAt = (t: number) => parseFloat(String(turn?.outputRange[turn.inputRange.indexOf(t)]));
+    // A tenth of a turn back at the start, upright at the end, on cubic-bezier(0, 0, 0.58, 1):
+    // 0.378 of the way at a quarter of the time, 0.685 at half of it.
+    expect([degreesAt(0), degreesAt(1)]).toEqual([-36, 0]);
+    expect(degreesAt(0.25)).toBeCloseTo(-22.39, 1);
+    expect(degreesAt(0.5)).toBeCloseTo(-11.35, 1);
+  });
+
   it('starts growing only after its delay, and never once removed', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const view = renderScreen(<ModernStatCard icon="star" title="Moyenne" value="13.5" color="#F59E0B" delayMs={300} />);
