@@ -78,6 +78,45 @@ describe('the birthday picker', () => {
   });
 });
 
+describe('field messages', () => {
+  it('go as soon as a field shown wrong is put right, and come back if it goes wrong again', async () => {
+    renderEntry('/register');
+    fireEvent.press(screen.getByTestId('register-role-lecturer'));
+    await pressMain();
+    expect(screen.queryByText('Requis')).toBeNull();
+    await pressMain();
+    expect(screen.getAllByText('Requis')).toHaveLength(2);
+
+    fill({ firstName: 'Ada' });
+    expect(screen.getAllByText('Requis')).toHaveLength(1);
+    fill({ email: 'ada' });
+    expect(screen.getByText('Email invalide')).toBeTruthy();
+    fill({ email: 'ada@quenmarlow.edu' });
+    expect([screen.queryByText('Email invalide'), screen.queryByText('Email requis')]).toEqual([null, null]);
+    fill({ firstName: '  ' });
+    expect(screen.getAllByText('Requis')).toHaveLength(2);
+  });
+
+  it('on the account step follow the text, and a field not yet shown wrong stays quiet', async () => {
+    renderEntry('/register');
+    await reachAccountStep('lecturer', { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@quenmarlow.edu', phoneNumber: '1', uniteDenseignement: 'UE', lecturerSection: 'A' });
+    fill({ password: 'Secret#123' });
+    fireEvent.press(mainButton());
+    expect(screen.getByText("Nom d'utilisateur requis")).toBeTruthy();
+    expect(screen.getByText('Confirmation requise')).toBeTruthy();
+    fill({ username: 'ad' });
+    expect(screen.getByText('Au moins 3 caractères')).toBeTruthy();
+    fill({ username: 'ada', confirmation: 'Secret#12' });
+    expect(screen.queryByText('Au moins 3 caractères')).toBeNull();
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeTruthy();
+    // The password was right when checked: changing it shows nothing until the next press.
+    fill({ password: 'short' });
+    expect(screen.queryByText('Au moins 8 caractères')).toBeNull();
+    fireEvent.press(mainButton());
+    expect(screen.getByText('Au moins 8 caractères')).toBeTruthy();
+  });
+});
+
 describe('steps', () => {
   it('asks for a role before the details', async () => {
     renderEntry('/register');
