@@ -20,13 +20,13 @@ export interface FieldErrorControls<Field extends string> {
  * again. A field never found wrong shows nothing until the next check.
  *
  * `validate` reads the form's current values and answers the message of each
- * wrong field; it runs at every render of the form, so it must be quick and
- * change nothing.
+ * wrong field (nothing, or null, for a right one); it runs at every render of
+ * the form, so it must be quick and change nothing.
  */
-export function useFieldErrors<Field extends string>(validate: () => FieldErrors<Field>): FieldErrorControls<Field> {
+export function useFieldErrors<Field extends string>(validate: () => Partial<Record<Field, string | null>>): FieldErrorControls<Field> {
   const [shown, setShown] = useState<ReadonlySet<Field>>(() => new Set());
 
-  const found: FieldErrors<Field> = shown.size > 0 ? validate() : {};
+  const found: Partial<Record<Field, string | null>> = shown.size > 0 ? validate() : {};
   const errors: FieldErrors<Field> = {};
   for (const field of shown) {
     const message = found[field];
@@ -34,7 +34,7 @@ export function useFieldErrors<Field extends string>(validate: () => FieldErrors
   }
 
   const check = () => {
-    const wrong = (Object.entries(validate()) as [Field, string | undefined][]).filter(([, message]) => Boolean(message)).map(([field]) => field);
+    const wrong = (Object.entries(validate()) as [Field, string | null | undefined][]).filter(([, message]) => Boolean(message)).map(([field]) => field);
     setShown((current) => (wrong.every((field) => current.has(field)) ? current : new Set([...current, ...wrong])));
     return wrong.length === 0;
   };

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { SnackbarTone } from '@/components/useSnackbar';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
@@ -27,7 +28,6 @@ interface FieldErrors {
   confirmation: string | null;
 }
 
-const noErrors: FieldErrors = { email: null, code: null, newPassword: null, confirmation: null };
 
 /**
  * The three steps of password recovery. Every decision about the account and
@@ -43,7 +43,22 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // Each step's messages: shown by its button, then checked again as its fields change.
+  const emailCheck = useFieldErrors(() => ({ email: validateRecoveryEmail(email) }));
+  const codeCheck = useFieldErrors(() => ({ code: validateRecoveryCode(code) }));
+  const passwordCheck = useFieldErrors(() => ({
+    newPassword: validateNewPassword(newPassword),
+    confirmation: validatePasswordConfirmation(confirmation, newPassword),
+  }));
+  const errors: FieldErrors = {
+    email: emailCheck.errors.email ?? null,
+    code: codeCheck.errors.code ?? null,
+    newPassword: passwordCheck.errors.newPassword ?? null,
+    confirmation: passwordCheck.errors.confirmation ?? null,
+  };
+  const checkEmail = emailCheck.check;
+  const checkCode = codeCheck.check;
+  const checkPasswords = passwordCheck.check;
   const { remainingSeconds, start: startCountdown } = useCountdown();
   const mounted = useMounted();
   const busy = useRef(false);
@@ -73,9 +88,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   }, [mounted]);
 
   const sendRecoveryCode = useCallback(async () => {
-    const message = validateRecoveryEmail(email);
-    setErrors((current) => ({ ...current, email: message }));
-    if (message !== null) return;
+    if (!checkEmail()) return;
     await withLoading(async () => {
       const result = await PasswordRecoveryService.instance.initiatePasswordRecovery(email.trim());
       if (!mounted.current) return;
@@ -90,12 +103,10 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [email, mounted, nextStep, showSnack, startCountdown, withLoading]);
+  }, [checkEmail, email, mounted, nextStep, showSnack, startCountdown, withLoading]);
 
   const verifyCode = useCallback(async () => {
-    const message = validateRecoveryCode(code);
-    setErrors((current) => ({ ...current, code: message }));
-    if (message !== null) return;
+    if (!checkCode()) return;
     await withLoading(async () => {
       const result = await PasswordRecoveryService.instance.verifyRecoveryCode(recoveryEmail ?? '', code.trim());
       if (!mounted.current) return;
@@ -107,15 +118,10 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'error');
       }
     });
-  }, [code, mounted, nextStep, recoveryEmail, showSnack, withLoading]);
+  }, [checkCode, code, mounted, nextStep, recoveryEmail, showSnack, withLoading]);
 
   const resetPassword = useCallback(async () => {
-    const found = {
-      newPassword: validateNewPassword(newPassword),
-      confirmation: validatePasswordConfirmation(confirmation, newPassword),
-    };
-    setErrors((current) => ({ ...current, ...found }));
-    if (found.newPassword !== null || found.confirmation !== null) return;
+    if (!checkPasswords()) return;
     await withLoading(async () => {
       const result = await PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword);
       if (!mounted.current) return;
@@ -124,7 +130,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         onSucceeded();
       } else showSnack(result.message, 'error');
     });
-  }, [confirmation, mounted, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
+  }, [checkPasswords, mounted, newPassword, onSucceeded, recoveryEmail, showSnack, withLoading]);
 
   return {
     step,

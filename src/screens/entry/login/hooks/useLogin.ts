@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import { userRoleName, type UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
@@ -41,7 +42,9 @@ export function useLogin(messages: MessageBarControls) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [googleRunning, setGoogleRunning] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null });
+  // Shown by "Se connecter", then checked again as the fields change.
+  const fieldErrors = useFieldErrors(() => ({ identifier: validateIdentifier(identifier), password: validatePassword(password) }));
+  const errors: FieldErrors = { identifier: fieldErrors.errors.identifier ?? null, password: fieldErrors.errors.password ?? null };
   // State updates land on the next render; these keep a quick second press out meanwhile.
   const loginRunning = useRef(false);
   const googleRunningRef = useRef(false);
@@ -53,9 +56,7 @@ export function useLogin(messages: MessageBarControls) {
 
   const login = async () => {
     if (loginRunning.current) return;
-    const checked = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
-    setErrors(checked);
-    if (checked.identifier || checked.password) return;
+    if (!fieldErrors.check()) return;
 
     loginRunning.current = true;
     setLoading(true);

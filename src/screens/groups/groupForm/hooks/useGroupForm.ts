@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import { DEFAULT_MAX_MEMBERS, GroupType } from '@/model/group';
 import type { User } from '@/model/user';
@@ -12,7 +13,6 @@ import {
   buildGroup,
   criterionToAdd,
   validateGroupForm,
-  type GroupFormErrors,
   type GroupFormTexts,
 } from '../groupFormRules';
 
@@ -21,8 +21,9 @@ function startTexts(): GroupFormTexts {
 }
 
 /**
- * The state of the group form: the entries, the errors of the last press of
- * "Créer" (validators run only then), the criteria and the saving flag.
+ * The state of the group form: the entries, their errors (shown by a press of
+ * "Créer", then checked again as the fields change), the criteria and the
+ * saving flag.
  * `isShown` tells whether the sheet holding the form is still open: an answer
  * that arrives after it closed shows nothing and runs nothing.
  */
@@ -30,7 +31,8 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
   const { show } = useSnackbar();
   const mounted = useMounted();
   const [texts, setTexts] = useState(startTexts);
-  const [errors, setErrors] = useState<GroupFormErrors>({});
+  const fieldErrors = useFieldErrors(() => validateGroupForm(texts));
+  const checkFields = fieldErrors.check;
   const [type, setType] = useState<GroupType>(GroupType.project);
   const [isOpen, setIsOpen] = useState(false);
   const [criterion, setCriterion] = useState('');
@@ -63,9 +65,7 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
 
   const saveGroup = useCallback(async () => {
     if (saving.current) return;
-    const found = validateGroupForm(texts);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checkFields()) return;
     saving.current = true;
     setIsSaving(true);
     const stillShown = () => mounted.current && isShown();
@@ -88,12 +88,12 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
     } finally {
       saving.current = false;
     }
-  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show, onGroupCreated]);
+  }, [texts, user.userId, type, isOpen, criteria, mounted, isShown, show, onGroupCreated, checkFields]);
 
   return {
     texts,
     setText,
-    errors,
+    errors: fieldErrors.errors,
     type,
     setType,
     isOpen,

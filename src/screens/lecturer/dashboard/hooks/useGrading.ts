@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import type { Project } from '@/model/project';
 import { normalizeGrade, ProjectService } from '@/services/projectService';
@@ -29,7 +30,12 @@ export interface GradingDialogState {
 export function useGrading() {
   const mounted = useMounted();
   const snackbar = useSnackbar();
-  const [dialog, setDialog] = useState<GradingDialogState | null>(null);
+  const [dialog, setDialog] = useState<Omit<GradingDialogState, 'gradeError'> | null>(null);
+  // A grade that is no number from 0 to 20 is shown by "Évaluer", then checked again as it changes.
+  const gradeCheck = useFieldErrors(() => {
+    const grade = dialog?.grade.trim() ?? '';
+    return { grade: grade !== '' && normalizeGrade(grade) === null ? GRADE_REFUSED : null };
+  });
   // Each opening is a session of its own: the answer of a call made in an
   // earlier one never closes or changes the dialog shown now.
   const session = useRef(0);
@@ -38,7 +44,8 @@ export function useGrading() {
   const open = (project: Project) => {
     session.current += 1;
     running.current = false;
-    setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, busy: false });
+    gradeCheck.clear();
+    setDialog({ project, grade: '', comment: '', failed: false, busy: false });
   };
 
   const close = () => {
@@ -47,7 +54,7 @@ export function useGrading() {
     setDialog(null);
   };
 
-  const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, gradeError: null, failed: false } : current));
+  const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, failed: false } : current));
   const setComment = (comment: string) => setDialog((current) => (current ? { ...current, comment } : current));
 
   const submit = async () => {
@@ -55,8 +62,8 @@ export function useGrading() {
     const grade = dialog.grade.trim();
     const comment = dialog.comment.trim();
     if (grade === '') return;
-    if (normalizeGrade(grade) === null) {
-      setDialog({ ...dialog, gradeError: GRADE_REFUSED, failed: false });
+    if (!gradeCheck.check()) {
+      setDialog({ ...dialog, failed: false });
       return;
     }
     const projectId = dialog.project.projectId;
@@ -64,7 +71,7 @@ export function useGrading() {
 
     const mine = session.current;
     running.current = true;
-    setDialog({ ...dialog, busy: true, gradeError: null, failed: false });
+    setDialog({ ...dialog, busy: true, failed: false });
     let graded = false;
     try {
       graded = await ProjectService.instance.evaluateProject(projectId, grade, comment);
@@ -86,5 +93,6 @@ export function useGrading() {
     }
   };
 
-  return { dialog, open, close, setGrade, setComment, submit };
+  const shown: GradingDialogState | null = dialog ? { ...dialog, gradeError: gradeCheck.errors.grade ?? null } : null;
+  return { dialog: shown, open, close, setGrade, setComment, submit };
 }
