@@ -126,6 +126,7 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
         {...pressFeedback}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         testID="card-background"
       />
       <Pressable accessibilityRole="button" onPress={openDetail} {...pressFeedback} testID="card-body">

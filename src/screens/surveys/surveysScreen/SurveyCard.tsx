@@ -59,6 +59,7 @@ export function SurveyCard({ survey, busy, onView, onDelete }: Props) {
       disabled={busy}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.hairline, opacity: busy ? 0.5 : 1 }]}
       testID={`survey-card-${surveyId}`}
     >
