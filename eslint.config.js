@@ -31,6 +31,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // Buttons, fields, dividers, cards, chips, dialogs, list items and floating buttons are
+    // drawn through the themed pieces, which give them the theme's component settings.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/components/themed/**', '**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB'],
+              allowTypeImports: true,
+              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab).',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              allowTypeImports: true,
+              message: 'Use the themed button of src/components/themed/AppButton.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/*'],
+              message: "Import Paper's parts from react-native-paper itself; buttons, fields, dividers, cards, chips, dialogs, lists and floating buttons from src/components/themed.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node tests set up their stores with helpers named use…; they are not React hooks.
     files: ['src/{lib,config,model,database,storage,security,services}/**/*.test.ts', 'test/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -12,10 +12,10 @@ describe('the projects benchmark', () => {
     for (const line of [
       `  createProject: ${figure} \\(budget 150 ms: (ok|OVER)\\)`,
       `  getAllProjectsWithRoleFilter \\(student\\): ${figure}`,
-      `  local fallback search: ${figure} \\(budget 20 ms: (ok|OVER)\\)`,
-      `  local fallback search with course and status filters: ${figure} \\(budget 20 ms: (ok|OVER)\\)`,
+      `  local fallback search: ${figure} \\(budget 3 ms: (ok|OVER)\\)`,
+      `  local fallback search with course and status filters: ${figure} \\(budget 3 ms: (ok|OVER)\\)`,
       `  checkProjectSimilarity: ${figure} \\(budget 200 ms: (ok|OVER)\\)`,
-      `  Dice coefficient on 400 text pairs: ours ${figure}, string-similarity compareTwoStrings ${figure}, ratio \\d+\\.\\d{2}`,
+      `  Dice coefficient on 400 text pairs: ours ${figure}, string-similarity compareTwoStrings ${figure}, ratio \\d+\\.\\d{2} \\(budget 0\\.50: (ok|OVER)\\)`,
     ]) {
       expect(printed).toMatch(new RegExp(`^${line}$`, 'm'));
     }

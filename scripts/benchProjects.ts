@@ -3,8 +3,9 @@
  * `projects` table (better-sqlite3 in a temporary folder, preferences in
  * memory, no search server). It prints the median milliseconds of
  * `createProject`, `getAllProjectsWithRoleFilter` for a student, the local
- * fallback search and `checkProjectSimilarity`, and, on the same pairs of
- * texts, the time of our Dice coefficient against the `string-similarity`
+ * fallback search (the student's visibility rule included) and
+ * `checkProjectSimilarity`, and, on the same pairs of texts in the same run,
+ * the time of our Dice coefficient against the `string-similarity`
  * package's `compareTwoStrings` as a ratio.
  *
  *   npx tsx scripts/benchProjects.ts [--runs N] [--projects N]
@@ -22,11 +23,12 @@ import {
   withProjectDevice,
 } from './benchUtils';
 
-/** Budgets on this machine (medians, milliseconds). */
+/** Budgets on this machine (medians, milliseconds; the Dice ratio: our time over the package's). */
 export const PROJECTS_BENCH_BUDGETS = {
   createProjectMs: 150,
-  fallbackSearchMs: 20,
+  fallbackSearchMs: 3,
   similarityMs: 200,
+  diceRatio: 0.5,
 } as const;
 
 export interface ProjectsBenchOptions {
@@ -174,13 +176,15 @@ export async function printProjectsBench(
       `${budgetVerdict(result.filteredFallbackSearchMs, budgets.fallbackSearchMs)}\n` +
       `  checkProjectSimilarity: ${msText(result.similarityMs)}${budgetVerdict(result.similarityMs, budgets.similarityMs)}\n` +
       `  Dice coefficient on ${result.pairs} text pairs: ours ${msText(result.diceMs)}, ` +
-      `string-similarity compareTwoStrings ${msText(result.stringSimilarityMs)}, ratio ${result.diceRatio.toFixed(2)}\n`,
+      `string-similarity compareTwoStrings ${msText(result.stringSimilarityMs)}, ratio ${result.diceRatio.toFixed(2)}` +
+      ` (budget ${budgets.diceRatio.toFixed(2)}: ${result.diceRatio <= budgets.diceRatio ? 'ok' : 'OVER'})\n`,
   );
   return (
     result.createProjectMs <= budgets.createProjectMs &&
     result.fallbackSearchMs <= budgets.fallbackSearchMs &&
     result.filteredFallbackSearchMs <= budgets.fallbackSearchMs &&
-    result.similarityMs <= budgets.similarityMs
+    result.similarityMs <= budgets.similarityMs &&
+    result.diceRatio <= budgets.diceRatio
   );
 }
 

@@ -1,8 +1,9 @@
 /**
  * Benchmark of the whole start sequence (every service, in order) in Node:
  * SQLite through better-sqlite3 in a temporary folder, the preferences in
- * memory, nobody signed in. It times an empty device and a large one and
- * prints both medians.
+ * memory, nobody signed in. It times an empty device, a large one and a
+ * device whose demo accounts an earlier start already made, and prints the
+ * three medians.
  *
  *   npx tsx scripts/benchStart.ts [--runs N]
  *
@@ -12,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installExpoConstantsStandIn, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
+import { installExpoConstantsStandIn, median, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -28,6 +29,8 @@ export const largeStore = {
 export interface StartBenchResult {
   emptyMedianMs: number;
   largeMedianMs: number;
+  /** A later start of a device whose demo accounts are already stored (the demo passwords are set). */
+  demoMedianMs: number;
   runs: number;
 }
 
@@ -49,6 +52,9 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   const { Project } = await import('@/model/project');
   const { createKeyValueStore, memoryBackend } = await import('@/storage/keyValueStore');
   const { resetStartServices } = await import('@test/startServices');
+  const { buildStartSteps } = await import('@/boot/startSequence');
+  const { LanguageProvider } = await import('@/theme/languageProvider');
+  const { ThemeProvider } = await import('@/theme/themeProvider');
 
   setLogSink(() => undefined);
   // No search server: the sequence must not wait on the network.
@@ -154,20 +160,39 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
   }
 
+  /** The device as one whole start on an empty one leaves it: the demo accounts are stored. */
+  async function buildDemoDevice(folder: string): Promise<StartDevice> {
+    await resetEverything();
+    const backend = memoryBackend();
+    setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
+    const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
+    for (const step of buildStartSteps()) await step.run(context);
+    await DatabaseHelper.resetForTesting();
+    return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
+  }
+
   const templateFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-large-'));
+  const demoFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-demo-'));
   try {
     const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
+    const demo = await buildDemoDevice(demoFolder);
     const [emptyMedianMs, largeMedianMs] = await pairedMedians(
       runs,
       () => timeOneStart(empty),
       () => timeOneStart(large),
     );
-    return { emptyMedianMs, largeMedianMs, runs };
+    // One unmeasured start first, as for the two above.
+    await timeOneStart(demo);
+    const demoTimes: number[] = [];
+    for (let run = 0; run < runs; run += 1) demoTimes.push(await timeOneStart(demo));
+    const demoMedianMs = median(demoTimes);
+    return { emptyMedianMs, largeMedianMs, demoMedianMs, runs };
   } finally {
     await resetEverything();
     setEnvironment(null);
     rmSync(templateFolder, { recursive: true, force: true });
+    rmSync(demoFolder, { recursive: true, force: true });
   }
 }
 
@@ -180,7 +205,8 @@ export async function printStartBench(options?: { runs?: number }): Promise<bool
     `start sequence, empty device: median ${result.emptyMedianMs.toFixed(1)} ms over ${result.runs} runs\n` +
       `start sequence, large device (${projects} projects, ${posts} posts, ${interactions} interactions, ` +
       `${notifications} notifications, ${groups} groups): median ${result.largeMedianMs.toFixed(1)} ms over ${result.runs} runs ` +
-      `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n`,
+      `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n` +
+      `start sequence, later start with the demo accounts stored: median ${result.demoMedianMs.toFixed(1)} ms over ${result.runs} runs\n`,
   );
   return within;
 }

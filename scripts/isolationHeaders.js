@@ -1,12 +1,23 @@
-// Headers that make the page cross-origin isolated, which the SQLite web
-// build needs (SharedArrayBuffer, OPFS). Shared by the Metro dev server and
-// the static server of the exported build.
+// Headers of every web response, shared by the Metro dev server and the
+// static server of the exported build: the cross-origin isolation that the
+// SQLite web build needs (SharedArrayBuffer, OPFS), and the protections that
+// keep other sites from framing the application, files from being read as
+// another type than the one sent, and the application's addresses from
+// leaking to the sites it links to.
 const http = require('node:http');
 
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
+
+const protectionHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+const webHeaders = { ...isolationHeaders, ...protectionHeaders };
 
 let patched = false;
 
@@ -21,7 +32,7 @@ function isolateAllResponses() {
   const writeHead = http.ServerResponse.prototype.writeHead;
   http.ServerResponse.prototype.writeHead = function patchedWriteHead(...args) {
     if (!this.headersSent) {
-      for (const [name, value] of Object.entries(isolationHeaders)) {
+      for (const [name, value] of Object.entries(webHeaders)) {
         if (!this.hasHeader(name)) this.setHeader(name, value);
       }
     }
@@ -29,4 +40,4 @@ function isolateAllResponses() {
   };
 }
 
-module.exports = { isolationHeaders, isolateAllResponses };
+module.exports = { isolationHeaders, protectionHeaders, webHeaders, isolateAllResponses };

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// Serves the exported web build (dist/) with the cross-origin isolation
-// headers, answering index.html for any path that is not a file.
+// Serves the exported web build (dist/) with the cross-origin isolation and
+// protection headers, answering index.html for any path that is not a file.
 // Usage: node scripts/serve-web.js [--port 8082] [--dir dist]
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { isolationHeaders } = require('./isolationHeaders');
+const { webHeaders } = require('./isolationHeaders');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +29,7 @@ const types = {
 function createServer(root) {
   const base = path.resolve(root);
   return http.createServer((req, res) => {
-    for (const [name, value] of Object.entries(isolationHeaders)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(webHeaders)) res.setHeader(name, value);
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
+import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
 import { useFontFiles } from '@/theme/useFontFiles';

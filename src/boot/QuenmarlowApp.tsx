@@ -22,7 +22,7 @@ interface RootState {
 
 /** The root: starts the services once, then shows the application or the start error. */
 export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSplash }: Props) {
-  const { theme, language } = useHolders();
+  const holders = useHolders();
   const [state, setState] = useState<RootState>({ isInitialized: false, initError: null });
   const mounted = useMounted();
 
@@ -31,7 +31,14 @@ export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSpl
     let recordingFailure: { error: unknown } | null = null;
     try {
       for (const step of steps) {
-        await step.run({ isMounted, themeProvider: theme, languageProvider: language });
+        // The language holder is read (and so made) only by the step that loads it.
+        await step.run({
+          isMounted,
+          themeProvider: holders.theme,
+          get languageProvider() {
+            return holders.language;
+          },
+        });
       }
       if (isMounted()) setState({ isInitialized: true, initError: null });
     } catch (error) {

@@ -1,3 +1,4 @@
+import { SNACKBAR_DURATION_MS } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import { storeGate } from '@/storage/storeGate';
 
@@ -9,9 +10,11 @@ export type { StoreClaim, StoreClaimState } from './storeClaim';
  * In a browser the store lives in the origin's private file system, whose
  * files one tab at a time can open. One tab holds a Web Lock for as long as
  * it keeps the store; the others show that the application is open elsewhere
- * and may ask for it on a broadcast channel. The holder then closes its store
- * and reloads itself into the "open elsewhere" page, which lets go of the lock
- * and of the files with the page, and the asking tab starts there.
+ * and may ask for it on a broadcast channel. The holder then lets every write
+ * it has started end, closes its store, lets go of the lock (the asking tab
+ * starts there) and reloads itself into the "open elsewhere" page. A change
+ * that came too late to be made has answered its failure on screen: the
+ * holder leaves it there to be read before it reloads.
  */
 const LOCK_NAME = 'quenmarlow-store';
 const CHANNEL_NAME = 'quenmarlow-store';
@@ -24,6 +27,10 @@ const TAKE_OVER_WAIT_MS = 15_000;
 /** How long the store's files may stay open after the lock came free. */
 const FILES_WAIT_MS = 10_000;
 const FILES_RETRY_MS = 100;
+/** Time for a change refused at the last moment to reach the screen with its failure. */
+const ANSWERS_SETTLE_MS = 250;
+/** How long a failure stays on screen before the tab reloads: the bar message's own time. */
+const FAILURE_SHOWN_MS = SNACKBAR_DURATION_MS;
 /** The folder where expo-sqlite keeps its files in the private file system. */
 const STORE_FOLDER = 'expo-sqlite';
 
@@ -200,7 +207,11 @@ class WebStoreClaim implements StoreClaim {
     this.setState('elsewhere');
   }
 
-  /** Another tab asks for the store: close it here and reload into the "open elsewhere" page. */
+  /**
+   * Another tab asks for the store: finish the writes under way, close the
+   * store, let the other tab have it, and reload into the "open elsewhere" page
+   * once any change refused meanwhile has shown its failure.
+   */
   private async handOver(): Promise<void> {
     if (this.releaseLock === null || this.handingOver) return;
     this.handingOver = true;
@@ -211,9 +222,25 @@ class WebStoreClaim implements StoreClaim {
     } catch {
       // Without the flag the reloaded page waits its turn for the lock instead.
     }
-    // The page's end lets go of the lock and of the store's files together.
+    // The files are closed: the other tab may open them now.
+    this.releaseLock?.();
+    this.releaseLock = null;
+    await pause(ANSWERS_SETTLE_MS);
+    let told = false;
+    for (;;) {
+      const refusedAt = storeGate.lastRefusal;
+      const shownFor = refusedAt === null ? FAILURE_SHOWN_MS : Date.now() - refusedAt;
+      if (shownFor >= FAILURE_SHOWN_MS) break;
+      if (!told) log('⚠️ A change asked for after the store was handed over was not made');
+      told = true;
+      await pause(FAILURE_SHOWN_MS - shownFor);
+    }
     location.reload();
   }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 let claim: WebStoreClaim | null = null;

@@ -1,8 +1,9 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import type { FAB } from 'react-native-paper';
 
+import { AppFab } from '@/components/themed/AppFab';
 import { easeInOut } from '@/navigation/curves';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -41,7 +42,7 @@ export function AnimatedFloatingActionButton({ onPressed, icon, label, testID }:
 
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <FAB
+      <AppFab
         testID={testID}
         icon={icon}
         label={label}

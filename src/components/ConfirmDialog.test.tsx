@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/appTheme';
@@ -50,13 +51,23 @@ describe('ConfirmDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+
   it.each([
-    [undefined, '#F44336'],
-    ['destructive', '#F44336'],
-    ['warning', '#FF9800'],
-    ['neutral', '#4A90E2'],
-  ] as const)('a %s dialog draws its confirming label in %s', (tone, color) => {
+    [undefined, 'filled red with white text', { backgroundColor: '#F44336', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['destructive', 'filled red with white text', { backgroundColor: '#F44336', borderRadius: 12 }, { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['warning', 'as the text button in orange', { borderRadius: 8 }, { color: '#FF9800', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+    ['neutral', 'as the text button in the primary colour', { borderRadius: 8 }, { color: '#4A90E2', fontFamily: 'Inter_600SemiBold', fontSize: 15 }],
+  ] as const)('a %s dialog draws its confirming button %s', (tone, _, button, label) => {
     open(tone);
-    expect(screen.getByText('Supprimer')).toHaveStyle({ color });
+    expect(flat('confirm-dialog-confirm-container')).toMatchObject(button);
+    expect(screen.getByText('Supprimer')).toHaveStyle(label);
+  });
+
+  it.each([undefined, 'neutral'] as const)('draws "Annuler" as the theme\'s text button (%s dialog): corners of 8, Inter 15', (tone) => {
+    open(tone);
+    expect(flat('confirm-dialog-cancel-container')).toMatchObject({ borderRadius: 8 });
+    expect(flat('confirm-dialog-cancel-container').backgroundColor ?? 'transparent').toBe('transparent');
+    expect(screen.getByText('Annuler')).toHaveStyle({ color: '#4A90E2', fontFamily: 'Inter_600SemiBold', fontSize: 15 });
   });
 });

@@ -1,10 +1,13 @@
-import { Button } from 'react-native-paper';
-
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { AppButton } from './themed/AppButton';
 
 import { MessageDialog, type TitleIcon } from './MessageDialog';
 
-/** neutral: the theme's button colour; destructive: red (deletions); warning: orange (resets). */
+/**
+ * neutral: a text button in the theme's colour; destructive: a red button with
+ * white text (deletions); warning: a text button in orange (resets).
+ */
 export type ConfirmTone = 'neutral' | 'destructive' | 'warning';
 
 export interface ConfirmDialogProps {
@@ -37,17 +40,22 @@ export function ConfirmDialog({
   onCancel,
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
-  const theme = useAppTheme();
-  const colors = theme.custom.tones;
-  const confirmColor = tone === 'destructive' ? colors.error : tone === 'warning' ? colors.warning : undefined;
+  const colors = useAppTheme().custom.tones;
+  const filled = tone === 'destructive';
   return (
     <MessageDialog visible={visible} title={title} titleIcon={titleIcon} message={message} onDismiss={onCancel} testID={testID}>
-      <Button onPress={onCancel} testID={`${testID}-cancel`}>
+      <AppButton kind="text" onPress={onCancel} testID={`${testID}-cancel`}>
         Annuler
-      </Button>
-      <Button onPress={onConfirm} textColor={confirmColor} testID={`${testID}-confirm`}>
-        {confirmLabel}
-      </Button>
+      </AppButton>
+      {filled ? (
+        <AppButton kind="filled" onPress={onConfirm} buttonColor={colors.error} textColor={colors.onTone} testID={`${testID}-confirm`}>
+          {confirmLabel}
+        </AppButton>
+      ) : (
+        <AppButton kind="text" onPress={onConfirm} textColor={tone === 'warning' ? colors.warning : undefined} testID={`${testID}-confirm`}>
+          {confirmLabel}
+        </AppButton>
+      )}
     </MessageDialog>
   );
 }

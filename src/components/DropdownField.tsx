@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/color';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -83,8 +83,8 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
             value={chosen?.label ?? ''}
             editable={false}
             showSoftInputOnFocus={false}
-            left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            left={icon ? <AppTextField.Icon icon={icon} /> : undefined}
+            right={<AppTextField.Icon icon={open ? 'menu-up' : 'menu-down'} />}
             testID={`${testID}-field`}
           />
         </View>

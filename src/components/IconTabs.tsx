@@ -7,6 +7,8 @@ import { TabView } from 'react-native-tab-view';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { selectionProps } from './themed/selectionState';
+
 export interface IconTab {
   key: string;
   title: string;
@@ -45,9 +47,7 @@ export function IconTabBar({ tabs, index, onSelect, tabTestIDPrefix = 'tab-', de
             key={tab.key}
             onPress={() => onSelect(position)}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...selectionProps('tab', selected)}
             accessibilityLabel={tab.title}
             testID={`${tabTestIDPrefix}${tab.key}`}
           >

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { AppTextField, type AppTextFieldProps } from './themed/AppTextField';
 
@@ -42,7 +41,7 @@ export function PasswordField({
       autoCorrect={autoCorrect}
       testID={testID}
       right={
-        <TextInput.Icon
+        <AppTextField.Icon
           icon={crossed ? 'eye-off' : 'eye'}
           onPress={toggle}
           accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}

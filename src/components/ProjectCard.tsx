@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { CustomCard } from './CustomCard';
+import { AppChip } from './themed/AppChip';
 import { ProjectImage } from './ProjectImage';
 
 interface Props {
@@ -40,9 +41,9 @@ export function ProjectCard({ title, description, imageUrl, tags = [], onTap, tr
         {tags.length > 0 ? (
           <View style={styles.tags} testID="project-card-tags">
             {tags.slice(0, 3).map((tag, index) => (
-              <Chip key={`${index}-${tag}`} compact textStyle={styles.tagText}>
+              <AppChip key={`${index}-${tag}`} compact textStyle={styles.tagText}>
                 {tag}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import { Children, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 function displayWidth(): number {
   return Dimensions.get('window').width;
@@ -24,16 +24,35 @@ export const ResponsiveHelper = {
   },
 };
 
+/** The widest that signed-in pages grow on the web, in logical pixels. */
+export const READABLE_WIDTH = 720;
+
+/**
+ * Whether pages keep to a centred column of `READABLE_WIDTH`: on the web, in a
+ * window wider than a tablet. Phones and tablets use their whole width.
+ */
+export function hasReadableColumn(width: number, platform: string = Platform.OS): boolean {
+  return platform === 'web' && !ResponsiveHelper.isMobile(width) && !ResponsiveHelper.isTablet(width);
+}
+
+/** The width that content can take in a window of that width (the readable column's in a wide one). */
+export function contentWidth(windowWidth: number, platform: string = Platform.OS): number {
+  return hasReadableColumn(windowWidth, platform) ? Math.min(windowWidth, READABLE_WIDTH) : windowWidth;
+}
+
 const GAP = 12;
 const SIDE_PADDING = 24;
 
-/** A grid as tall as its rows, with columns and proportions chosen by the screen width. */
+/**
+ * A grid as tall as its rows, with columns and proportions chosen by the
+ * screen width and cells that share the grid's own width.
+ */
 export function ResponsiveGrid({ children }: { children: ReactNode }) {
   const { width: screenWidth } = useWindowDimensions();
   const [ownWidth, setOwnWidth] = useState<number | null>(null);
   const columns = ResponsiveHelper.getGridColumns(screenWidth);
   const ratio = ResponsiveHelper.getGridAspectRatio(screenWidth);
-  const inner = (ownWidth ?? screenWidth) - SIDE_PADDING * 2;
+  const inner = (ownWidth ?? contentWidth(screenWidth)) - SIDE_PADDING * 2;
   const cellWidth = Math.max(0, (inner - GAP * (columns - 1)) / columns);
   return (
     <View testID="responsive-grid" style={styles.grid} onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width)}>

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useCallback, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
+import { BarClearance } from '@/components/useSnackbar';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -77,7 +79,7 @@ export function WizardButtons({ step, stepCount, finishLabel, loading, onPreviou
   const { onGradient, accents } = useAppTheme().custom;
   const label = step === stepCount - 1 ? finishLabel : 'Suivant';
   return (
-    <View style={[styles.buttons, style]}>
+    <BarClearance style={[styles.buttons, style]}>
       {step > 0 ? (
         <>
           <Pressable
@@ -105,7 +107,7 @@ export function WizardButtons({ step, stepCount, finishLabel, loading, onPreviou
           <Text style={[styles.mainText, { color: accents.blue }]}>{label}</Text>
         )}
       </Pressable>
-    </View>
+    </BarClearance>
   );
 }
 

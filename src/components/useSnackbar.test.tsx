@@ -3,7 +3,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/appTheme';
 
-import { SnackbarProvider, useSnackbar, type SnackbarOptions } from './useSnackbar';
+import { barOffset, floatingShift, SnackbarProvider, useSnackbar, type SnackbarOptions } from './useSnackbar';
 
 function Page({ message, options }: { message: string; options?: SnackbarOptions }) {
   const bar = useSnackbar();
@@ -107,5 +107,37 @@ describe('useSnackbar', () => {
     const failure = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Page message="x" />)).toThrow('useSnackbar needs a SnackbarProvider above it');
     failure.mockRestore();
+  });
+});
+
+describe('where a bar goes', () => {
+  // A phone window of 412 × 900 and a bar of 64 across it.
+  const phoneBar = { x: 0, width: 412, height: 64 };
+  const tabBar = { x: 0, y: 844, width: 412, height: 56 };
+
+  it.each([
+    ['nothing at the bottom', 0, []],
+    ['a tab bar at the bottom', 56, [tabBar]],
+    ['a row of wizard buttons 24 above the bottom', 120, [{ x: 24, y: 780, width: 364, height: 96 }]],
+    ['a button above the bar', 0, [{ x: 24, y: 500, width: 364, height: 48 }]],
+    ['a button that the bar covers only once it is above the tab bar', 110, [tabBar, { x: 24, y: 790, width: 364, height: 46 }]],
+    ['a control that is not laid out', 0, [{ x: 0, y: 880, width: 0, height: 0 }]],
+  ] as const)('above %s: %i from the bottom', (_, offset, controls) => {
+    expect(barOffset(phoneBar, 900, controls)).toBe(offset);
+  });
+
+  it('a bar in the middle column of a wide window passes a control beside it', () => {
+    expect(barOffset({ x: 360, width: 720, height: 64 }, 900, [{ x: 1200, y: 850, width: 200, height: 50 }])).toBe(0);
+    expect(barOffset({ x: 360, width: 720, height: 64 }, 900, [{ x: 1000, y: 850, width: 200, height: 50 }])).toBe(50);
+  });
+
+  it.each([
+    ['no bar', 0, []],
+    ['a bar over its lower part', 56, [{ x: 0, y: 780, width: 412, height: 64 }]],
+    ['a bar below it', 0, [{ x: 0, y: 836, width: 412, height: 64 }]],
+    ['a bar that is not beside it', 0, [{ x: 0, y: 780, width: 300, height: 64 }]],
+    ['a bar over it and another just above that one', 136, [{ x: 0, y: 780, width: 412, height: 64 }, { x: 0, y: 700, width: 412, height: 64 }]],
+  ] as const)('a floating button at the bottom right moves up with %s: %i', (_, shift, bars) => {
+    expect(floatingShift({ x: 340, y: 780, width: 56, height: 56 }, bars)).toBe(shift);
   });
 });

@@ -72,4 +72,35 @@ describe('diceCoefficient', () => {
       }
     }
   });
+
+  it('treats every UTF-16 code unit as the regular expression does, blank or word character', () => {
+    const mismatches: string[] = [];
+    for (let unit = 0; unit <= 0xffff; unit += 1) {
+      const c = String.fromCharCode(unit);
+      // Before a word, after a word, between non-word characters, doubled, at the start and at the end.
+      for (const [a, b] of [
+        [`ab${c}cd`, 'abcd'],
+        [`ab${c}!?`, 'ab!?'],
+        [`!${c}?!`, '! ?!'],
+        [`x${c}${c}!y`, 'x !y'],
+        [`${c}xy`, 'xy'],
+        [`xy${c}`, 'xy'],
+      ]) {
+        if (diceCoefficient(a, b) !== referenceDice(a, b)) mismatches.push(`U+${unit.toString(16).padStart(4, '0')} in ${JSON.stringify(a)}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each<[string, string, string, number]>([
+    // 400 units "ab…" against 200 units "ab…": 199 of the 399 bigrams of each kind pair up.
+    ['long texts', 'ab'.repeat(200), 'ab'.repeat(100), (2 * 199) / (400 + 200 - 2)],
+    ['long texts with blanks', 'mot '.repeat(300), 'mot'.repeat(300), 1],
+  ])('keeps exact answers on %s, alone and through a profile made before', (_, a, b, expected) => {
+    const profile = bigramProfile(a);
+    expect(diceCoefficient('short', 'shorter')).toBeCloseTo(0.8, 12);
+    expect(diceCoefficient(a, b)).toBe(expected);
+    expect(profileDice(profile, b)).toBe(expected);
+    expect(diceCoefficient(a, b)).toBe(referenceDice(a, b));
+  });
 });

@@ -4,6 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ErrorBoundary, type PageFocusEvents } from '@/boot/ErrorBoundary';
+import { ReadableWidth } from '@/components/ReadableWidth';
 import { signedInUser } from '@/services/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -47,7 +48,10 @@ export function AppStack() {
     awaitsRedirect(route.name, route.params as Record<string, unknown> | undefined) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
-      <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
+      // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
+      <ReadableWidth enabled={redirect(pathOfRoute(route.name, route.params as Record<string, unknown> | undefined) ?? '/', null) !== null}>
+        <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
+      </ReadableWidth>
     );
 
   return (

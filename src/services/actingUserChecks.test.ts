@@ -15,6 +15,7 @@ import { Post, PostStatus, PostType } from '@/model/post';
 import { Project } from '@/model/project';
 import { ProjectSubmission } from '@/model/projectSubmission';
 import { UserRole } from '@/model/user';
+import { insertAccountRow } from '@test/accountFixtures';
 import { useNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { resetListServices } from '@test/listServices';
 import { insertProjectRows } from '@test/projectRows';
@@ -181,3 +182,160 @@ describe('the acting user of each operation', () => {
     expect(await snapshot(environment())).not.toEqual(before);
   });
 });
+
+const ADMIN = 'admin-1';
+const SUBMITTER = 'student';
+
+/** A record that `caller` adds for `userId`, in the form the application gives it. */
+const notice = (fields: { userId: string; title: string; message: string; type: NotificationType; relatedId?: string | null }) =>
+  new AppNotification({ notificationId: 'n-new', isRead: false, relatedId: null, createdAt: AT, ...fields });
+
+const submissionNotice = (userId: string, message = 'Un projet a été soumis au groupe "Mobile"', relatedId = 'p-student') =>
+  notice({ userId, title: 'Nouvelle soumission de projet', message, type: NotificationType.projectUpdate, relatedId });
+const reviewNotice = (userId: string) =>
+  notice({ userId, title: 'Soumission approuvé', message: 'Votre soumission de projet a été approuvé', type: NotificationType.evaluation, relatedId: 'p-student' });
+const report = (userId: string) =>
+  notice({ userId, title: 'Similarité signalée', message: 'Paul Prof signale une similarité de 91% entre "A" et "B".', type: NotificationType.projectUpdate, relatedId: 'p-owner' });
+const like = (userId: string) => notice({ userId, title: 'Nouveau like', message: 'Votre projet a été aimé', type: NotificationType.like, relatedId: 'p-owner' });
+
+interface CallerRow {
+  case: string;
+  /** Who is signed in: nobody, or an account's id and role. */
+  caller: [string, UserRole] | null;
+  act(): Promise<unknown>;
+  answer: boolean | undefined;
+  /** Whether the call changes what the device holds. */
+  stores: boolean;
+}
+
+const callerRows: CallerRow[] = [
+  { case: 'incrementLikes signed out', caller: null, act: () => PostService.instance.incrementLikes('post-1'), answer: undefined, stores: false },
+  { case: 'decrementLikes signed out', caller: null, act: () => PostService.instance.decrementLikes('post-1'), answer: undefined, stores: false },
+  { case: 'incrementLikes by a student', caller: [OTHER, UserRole.student], act: () => PostService.instance.incrementLikes('post-1'), answer: undefined, stores: true },
+  { case: 'decrementLikes by a lecturer', caller: [OTHER, UserRole.lecturer], act: () => PostService.instance.decrementLikes('post-1'), answer: undefined, stores: true },
+
+  { case: 'addNotification signed out', caller: null, act: () => NotificationService.instance.addNotification(like(OWNER)), answer: false, stores: false },
+  { case: 'a record for oneself (a push received)', caller: [OTHER, UserRole.student], act: () => NotificationService.instance.addNotification(like(OTHER)), answer: true, stores: true },
+  { case: 'a like told to another user', caller: [OTHER, UserRole.student], act: () => NotificationService.instance.addNotification(like(OWNER)), answer: false, stores: false },
+  {
+    case: "a submission notice by the submitter to the group's creator",
+    caller: [SUBMITTER, UserRole.student],
+    act: () => NotificationService.instance.addNotification(submissionNotice(OWNER)),
+    answer: true,
+    stores: true,
+  },
+  {
+    case: 'a submission notice by a student who submitted nothing',
+    caller: [OTHER, UserRole.student],
+    act: () => NotificationService.instance.addNotification(submissionNotice(OWNER)),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: "a submission notice to someone who did not create the group",
+    caller: [SUBMITTER, UserRole.student],
+    act: () => NotificationService.instance.addNotification(submissionNotice(OTHER)),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: 'a submission notice with a text of its own',
+    caller: [SUBMITTER, UserRole.student],
+    act: () => NotificationService.instance.addNotification(submissionNotice(OWNER, 'Votre compte est bloqué : écrivez-moi')),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: 'a submission notice about a project that was not submitted',
+    caller: [SUBMITTER, UserRole.student],
+    act: () => NotificationService.instance.addNotification(submissionNotice(OWNER, undefined, 'p-owner')),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: 'a review notice for a submission nobody reviewed',
+    caller: [OWNER, UserRole.lecturer],
+    act: () => NotificationService.instance.addNotification(reviewNotice(SUBMITTER)),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: "a review, which tells the submitter (the group's creator reviews)",
+    caller: [OWNER, UserRole.lecturer],
+    act: async () => {
+      const done = await ProjectSubmissionService.instance.rejectSubmission({ submissionId: 's1', reviewedBy: OWNER, reviewComment: 'Hors sujet' });
+      return done && NotificationService.instance.getNotificationsByUser(SUBMITTER).some((n) => n.title === 'Soumission rejeté');
+    },
+    answer: true,
+    stores: true,
+  },
+  { case: 'a similarity report by a lecturer to an administrator', caller: [OWNER, UserRole.lecturer], act: () => NotificationService.instance.addNotifications([report(ADMIN)]), answer: true, stores: true },
+  { case: 'a similarity report by a student', caller: [OTHER, UserRole.student], act: () => NotificationService.instance.addNotifications([report(ADMIN)]), answer: false, stores: false },
+  {
+    case: 'a similarity report to an account that is not an administrator',
+    caller: [OWNER, UserRole.lecturer],
+    act: () => NotificationService.instance.addNotifications([report(ADMIN), report(OTHER)]),
+    answer: false,
+    stores: false,
+  },
+  {
+    case: 'an approval record added directly by a lecturer',
+    caller: [OWNER, UserRole.lecturer],
+    act: () =>
+      NotificationService.instance.addNotification(
+        notice({ userId: OTHER, title: 'Compte approuvé', message: 'Votre compte a été approuvé. Vous pouvez maintenant vous connecter.', type: NotificationType.approval }),
+      ),
+    answer: false,
+    stores: false,
+  },
+
+  { case: 'createApprovalNotification signed out', caller: null, act: () => NotificationService.instance.createApprovalNotification(OTHER, true), answer: undefined, stores: false },
+  { case: 'createApprovalNotification by a student', caller: [OWNER, UserRole.student], act: () => NotificationService.instance.createApprovalNotification(OTHER, true), answer: undefined, stores: false },
+  { case: 'createApprovalNotification by a lecturer', caller: [OWNER, UserRole.lecturer], act: () => NotificationService.instance.createApprovalNotification(OTHER, false), answer: undefined, stores: false },
+  { case: 'createApprovalNotification by an administrator', caller: [ADMIN, UserRole.admin], act: () => NotificationService.instance.createApprovalNotification(OTHER, true), answer: undefined, stores: true },
+
+  { case: 'createGroup by a student', caller: [OWNER, UserRole.student], act: () => GroupService.instance.createGroup(newGroup(OWNER)), answer: false, stores: false },
+  { case: 'createGroup by a lecturer', caller: [OWNER, UserRole.lecturer], act: () => GroupService.instance.createGroup(newGroup(OWNER)), answer: true, stores: true },
+  { case: 'createGroup by an administrator', caller: [ADMIN, UserRole.admin], act: () => GroupService.instance.createGroup(newGroup(ADMIN)), answer: true, stores: true },
+];
+
+describe('who may like a post, tell another user, answer an account or create a group', () => {
+  const environment = useNodeEnvironment({
+    entries: {
+      ...entries,
+      posts: stored([new Post({ id: 'post-1', userId: OWNER, userFullName: 'O', title: 'Titre', content: 'Contenu', type: PostType.idea, status: PostStatus.active, likesCount: 4, createdAt: AT, updatedAt: AT })]),
+    },
+  });
+
+  beforeEach(async () => {
+    resetListServices();
+    overrideSettings({ pushApiHost: '', oneSignalAppId: '', oneSignalRestApiKey: '' });
+    await insertAccountRow({ userId: ADMIN, username: 'admin1', userRole: 'admin' });
+    await insertAccountRow({ userId: OTHER, username: 'other', userRole: 'student' });
+    await insertProjectRows(
+      new Project({ projectId: 'p-owner', projectName: 'A', courseName: 'C', description: '', userId: OWNER }),
+      new Project({ projectId: 'p-student', projectName: 'B', courseName: 'C', description: '', userId: SUBMITTER }),
+    );
+    await ProjectService.instance.refreshProjects();
+    await PostService.instance.init();
+    await NotificationService.instance.init();
+  });
+  afterEach(() => resetSettings());
+
+  it.each(callerRows)('$case', async ({ caller, act, answer, stores }) => {
+    signInWithRole(caller?.[0] ?? null, caller?.[1] ?? UserRole.student);
+    const before = [...environment().entries].sort();
+    const logs = captureLogs();
+
+    await expect(act()).resolves.toBe(answer);
+
+    logs.stop();
+    const after = [...environment().entries].sort();
+    if (stores) expect(after).not.toEqual(before);
+    else {
+      expect(after).toEqual(before);
+      expect(logs.lines).toContainEqual(expect.stringMatching(/^⚠️ /));
+    }
+  });
+});
+

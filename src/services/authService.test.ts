@@ -4,6 +4,7 @@ import { setEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { DatabaseExtensions } from '@/database/databaseExtensions';
 import { DatabaseHelper } from '@/database/databaseHelper';
+import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus } from '@/model/project';
 import { Lecturer, Student, User, UserRole } from '@/model/user';
@@ -25,6 +26,8 @@ const environment = nodeEnvironmentForEachTest();
 const auth = () => AuthService.instance;
 const PASSWORD = 'Secret#123';
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** When a saved user is set aside, in the tests that fix the clock. */
+const SET_ASIDE_AT_MS = 1_736_064_000_000;
 
 let logs: ReturnType<typeof captureLogs>;
 
@@ -39,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   logs.stop();
+  setClock(null);
   resetSettings();
 });
 
@@ -245,6 +249,30 @@ describe('registerUser and the approval rule', () => {
     expect(await auth().usernameExists('grace')).toBe(stored);
   });
 
+  it.each([
+    ['an e-mail without "@"', { email: 'grace.quenmarlow.edu' }, '❌ Invalid email for username: grace'],
+    ['an e-mail without a domain', { email: 'grace@quenmarlow' }, '❌ Invalid email for username: grace'],
+    ['an empty e-mail', { email: '' }, '❌ Invalid email for username: grace'],
+    ['an empty first name', { firstName: '' }, '❌ Invalid firstName for username: grace'],
+    ['a last name of spaces', { lastName: '   ' }, '❌ Invalid lastName for username: grace'],
+    ['an empty user name', { username: ' ' }, '❌ Invalid username for username:  '],
+  ])('refuses %s and stores nothing', async (_case, change, line) => {
+    await expect(auth().registerUser(registration(change))).resolves.toBeNull();
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 0 });
+    expect(logs.lines).toContain(line);
+  });
+
+  it.each([
+    ['in capitals', 'GRACE@QUENMARLOW.EDU'],
+    ['with one capital', 'Grace@quenmarlow.edu'],
+  ])('refuses an address an account already holds, typed %s', async (_case, email) => {
+    await auth().registerUser(registration());
+    await expect(auth().registerUser(registration({ username: 'grace2', email }))).resolves.toBeNull();
+    expect(logs.lines).toContain(`❌ Email already exists: ${email}`);
+    expect(await usersRow('username', 'grace2')).toBeNull();
+  });
+
   it('takes user names that differ in case as different names', async () => {
     await auth().registerUser(registration());
     await expect(auth().registerUser(registration({ username: 'Grace', email: 'g2@quenmarlow.edu' }))).resolves.not.toBeNull();
@@ -326,31 +354,58 @@ describe('"current_user" across a restart', () => {
     expect(logs.lines).toContain('✅ Current user loaded from preferences: lea');
   });
 
-  it('leaves nobody signed in when the saved account is gone, and keeps the preference', async () => {
+  it('leaves nobody signed in when the saved account is gone, and sets the preference aside', async () => {
     const row = await insertAccountRow({ username: 'lea' });
     await auth().loginUser({ username: 'lea', password: PASSWORD });
+    const saved = await environment().keyValueStore.getString(CURRENT_USER_KEY);
     const db = await DatabaseHelper.instance.database;
     await db.run('DELETE FROM users WHERE userId = ?', [row.userId]);
+    setClock(() => new Date(SET_ASIDE_AT_MS));
 
     await restart();
 
     expect(auth().currentUser).toBeNull();
-    expect((await savedUser())?.userId).toBe(row.userId);
+    expect(await savedUser()).toBeNull();
+    expect(await environment().keyValueStore.getString(`unreadable_backup_current_user_${SET_ASIDE_AT_MS}`)).toBe(saved);
     expect(logs.lines).toContain('✅ Current user loaded from preferences: null');
   });
 
-  it.each([['not json'], ['{"username":"lea"}'], ['[1,2]']])(
-    'skips the demo refresh for an unreadable saved text %s, and keeps the text',
-    async (text) => {
-      await environment().keyValueStore.setString(CURRENT_USER_KEY, text);
-      await auth().init();
+  it.each([
+    ['not JSON', 'not json'],
+    ['an object without "userId"', '{"username":"lea"}'],
+    ['an array', '[1,2]'],
+    ['JSON null', 'null'],
+    ['a "userId" that is not text', '{"userId":42,"username":"lea"}'],
+    ['an account that no longer exists', '{"userId":"6f1c8e2a-0000-4000-8000-000000000000","username":"lea"}'],
+  ])('sets aside a saved text that holds %s, leaves nobody signed in, and still refreshes the demo accounts', async (_case, text) => {
+    await environment().keyValueStore.setString(CURRENT_USER_KEY, text);
+    setClock(() => new Date(SET_ASIDE_AT_MS));
 
-      expect(auth().currentUser).toBeNull();
-      expect(await usersRow('username', 'admin')).toBeNull();
-      expect(await environment().keyValueStore.getString(CURRENT_USER_KEY)).toBe(text);
-      expect(logs.lines.some((line) => line.startsWith('❌ Failed to init auth: '))).toBe(true);
-    },
-  );
+    await auth().init();
+
+    expect(auth().currentUser).toBeNull();
+    expect(await environment().keyValueStore.getString(CURRENT_USER_KEY)).toBeNull();
+    expect(await environment().keyValueStore.getString(`unreadable_backup_current_user_${SET_ASIDE_AT_MS}`)).toBe(text);
+    expect((await usersRow('username', 'admin'))?.isApproved).toBe(1);
+    expect(logs.lines).toContain('✅ AuthService initialized successfully');
+    expect(logs.lines.filter((line) => line.startsWith('❌ '))).toEqual([]);
+    // The next sign-in is saved as usual.
+    await auth().loginUser({ username: 'student', password: 'student123' });
+    expect((await savedUser())?.username).toBe('student');
+  });
+
+  it('keeps the saved text of an account whose row exists but cannot be read, signed out', async () => {
+    const row = await insertAccountRow({ username: 'lea', createdAt: 'yesterday' });
+    const text = JSON.stringify({ userId: row.userId, username: 'lea' });
+    await environment().keyValueStore.setString(CURRENT_USER_KEY, text);
+
+    await auth().init();
+
+    expect(auth().currentUser).toBeNull();
+    expect(await environment().keyValueStore.getString(CURRENT_USER_KEY)).toBe(text);
+    expect((await environment().keyValueStore.keys()).filter((key) => key.startsWith('unreadable_backup_'))).toEqual([]);
+    expect(await usersRow('username', 'admin')).not.toBeNull();
+  });
 });
 
 describe('the demo accounts', () => {
@@ -463,6 +518,62 @@ describe('the demo accounts', () => {
     expect(await usersRow('userId', foreign.userId)).toBeNull();
   });
 
+  it('writes nothing at a later start to demo accounts that already hold the demo values (no new hash)', async () => {
+    setClock(() => new Date(2025, 0, 5, 8, 0, 0));
+    await auth().init();
+    const snapshot = async () => {
+      const db = await DatabaseHelper.instance.database;
+      return {
+        users: await db.all('SELECT * FROM users ORDER BY username'),
+        students: await db.all('SELECT * FROM students'),
+        lecturers: await db.all('SELECT * FROM lecturers'),
+      };
+    };
+    const before = await snapshot();
+    setClock(() => new Date(2025, 0, 6, 9, 30, 0));
+
+    await restart();
+
+    expect(await snapshot()).toEqual(before);
+    expect(before.users.map((row) => row.updatedAt)).toEqual(['2025-01-05 08:00:00', '2025-01-05 08:00:00', '2025-01-05 08:00:00']);
+    expect(logs.lines.filter((line) => line.startsWith('🔄 Test account refreshed in place'))).toEqual([]);
+  });
+
+  it.each([
+    ['the demo password setting changed', async () => overrideSettings({ demoStudentPassword: 'Nouveau#2025' }), 'Nouveau#2025', 'student123'],
+    [
+      'someone changed the demo password',
+      async () => {
+        const student = await auth().loginUser({ username: 'student', password: 'student123' });
+        await auth().changePassword('Autre#2025', 'student123', student!.userId);
+        await auth().logout();
+      },
+      'student123',
+      'Autre#2025',
+    ],
+  ] as const)('hashes the demo password again when %s', async (_case, change, signsIn, refused) => {
+    await auth().init();
+    const id = (await usersRow('username', 'student'))!.userId;
+    await change();
+
+    await restart();
+
+    expect((await usersRow('username', 'student'))!.userId).toBe(id);
+    await expect(auth().loginUser({ username: 'student', password: refused })).resolves.toBeNull();
+    await expect(auth().loginUser({ username: 'student', password: signsIn })).resolves.toMatchObject({ userId: id });
+    expect(logs.lines).toContain(`🔄 Test account refreshed in place: student (ID: ${id})`);
+  });
+
+  it('replaces a foreign account holding a demo address in other letters, so that the demo account can be made', async () => {
+    const foreign = await insertAccountRow({ username: 'someone', email: 'Student@QUENMARLOW.edu' });
+
+    await auth().init();
+
+    expect(await usersRow('userId', foreign.userId)).toBeNull();
+    expect(await usersRow('username', 'student')).toMatchObject({ email: 'student@quenmarlow.edu', isApproved: 1 });
+    expect(logs.lines).toContain('🗑️ Deleted test account by email: student@quenmarlow.edu');
+  });
+
   it('creates no demo account whose password is not set, and leaves an account of that name alone', async () => {
     overrideSettings({ demoAdminPassword: '' });
     const own = await insertAccountRow({ username: 'admin', email: 'admin@quenmarlow.edu', userRole: 'admin' });
@@ -500,6 +611,8 @@ describe('updateUser, updateUsername and changePassword', () => {
     ['a new valid e-mail', { email: 'ada.l@uni-x.org' }, true, null],
     ['an invalid e-mail', { email: 'ada@localhost' }, false, '❌ Invalid email format'],
     ["another account's e-mail", { email: 'bob@example.org' }, false, '❌ Email already exists for another user'],
+    ["another account's e-mail in capitals", { email: 'BOB@Example.org' }, false, '❌ Email already exists for another user'],
+    ["the account's own e-mail in capitals", { email: 'ADA@example.org' }, true, null],
   ])('answers for %s', async (_case, changes, expected, line) => {
     await expect(auth().updateUser(ada.userId, changes)).resolves.toBe(expected);
     if (line) expect(logs.lines).toContain(line);
@@ -681,6 +794,11 @@ describe('createAccount', () => {
     ['an e-mail in use', newStudent({ username: 'other' }), { kind: 'refused' }],
     ['a registration number in use', newStudent({ username: 'other', email: 'other@quenmarlow.edu', student: { ...studentRecord } }), { kind: 'roleRowFailed', role: UserRole.student }],
     ['a password of seven characters', newStudent({ username: 'other', email: 'other@quenmarlow.edu', password: '1234567' }), { kind: 'passwordTooShort' }],
+    ['an e-mail in use in other letters', newStudent({ username: 'other', email: 'Grace@QuenMarlow.edu' }), { kind: 'refused' }],
+    ['an e-mail without "@"', newStudent({ username: 'other', email: 'other.quenmarlow.edu' }), { kind: 'invalid', field: 'email' }],
+    ['an e-mail without a domain', newStudent({ username: 'other', email: 'other@quenmarlow' }), { kind: 'invalid', field: 'email' }],
+    ['an empty first name', newStudent({ username: 'other', email: 'other@quenmarlow.edu', firstName: '' }), { kind: 'invalid', field: 'firstName' }],
+    ['an empty last name', newStudent({ username: 'other', email: 'other@quenmarlow.edu', lastName: ' ' }), { kind: 'invalid', field: 'lastName' }],
   ])('stores nothing for %s', async (_case, account, outcome) => {
     await auth().createAccount(newStudent());
     await auth().logout();

@@ -209,15 +209,22 @@ describe('Google sign-in and the local account', () => {
     expect((await signIn())?.username).toBe('ada2');
   });
 
-  it('counts an address that differs only in case as a new address', async () => {
-    const row = await insertAccountRow({ username: 'ada', email: 'ada@quenmarlow.edu' });
+  it('makes no second account for an address that differs only in case from an account’s', async () => {
+    await insertAccountRow({ username: 'ada', email: 'ada@quenmarlow.edu' });
     offer({ email: 'Ada@quenmarlow.edu' });
 
-    const user = await signIn();
+    await expect(signIn()).resolves.toBeNull();
 
-    expect(user?.userId).not.toBe(row.userId);
-    expect(user).toMatchObject({ username: 'Ada', email: 'Ada@quenmarlow.edu' });
-    expect(await userCount()).toBe(2);
+    expect(await userCount()).toBe(1);
+    expect(await savedUser()).toBeNull();
+    expect(logs.lines).toEqual(expect.arrayContaining(['❌ Email already exists: Ada@quenmarlow.edu', '❌ Failed to create new user in local database']));
+  });
+
+  it('makes the account of a Google user with no display name as "User" with no last name', async () => {
+    offer();
+    firebase.answerNextSignIn({ email: 'ada@quenmarlow.edu', displayName: null });
+    expect(await signIn()).toMatchObject({ firstname: 'User', lastname: '', email: 'ada@quenmarlow.edu' });
+    expect(await userCount()).toBe(1);
   });
 
   it('takes the Firebase phone number', async () => {

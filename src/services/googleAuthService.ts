@@ -133,7 +133,7 @@ export class GoogleAuthService {
       log(`✅ Unique username generated: ${username}`);
       const password = this._generateSecurePassword();
       log('🔄 Registering new user in local database...');
-      const created = await auth.registerUser({
+      const created = await auth.registerGoogleUser({
         email,
         firstName,
         lastName,

@@ -6,7 +6,7 @@ import { Group } from '@/model/group';
 import type { User } from '@/model/user';
 import { StoredList } from '@/storage/storedList';
 
-import { actingUser, isAdministrator, signedInUserFor } from './actingUser';
+import { actingUser, isAdministrator, isLecturerOrAdministrator, signedInUserFor } from './actingUser';
 import { ProjectService } from './projectService';
 
 /** Name of the shared list (preference "global_groups") and key of the preference copy. */
@@ -68,10 +68,19 @@ export class GroupService extends ChangeNotifier {
     await this.list.reload();
   }
 
-  /** Stores a copy of the group with a new id and the current time; its creator must be the signed-in user. */
+  /**
+   * Stores a copy of the group with a new id and the current time. Its
+   * creator must be the signed-in user, a lecturer or an administrator: the
+   * group form is theirs alone.
+   */
   async createGroup(group: Group): Promise<boolean> {
     try {
-      if (!actingUser(group.createdBy, 'createGroup')) return false;
+      const creator = actingUser(group.createdBy, 'createGroup');
+      if (!creator) return false;
+      if (!isLecturerOrAdministrator(creator)) {
+        log(`⚠️ Only a lecturer or an administrator can create a group: ${group.name} not created`);
+        return false;
+      }
       const created = group.copyWith({ groupId: newId(), createdAt: now() });
       const stored = await this.list.change((groups) => ({ answer: true, records: [...groups, created] }), false);
       if (stored) log(`✅ Created group: ${created.name} (ID: ${created.groupId})`);

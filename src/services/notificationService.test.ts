@@ -12,13 +12,15 @@ import { NotificationService } from './notificationService';
 let backend: MemoryEnvironment['backend'];
 let store: KeyValueStore;
 
+const signIn = (userId: string) => signInWithRole(userId, UserRole.student);
+
+/** A fresh store, with u1 signed in: the records u1 adds are its own (pushes received here). */
 function install(initial?: Record<string, string>) {
   ({ backend, keyValueStore: store } = installMemoryEnvironment(initial));
   NotificationService.resetForTesting();
   AuthService.resetForTesting();
+  signIn('u1');
 }
-
-const signIn = (userId: string) => signInWithRole(userId, UserRole.student);
 
 function notification(id: string, userId: string, createdAt: string, isRead = false): AppNotification {
   return new AppNotification({
@@ -103,7 +105,7 @@ describe('NotificationService changes', () => {
     service().addListener(() => {
       told += 1;
     });
-    expect(await service().addNotifications([notification('b', 'u2', '2024-05-02T10:00:00'), notification('c', 'u3', '2024-05-03T10:00:00')])).toBe(true);
+    expect(await service().addNotifications([notification('b', 'u1', '2024-05-02T10:00:00'), notification('c', 'u1', '2024-05-03T10:00:00')])).toBe(true);
     expect((await storedList()).map((item) => item.notificationId)).toEqual(['a', 'b', 'c']);
     expect(told).toBe(1);
   });
@@ -113,6 +115,7 @@ describe('NotificationService changes', () => {
     [false, 'Compte rejeté', "Votre demande d'inscription a été rejetée."],
   ])('builds the approval record (approved: %s)', async (approved, title, message) => {
     setClock(() => new Date(2024, 4, 1, 9, 30, 0));
+    signInWithRole('admin-1', UserRole.admin);
     await service().createApprovalNotification('u7', approved);
     const [record] = service().getNotificationsByUser('u7');
     expect(record).toMatchObject({ userId: 'u7', title, message, type: NotificationType.approval, isRead: false, relatedId: null });

@@ -3,14 +3,90 @@ import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { AppNotification, NotificationType } from '@/model/notification';
+import { SubmissionStatus } from '@/model/projectSubmission';
+import type { User } from '@/model/user';
 import { StoredList } from '@/storage/storedList';
 
-import { actingUser, signedInUserFor } from './actingUser';
+import { actingUser, isAdministrator, isLecturerOrAdministrator, signedInUserFor } from './actingUser';
+import { AuthService } from './authService';
+import { GroupService } from './groupService';
+import { ProjectSubmissionService, ReviewOutcome } from './projectSubmissionService';
 
 const STORE_KEY = 'notifications';
 
 function newestFirst(a: AppNotification, b: AppNotification): number {
   return b.createdAt.getTime() - a.createdAt.getTime();
+}
+
+/** Titles of the records the application adds for somebody else than the signed-in user. */
+const SUBMISSION_TITLE = 'Nouvelle soumission de projet';
+const REVIEW_TITLE_START = 'Soumission ';
+const REPORT_TITLE = 'Similarité signalée';
+
+/** The state a review leaves a submission in, by the word its notice gives. */
+function reviewedStatus(word: string): SubmissionStatus | undefined {
+  // Read when asked: the submission service and this one need each other.
+  if (word === ReviewOutcome.approved) return SubmissionStatus.approved;
+  if (word === ReviewOutcome.rejected) return SubmissionStatus.rejected;
+  if (word === ReviewOutcome.revision) return SubmissionStatus.revision;
+  return undefined;
+}
+
+/** A project submitted by the signed-in user to a group of the recipient's, still waiting, with the message of that group. */
+async function isSubmissionNotice(user: User, record: AppNotification): Promise<boolean> {
+  if (!record.relatedId) return false;
+  const groups = await GroupService.instance.getGroupsByCreatorAsync(record.userId);
+  const submissions = await ProjectSubmissionService.instance.getSubmissionsForProject(record.relatedId);
+  return submissions.some(
+    (submission) =>
+      submission.submittedBy === user.userId &&
+      submission.status === SubmissionStatus.pending &&
+      groups.some((group) => group.groupId === submission.groupId && record.message === `Un projet a été soumis au groupe "${group.name}"`),
+  );
+}
+
+/** A submission of the recipient's that the signed-in user has reviewed with the outcome the title gives. */
+async function isReviewNotice(user: User, record: AppNotification): Promise<boolean> {
+  const status = reviewedStatus(record.title.slice(REVIEW_TITLE_START.length));
+  if (!record.relatedId || status === undefined) return false;
+  const submissions = await ProjectSubmissionService.instance.getSubmissionsForProject(record.relatedId);
+  return submissions.some(
+    (submission) => submission.submittedBy === record.userId && submission.reviewedBy === user.userId && submission.status === status,
+  );
+}
+
+/** A similarity that a lecturer or an administrator reports to an administrator. */
+async function isSimilarityReport(user: User, record: AppNotification): Promise<boolean> {
+  if (!isLecturerOrAdministrator(user)) return false;
+  const administrators = await AuthService.instance.getAllAdministrators();
+  return administrators.some((administrator) => administrator.userId === record.userId);
+}
+
+/**
+ * Whether the signed-in user may add the record. Records for the user
+ * (foreground pushes: likes, comments…) are always theirs to add; for
+ * somebody else only what the application adds on their behalf: the notice
+ * of a submission to the group's creator, the outcome of a review to the
+ * submitter, a similarity report to an administrator, and (administrators
+ * only) the answer to an account request.
+ *
+ * Reads the groups and the submissions: never call it from inside a change
+ * of those lists.
+ */
+async function mayAdd(user: User, record: AppNotification): Promise<boolean> {
+  if (record.userId === user.userId) return true;
+  switch (record.type) {
+    case NotificationType.approval:
+      return isAdministrator(user);
+    case NotificationType.projectUpdate:
+      if (record.title === SUBMISSION_TITLE) return isSubmissionNotice(user, record);
+      if (record.title === REPORT_TITLE) return isSimilarityReport(user, record);
+      return false;
+    case NotificationType.evaluation:
+      return record.title.startsWith(REVIEW_TITLE_START) && isReviewNotice(user, record);
+    default:
+      return false;
+  }
 }
 
 /**
@@ -52,9 +128,14 @@ export class NotificationService extends ChangeNotifier {
     await this.list.reload();
   }
 
-  /** Adds a record for any recipient: services tell group creators, submitters and administrators. */
+  /**
+   * Adds a record: one for the signed-in user, or one that the application
+   * adds for somebody else on the signed-in user's behalf (see `mayAdd`).
+   * Anything else, or nobody signed in, is refused: false.
+   */
   async addNotification(notification: AppNotification): Promise<boolean> {
     try {
+      if (!(await this.allowed([notification], 'addNotification'))) return false;
       return await this.list.change((notifications) => ({ answer: true, records: [...notifications, notification] }), false);
     } catch (error) {
       log(`Failed to add notification: ${errorText(error)}`);
@@ -62,10 +143,11 @@ export class NotificationService extends ChangeNotifier {
     }
   }
 
-  /** Adds several records in one write: all of them are stored, or none. */
+  /** Adds several records in one write: all of them are stored, or none (also when one of them is refused). */
   async addNotifications(notifications: readonly AppNotification[]): Promise<boolean> {
     try {
       if (notifications.length === 0) return true;
+      if (!(await this.allowed(notifications, 'addNotifications'))) return false;
       return await this.list.change((stored) => ({ answer: true, records: [...stored, ...notifications] }), false);
     } catch (error) {
       log(`Failed to add notifications: ${errorText(error)}`);
@@ -73,7 +155,26 @@ export class NotificationService extends ChangeNotifier {
     }
   }
 
+  private async allowed(notifications: readonly AppNotification[], operation: string): Promise<boolean> {
+    const user = signedInUserFor(operation);
+    if (!user) return false;
+    for (const notification of notifications) {
+      if (!(await mayAdd(user, notification))) {
+        log(`⚠️ ${operation} refused: "${notification.title}" is not the signed-in user's to add for ${notification.userId}`);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Tells an account of the answer to its request; only a signed-in administrator answers them. */
   async createApprovalNotification(userId: string, approved: boolean): Promise<void> {
+    const user = signedInUserFor('createApprovalNotification');
+    if (!user) return;
+    if (!isAdministrator(user)) {
+      log('⚠️ Only an administrator can tell an account that it was approved or rejected');
+      return;
+    }
     const notification = new AppNotification({
       notificationId: newId(),
       userId,

@@ -1,3 +1,4 @@
+import { getEnvironment, setEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { setClock } from '@/lib/clock';
@@ -12,7 +13,7 @@ import { AuthService } from './authService';
 import { EmailService } from './emailService';
 import { PasswordRecoveryService } from './passwordRecoveryService';
 
-nodeEnvironmentForEachTest();
+const environment = nodeEnvironmentForEachTest();
 const KEY = 'SG.recovery-test-key';
 const ADDRESS = 'ada@example.org';
 const GOOD = 'Nouveau#2025';
@@ -298,6 +299,85 @@ describe('how many codes an account is sent', () => {
     clock = new Date(START.getTime() + 60 * MINUTE);
     expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(true);
     expect(server.mails).toHaveLength(5);
+  });
+
+  /** Three codes at minutes 0, 10 and 20, then a restart: a new service over the same store. */
+  async function threeCodesThenRestart(): Promise<void> {
+    for (const minute of [0, 10, 20]) {
+      clock = new Date(START.getTime() + minute * MINUTE);
+      expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(true);
+    }
+    PasswordRecoveryService.resetForTesting();
+  }
+
+  it.each([
+    [21, false],
+    [59, false],
+    [60, true],
+  ])('still counts after a restart: a code asked %s minutes after the first is sent: %s', async (minute, sent) => {
+    await threeCodesThenRestart();
+    clock = new Date(START.getTime() + minute * MINUTE);
+
+    expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(sent);
+    expect(server.mails).toHaveLength(sent ? 4 : 3);
+  });
+
+  it('stores only the times of the codes sent, per account, never a code', async () => {
+    await threeCodesThenRestart();
+
+    const stored = await environment().keyValueStore.getString(`recovery_codes_sent_${ada.userId}`);
+    expect(JSON.parse(stored!)).toEqual([START.getTime(), START.getTime() + 10 * MINUTE, START.getTime() + 20 * MINUTE]);
+    const codes = server.mails.map((_, index) => codeOf(index));
+    const everything = [...environment().entries.values()].join('\n');
+    for (const code of codes) expect(everything).not.toContain(code);
+  });
+
+  it('lets three of four requests made together through, however slowly the store answers', async () => {
+    const store = environment().keyValueStore;
+    const later = () => new Promise((resolve) => setTimeout(resolve, 5));
+    setEnvironment({
+      ...getEnvironment(),
+      keyValueStore: {
+        ...store,
+        // Read at once, answered a little later: as a store on a disk would.
+        getString: async (key) => {
+          const value = await store.getString(key);
+          await later();
+          return value;
+        },
+      },
+    });
+
+    const answers = await Promise.all([0, 1, 2, 3].map(() => recovery().initiatePasswordRecovery(ADDRESS)));
+
+    expect(answers.filter((answer) => answer.success)).toHaveLength(3);
+    expect(server.mails).toHaveLength(3);
+  });
+
+  it.each([['not json'], ['{"at":1}'], ['[1, "two"]']])('counts from none, with a warning, when the stored times read %s', async (text) => {
+    await environment().keyValueStore.setString(`recovery_codes_sent_${ada.userId}`, text);
+
+    expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(true);
+    expect(JSON.parse((await environment().keyValueStore.getString(`recovery_codes_sent_${ada.userId}`))!)).toEqual([START.getTime()]);
+    expect(logs.lines).toContain('⚠️ Unreadable times of the recovery codes sent to an account: counting from none');
+  });
+
+  it('mails no code when its time cannot be stored', async () => {
+    const store = environment().keyValueStore;
+    setEnvironment({
+      ...getEnvironment(),
+      keyValueStore: {
+        ...store,
+        setString: (key, value) => (key.startsWith('recovery_codes_sent_') ? Promise.reject(new Error('store full')) : store.setString(key, value)),
+      },
+    });
+
+    await expect(recovery().initiatePasswordRecovery(ADDRESS)).resolves.toEqual({
+      success: false,
+      message: "Une erreur s'est produite. Veuillez réessayer.",
+    });
+    expect(server.mails).toHaveLength(0);
+    expect(logs.lines).toContain('❌ Error initiating password recovery: Error: store full');
   });
 });
 

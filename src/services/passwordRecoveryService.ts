@@ -1,3 +1,4 @@
+import { getEnvironment } from '@/config/environment';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
 import type { SqliteDriver } from '@/database/sqlite/driver';
@@ -24,6 +25,42 @@ export const MAX_CODE_ATTEMPTS = 3;
 /** Codes mailed to one account within `CODE_LIMIT_WINDOW_MS`, at most. */
 export const MAX_CODES_PER_WINDOW = 3;
 export const CODE_LIMIT_WINDOW_MS = 60 * 60 * 1000;
+/**
+ * When codes were mailed to an account, kept in the preferences store under
+ * this prefix + the account's id (a JSON array of times in milliseconds, the
+ * codes themselves never), so that the limit holds across restarts.
+ */
+export const CODES_SENT_KEY_PREFIX = 'recovery_codes_sent_';
+
+// One count of an account at a time, so that requests made together cannot
+// each read the same earlier times and all be let through.
+const countQueues = new Map<string, Promise<unknown>>();
+
+function oneAtATime<R>(key: string, work: () => Promise<R>): Promise<R> {
+  const next = (countQueues.get(key) ?? Promise.resolve()).then(work, work);
+  const settled = next.then(
+    () => undefined,
+    () => undefined,
+  );
+  countQueues.set(key, settled);
+  void settled.then(() => {
+    if (countQueues.get(key) === settled) countQueues.delete(key);
+  });
+  return next;
+}
+
+/** The stored times of one account; an unreadable text counts as none. */
+function readSentTimes(text: string | null): number[] {
+  if (text === null) return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded) && decoded.every((time) => Number.isSafeInteger(time))) return decoded as number[];
+  } catch {
+    // Reported below.
+  }
+  log('⚠️ Unreadable times of the recovery codes sent to an account: counting from none');
+  return [];
+}
 
 /** One pending recovery, in memory only. */
 export interface RecoveryCode {
@@ -79,7 +116,8 @@ const failure = (message: string): PasswordRecoveryResult => ({ success: false, 
 /**
  * Recovery of a forgotten password in three steps: a six-digit code mailed to
  * the account's address, the check of the typed code, and the new password.
- * The codes live in memory only and never reach the log.
+ * The codes live in memory only and never reach the log; only the times at
+ * which codes were sent are stored, for the hourly limit.
  */
 export class PasswordRecoveryService {
   private static _instance: PasswordRecoveryService | null = null;
@@ -100,8 +138,6 @@ export class PasswordRecoveryService {
    * same code and the same count of attempts.
    */
   private readonly _codes = new Map<string, RecoveryCode>();
-  /** When each account was last sent codes, within the limit's window. */
-  private readonly _codesSent = new Map<string, number[]>();
 
   private constructor() {}
 
@@ -115,7 +151,7 @@ export class PasswordRecoveryService {
       const user = await this._getUserByEmail(email);
       if (!user) return failure(MESSAGES.noAccount);
       // Each code is a mail to someone's mailbox: a few an hour are enough for a forgotten password.
-      if (!this._mayMailCode(user.userId)) {
+      if (!(await this._mayMailCode(user.userId))) {
         log(`⚠️ Recovery code refused for: ${email}: ${MAX_CODES_PER_WINDOW} codes were sent to this account within the hour`);
         return failure(MESSAGES.unexpected);
       }
@@ -200,16 +236,22 @@ export class PasswordRecoveryService {
     return true;
   }
 
-  /** Whether another code may be mailed to this account now; counts it when so. */
-  private _mayMailCode(userId: string): boolean {
-    const at = now().getTime();
-    const recent = (this._codesSent.get(userId) ?? []).filter((sentAt) => at - sentAt < CODE_LIMIT_WINDOW_MS);
-    if (recent.length >= MAX_CODES_PER_WINDOW) {
-      this._codesSent.set(userId, recent);
-      return false;
-    }
-    this._codesSent.set(userId, [...recent, at]);
-    return true;
+  /**
+   * Whether another code may be mailed to this account now; counts it in the
+   * store when so. A count that cannot be stored throws: no code goes out
+   * that the limit would not see.
+   */
+  private _mayMailCode(userId: string): Promise<boolean> {
+    const key = CODES_SENT_KEY_PREFIX + userId;
+    return oneAtATime(key, async () => {
+      const store = getEnvironment().keyValueStore;
+      const at = now().getTime();
+      // A time ahead of now (the clock was set back) is dropped rather than left to lock the account out.
+      const recent = readSentTimes(await store.getString(key)).filter((sentAt) => sentAt <= at && at - sentAt < CODE_LIMIT_WINDOW_MS);
+      if (recent.length >= MAX_CODES_PER_WINDOW) return false;
+      await store.setString(key, JSON.stringify([...recent, at]));
+      return true;
+    });
   }
 
   /**

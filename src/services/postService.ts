@@ -5,7 +5,7 @@ import { newId } from '@/lib/random';
 import { Post, PostStatus, PostType } from '@/model/post';
 import { StoredList } from '@/storage/storedList';
 
-import { actingUser } from './actingUser';
+import { actingUser, signedInUserFor } from './actingUser';
 
 const STORE_KEY = 'posts';
 const HOUR_MS = 3_600_000;
@@ -203,16 +203,19 @@ export class PostService extends ChangeNotifier {
     return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
+  /** One like more on the post; only a signed-in user likes. */
   async incrementLikes(postId: string): Promise<void> {
-    await this.moveLikes(postId, 1);
+    await this.moveLikes(postId, 1, 'incrementLikes');
   }
 
+  /** One like less on the post, never below 0; only a signed-in user unlikes. */
   async decrementLikes(postId: string): Promise<void> {
-    await this.moveLikes(postId, -1);
+    await this.moveLikes(postId, -1, 'decrementLikes');
   }
 
-  private async moveLikes(postId: string, step: number): Promise<void> {
+  private async moveLikes(postId: string, step: number, operation: string): Promise<void> {
     try {
+      if (!signedInUserFor(operation)) return;
       await this.list.change((posts) => {
         const index = posts.findIndex((p) => p.id === postId);
         if (index < 0) return { answer: undefined };

@@ -1,8 +1,14 @@
-import { setEnvironment } from '@/config/environment';
+import { join } from 'node:path';
+
+import { getEnvironment, setEnvironment } from '@/config/environment';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { User, UserRole } from '@/model/user';
 import { createKeyValueStore, memoryBackend, type KeyValueStore } from '@/storage/keyValueStore';
+import { insertAccountRow } from '@test/accountFixtures';
+import { installFaultyStore } from '@test/faultyStore';
+import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
+import { openSqliteKeyValueBackend, type ClosableBackend } from '@test/sqliteKeyValueBackend';
 
 import { AuthService } from './authService';
 import { ProfileSettings, ProfileSettingsService, profileSettingsKey } from './profileSettingsService';
@@ -201,5 +207,151 @@ describe('ProfileSettingsService', () => {
     expect(service().getCurrentSettings().theme).toBe(before);
     expect(logs.lines).toContain('❌ Failed to save profile settings: Error: quota');
     expect(logs.lines).not.toContain('✅ Theme updated successfully');
+  });
+});
+
+describe('the settings of whoever signs in, on a SQLite preferences file', () => {
+  let environment: NodeEnvironment;
+  let backend: ClosableBackend;
+  let kv: KeyValueStore;
+  let studentId: string;
+  let lecturerId: string;
+
+  async function openPreferences(): Promise<void> {
+    backend = await openSqliteKeyValueBackend(join(environment.folder, 'preferences.db'));
+    kv = createKeyValueStore(backend);
+    setEnvironment({ openDatabase: getEnvironment().openDatabase, keyValueStore: kv });
+  }
+
+  async function storedIn(userId: string): Promise<unknown> {
+    const text = await kv.getString(profileSettingsKey(userId));
+    return text === null ? null : JSON.parse(text);
+  }
+
+  async function logIn(username: string): Promise<void> {
+    expect(await AuthService.instance.loginUser({ username, password: 'Secret#123' })).not.toBeNull();
+  }
+
+  beforeEach(async () => {
+    environment = await installNodeEnvironment();
+    await openPreferences();
+    AuthService.resetForTesting();
+    ProfileSettingsService.resetForTesting();
+    studentId = (await insertAccountRow({ username: 'etudiant', clearPassword: 'Secret#123' })).userId;
+    lecturerId = (await insertAccountRow({ username: 'enseignant', clearPassword: 'Secret#123', userRole: 'lecturer' })).userId;
+    // The start: nobody is signed in yet.
+    await service().init();
+  });
+
+  afterEach(async () => {
+    await backend.close();
+    await environment.cleanup();
+  });
+
+  it('are read again at each sign-in, so that a change after another user’s visit keeps what was stored', async () => {
+    await logIn('etudiant');
+    await expect(service().updatePrivacySettings({ privacyMode: true })).resolves.toBe(true);
+    await AuthService.instance.logout();
+
+    await logIn('enseignant');
+    expect((await service().loadCurrentSettings()).userId).toBe(lecturerId);
+    await AuthService.instance.logout();
+
+    await logIn('etudiant');
+    // The page reads the settings as soon as it opens; they must not be defaults standing in for the record.
+    service().getCurrentSettings();
+    await expect(service().loadCurrentSettings()).resolves.toMatchObject({ userId: studentId, privacyMode: true });
+    expect(service().getCurrentSettings().privacyMode).toBe(true);
+    setClock(() => T1);
+    await expect(service().updateNotificationSettings({ likesNotifications: true })).resolves.toBe(true);
+
+    const expected = {
+      ...DEFAULT_MAP,
+      userId: studentId,
+      privacyMode: true,
+      likesNotifications: true,
+      lastUpdated: '2025-03-15T18:05:07.000',
+    };
+    expect(await storedIn(studentId)).toEqual(expected);
+    expect(await storedIn(lecturerId)).toBeNull();
+
+    // A restart with the student's session saved: the same record comes back.
+    await backend.close();
+    await openPreferences();
+    AuthService.resetForTesting();
+    ProfileSettingsService.resetForTesting();
+    await AuthService.instance.init();
+    await service().init();
+    expect(service().getCurrentSettings().toMap()).toEqual(expected);
+  });
+
+  it('a change made right after the sign-in, before the page has read anything, keeps the stored values', async () => {
+    await kv.setString(profileSettingsKey(studentId), JSON.stringify({ ...DEFAULT_MAP, userId: studentId, theme: 'dark', showPhone: true }));
+    await logIn('etudiant');
+    service().getCurrentSettings();
+    await expect(service().updateLanguage('english')).resolves.toBe(true);
+    expect(await storedIn(studentId)).toEqual({ ...DEFAULT_MAP, userId: studentId, theme: 'dark', showPhone: true, language: 'english' });
+  });
+
+  it.each([
+    ['text that is no JSON', '{not json'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a flag of the wrong kind', '{"userId":"ID","showEmail":"yes"}'],
+  ])('keep %s aside before a change replaces it', async (_case, storedText) => {
+    const text = storedText.replace('ID', studentId);
+    await kv.setString(profileSettingsKey(studentId), text);
+    await logIn('etudiant');
+    await expect(service().loadCurrentSettings()).resolves.toMatchObject({ userId: studentId, privacyMode: false, theme: 'system' });
+
+    await expect(service().updatePrivacySettings({ privacyMode: true })).resolves.toBe(true);
+
+    expect(await storedIn(studentId)).toEqual({ ...DEFAULT_MAP, userId: studentId, privacyMode: true });
+    const backupKey = `unreadable_backup_profile_settings_${studentId}_${T0.getTime()}`;
+    expect((await kv.keys()).filter((key) => key.startsWith('unreadable_backup_'))).toEqual([backupKey]);
+    expect(await kv.getString(backupKey)).toBe(text);
+  });
+
+  it('change nothing while the stored record cannot be read, and change it once it can', async () => {
+    const record = { ...DEFAULT_MAP, userId: studentId, privacyMode: true };
+    await kv.setString(profileSettingsKey(studentId), JSON.stringify(record));
+    const flaky = installFaultyStore();
+    flaky.refuseReads((key) => key.startsWith('profile_settings_'));
+    await logIn('etudiant');
+
+    await expect(service().updatePrivacySettings({ showPhone: true })).resolves.toBe(false);
+    expect(await storedIn(studentId)).toEqual(record);
+
+    flaky.refuseReads(null);
+    await expect(service().updatePrivacySettings({ showPhone: true })).resolves.toBe(true);
+    expect(await storedIn(studentId)).toEqual({ ...record, showPhone: true });
+  });
+
+  it.each([
+    ['already read', true],
+    ['not read yet since the sign-in', false],
+  ])('keep all of three changes made together, the record being %s', async (_case, readFirst) => {
+    await kv.setString(profileSettingsKey(studentId), JSON.stringify({ ...DEFAULT_MAP, userId: studentId, showPhone: true }));
+    const slow = installFaultyStore();
+    slow.answerAfter(3);
+    await logIn('etudiant');
+    if (readFirst) await service().loadCurrentSettings();
+
+    const answers = await Promise.all([
+      service().updatePrivacySettings({ privacyMode: true }),
+      service().updateNotificationSettings({ emailNotifications: false }),
+      service().updateTheme('dark'),
+    ]);
+
+    expect(answers).toEqual([true, true, true]);
+    expect(await storedIn(studentId)).toEqual({
+      ...DEFAULT_MAP,
+      userId: studentId,
+      showPhone: true,
+      privacyMode: true,
+      emailNotifications: false,
+      theme: 'dark',
+    });
+    expect(service().getCurrentSettings()).toMatchObject({ privacyMode: true, emailNotifications: false, theme: 'dark', showPhone: true });
   });
 });

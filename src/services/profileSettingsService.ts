@@ -3,6 +3,10 @@ import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { asMap, boolOr, dateTimeOrNow, optionalText, writeDateTime, type RecordMap } from '@/model/codec';
 import { AppLanguage, AppTheme } from '@/model/appearance';
+import type { User } from '@/model/user';
+import { keepUnreadableText } from '@/storage/dataSyncService';
+import type { KeyValueStore } from '@/storage/keyValueStore';
+import { serially } from '@/storage/storedList';
 
 import { AuthService } from './authService';
 
@@ -133,8 +137,38 @@ export function profileSettingsKey(userId: string): string {
 }
 
 /**
+ * What the last reading of a user's stored record found: not read yet since
+ * that user signed in; nothing stored; a record; a text that is no settings
+ * record (defaults are answered, and the text is kept aside before a write
+ * replaces it); or a store that could not be read (nothing is written over
+ * what it may hold).
+ */
+type ReadOutcome = 'unread' | 'absent' | 'read' | 'unreadable' | 'failed';
+
+interface CachedSettings {
+  userId: string;
+  settings: ProfileSettings;
+  outcome: ReadOutcome;
+}
+
+function readsAsSettings(text: string): boolean {
+  try {
+    ProfileSettings.fromMap(JSON.parse(text));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The signed-in user's settings, cached for one user at a time and stored as
  * JSON under "profile_settings_" + the user's id.
+ *
+ * Each time the signed-in user changes (a sign-in, a sign-out, a restored
+ * session) that user's stored record is read again, and every change reads it
+ * first when it is not known yet, so that defaults shown before the read never
+ * overwrite it. The reads and changes of one user's record run one after
+ * another, in the queue of its key.
  */
 export class ProfileSettingsService {
   private static _instance: ProfileSettingsService | null = null;
@@ -144,25 +178,58 @@ export class ProfileSettingsService {
   }
 
   static resetForTesting(): void {
+    ProfileSettingsService._instance?._stopFollowing?.();
     ProfileSettingsService._instance = null;
   }
 
-  private _cached: ProfileSettings | null = null;
+  private _cached: CachedSettings | null = null;
+  /** The account service followed for changes of the signed-in user (tests make new instances of it). */
+  private _auth: AuthService | null = null;
+  private _stopFollowing: (() => void) | null = null;
+  private _followedUserId: string | null = null;
 
-  private constructor() {}
+  private constructor() {
+    this._signedIn();
+  }
 
   /** Loads the signed-in user's settings into the cache. */
   async init(): Promise<void> {
-    await this._loadSettings();
+    try {
+      const user = this._signedIn();
+      if (!user) {
+        log('⚠️ No current user, using default settings');
+        return;
+      }
+      await this._inQueue(user.userId, (store) => this._read(store, user.userId));
+    } catch (error) {
+      log(`❌ Failed to load profile settings: ${errorText(error)}`);
+    }
   }
 
-  /** The signed-in user's settings; defaults when none are cached for that user. Never reads the store. */
+  /**
+   * The signed-in user's settings as far as they are known; defaults while
+   * that user's stored record has not been read. Never reads the store.
+   */
   getCurrentSettings(): ProfileSettings {
-    const user = AuthService.instance.currentUser;
+    const user = this._signedIn();
     if (!user) return ProfileSettings.defaultsFor('');
-    if (this._cached && this._cached.userId === user.userId) return this._cached;
-    this._cached = ProfileSettings.defaultsFor(user.userId);
-    return this._cached;
+    if (this._cached?.userId === user.userId) return this._cached.settings;
+    this._cached = { userId: user.userId, settings: ProfileSettings.defaultsFor(user.userId), outcome: 'unread' };
+    return this._cached.settings;
+  }
+
+  /** The signed-in user's settings once their stored record has been read (after any change still running). */
+  async loadCurrentSettings(): Promise<ProfileSettings> {
+    try {
+      const user = this._signedIn();
+      if (!user) return ProfileSettings.defaultsFor('');
+      const userId = user.userId;
+      const known = await this._inQueue(userId, async (store) => this._known(userId) ?? (await this._read(store, userId)));
+      return known.settings;
+    } catch (error) {
+      log(`❌ Failed to load profile settings: ${errorText(error)}`);
+      return this.getCurrentSettings();
+    }
   }
 
   async updateTheme(theme: AppTheme): Promise<boolean> {
@@ -214,13 +281,10 @@ export class ProfileSettingsService {
   /** Puts the signed-in user's settings back to the defaults; false when nobody is signed in. */
   async resetSettings(): Promise<boolean> {
     try {
-      const user = AuthService.instance.currentUser;
+      const user = this._signedIn();
       if (!user) return false;
-      const previous = this._cached;
-      this._cached = ProfileSettings.defaultsFor(user.userId);
-      if (await this._saveSettings()) return true;
-      this._cached = previous;
-      return false;
+      const userId = user.userId;
+      return await this._inQueue(userId, (store) => this._save(store, userId, ProfileSettings.defaultsFor(userId)));
     } catch (error) {
       log(`Failed to reset settings: ${errorText(error)}`);
       return false;
@@ -230,11 +294,14 @@ export class ProfileSettingsService {
   /** Removes the signed-in user's stored settings; nothing else is deleted or sent. */
   async requestAccountDeletion(): Promise<boolean> {
     try {
-      const user = AuthService.instance.currentUser;
+      const user = this._signedIn();
       if (!user) return false;
-      await getEnvironment().keyValueStore.remove(profileSettingsKey(user.userId));
-      this._cached = null;
-      return true;
+      const userId = user.userId;
+      return await this._inQueue(userId, async (store) => {
+        await store.remove(profileSettingsKey(userId));
+        if (this._cached?.userId === userId) this._cached = null;
+        return true;
+      });
     } catch (error) {
       log(`Failed to request account deletion: ${errorText(error)}`);
       return false;
@@ -242,65 +309,114 @@ export class ProfileSettingsService {
   }
 
   /**
-   * One change: the record is replaced in the cache before the save starts,
-   * so two changes started together both reach the stored record. A change
-   * that could not be stored is taken back, so that nothing claims it holds.
+   * One change of the signed-in user's record, made on the record as stored
+   * (read first when it is not known yet) after every earlier read and change
+   * of it has ended. A change that could not be stored leaves the cache as it was.
    */
   private async _change(changes: Partial<Omit<ProfileSettingsFields, 'userId'>>): Promise<boolean> {
-    await this._loadIfNotCached();
-    const previous = this.getCurrentSettings();
-    this._cached = previous.copyWith({ ...changes, lastUpdated: now() });
-    if (await this._saveSettings()) return true;
-    this._cached = previous;
-    return false;
+    const user = this._signedIn();
+    if (!user) {
+      log('⚠️ No current user, cannot save settings');
+      return false;
+    }
+    const userId = user.userId;
+    return this._inQueue(userId, async (store) => {
+      const current = this._known(userId) ?? (await this._read(store, userId));
+      if (current.outcome === 'failed') {
+        log(`⚠️ Settings of user ${userId} not changed: their stored record could not be read`);
+        return false;
+      }
+      return this._save(store, userId, current.settings.copyWith({ ...changes, lastUpdated: now() }));
+    });
   }
 
-  /**
-   * A user who signed in after `init` has no cached record yet: their stored
-   * record is read first, so that a change does not overwrite it with defaults.
-   */
-  private async _loadIfNotCached(): Promise<void> {
-    const user = AuthService.instance.currentUser;
-    if (user && this._cached?.userId !== user.userId) await this._loadSettings();
+  /** The signed-in user, following the current account service for changes of who that is. */
+  private _signedIn(): User | null {
+    const auth = AuthService.instance;
+    if (auth !== this._auth) {
+      this._stopFollowing?.();
+      this._auth = auth;
+      this._followedUserId = auth.currentUser?.userId ?? null;
+      this._stopFollowing = auth.addListener(() => this._userChanged());
+    }
+    return auth.currentUser;
   }
 
-  private async _loadSettings(): Promise<void> {
+  /** A new signed-in user: their record is read at once, before anything is shown or written for them. */
+  private _userChanged(): void {
+    const userId = this._auth?.currentUser?.userId ?? null;
+    if (userId === this._followedUserId) return;
+    this._followedUserId = userId;
+    if (userId === null) return;
     try {
-      const user = AuthService.instance.currentUser;
-      if (!user) {
-        log('⚠️ No current user, using default settings');
-        return;
-      }
-      const text = await getEnvironment().keyValueStore.getString(profileSettingsKey(user.userId));
-      if (text === null) {
-        log(`ℹ️ No saved settings found, using defaults for user: ${user.userId}`);
-        this._cached = ProfileSettings.defaultsFor(user.userId);
-        return;
-      }
-      this._cached = ProfileSettings.fromMap(JSON.parse(text));
-      log(`✅ Settings loaded for user: ${user.userId}`);
+      void this._inQueue(userId, (store) => this._read(store, userId));
     } catch (error) {
+      // A sign-in must not fail because the settings cannot be read now: the next use reads them.
       log(`❌ Failed to load profile settings: ${errorText(error)}`);
     }
   }
 
-  /** Answers whether the record reached the store. */
-  private async _saveSettings(): Promise<boolean> {
+  private _inQueue<R>(userId: string, work: (store: KeyValueStore) => Promise<R>): Promise<R> {
+    const store = getEnvironment().keyValueStore;
+    return serially(store, profileSettingsKey(userId), () => work(store));
+  }
+
+  /** The cached record of the user when it stands for what is stored. */
+  private _known(userId: string): CachedSettings | null {
+    const cached = this._cached;
+    if (!cached || cached.userId !== userId || cached.outcome === 'unread' || cached.outcome === 'failed') return null;
+    return cached;
+  }
+
+  /** Reads the user's stored record; the cache takes it unless it holds another user who is signed in. */
+  private async _read(store: KeyValueStore, userId: string): Promise<CachedSettings> {
+    let text: string | null;
     try {
-      const settings = this._cached;
-      if (!settings) return false;
-      const user = AuthService.instance.currentUser;
-      if (!user) {
-        log('⚠️ No current user, cannot save settings');
-        return false;
-      }
-      await getEnvironment().keyValueStore.setString(profileSettingsKey(user.userId), JSON.stringify(settings.toMap()));
-      log(`✅ Settings saved for user: ${user.userId}`);
+      text = await store.getString(profileSettingsKey(userId));
+    } catch (error) {
+      log(`❌ Failed to load profile settings: ${errorText(error)}`);
+      const settings = this._cached?.userId === userId ? this._cached.settings : ProfileSettings.defaultsFor(userId);
+      return this._keep({ userId, settings, outcome: 'failed' });
+    }
+    if (text === null) {
+      log(`ℹ️ No saved settings found, using defaults for user: ${userId}`);
+      return this._keep({ userId, settings: ProfileSettings.defaultsFor(userId), outcome: 'absent' });
+    }
+    let record: ProfileSettings;
+    try {
+      record = ProfileSettings.fromMap(JSON.parse(text));
+    } catch (error) {
+      log(`❌ Failed to load profile settings: ${errorText(error)}`);
+      return this._keep({ userId, settings: ProfileSettings.defaultsFor(userId), outcome: 'unreadable' });
+    }
+    log(`✅ Settings loaded for user: ${userId}`);
+    // A record that names another owner is not answered: the user gets defaults.
+    const settings = record.userId === userId ? record : ProfileSettings.defaultsFor(userId);
+    return this._keep({ userId, settings, outcome: 'read' });
+  }
+
+  /**
+   * Writes the user's record, after keeping aside a stored text that is no
+   * settings record; answers whether the record reached the store.
+   */
+  private async _save(store: KeyValueStore, userId: string, settings: ProfileSettings): Promise<boolean> {
+    try {
+      const key = profileSettingsKey(userId);
+      await keepUnreadableText(store, key, 'profile settings', readsAsSettings);
+      await store.setString(key, JSON.stringify(settings.toMap()));
+      log(`✅ Settings saved for user: ${userId}`);
+      this._keep({ userId, settings, outcome: 'read' });
       return true;
     } catch (error) {
       log(`❌ Failed to save profile settings: ${errorText(error)}`);
       return false;
     }
+  }
+
+  private _keep(entry: CachedSettings): CachedSettings {
+    const cached = this._cached;
+    if (!cached || cached.userId === entry.userId || this._auth?.currentUser?.userId === entry.userId) this._cached = entry;
+    return entry;
   }
 }
 

@@ -147,6 +147,12 @@ export class ProjectSubmissionService extends ChangeNotifier {
     }
   }
 
+  /** Every submission of the project, to any group and in any state, in store order. */
+  async getSubmissionsForProject(projectId: string): Promise<ProjectSubmission[]> {
+    await this.refreshSubmissions();
+    return this.list.records.filter((submission) => submission.projectId === projectId);
+  }
+
   async getPendingSubmissionsForGroup(groupId: string): Promise<ProjectSubmission[]> {
     await this.refreshSubmissions();
     return this.list.records.filter(

@@ -1,5 +1,6 @@
 import { buildStartSteps, type StartContext, type StartServices } from '@/boot/startSequence';
 import { overrideSettings, resetSettings } from '@/config/settings';
+import { DatabaseHelper } from '@/database/databaseHelper';
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus } from '@/model/project';
@@ -159,7 +160,7 @@ describe('SearchService', () => {
       expect(logs.lines).toEqual(['✅ Projects index configured', '✅ Users index configured', '✅ SearchService initialized successfully']);
     });
 
-    it('indexes every project in one request of 15-key documents, in store order', async () => {
+    it('indexes the public projects in one request of 15-key documents, in store order, after taking the others out', async () => {
       const fake = await startServer();
       await loadProjects();
       await search().init();
@@ -168,10 +169,13 @@ describe('SearchService', () => {
       await search().indexAllProjects();
       logs.stop();
 
-      expect(fake.requests).toHaveLength(1);
-      const [request] = fake.requests;
-      expect([request.method, request.path, request.query]).toEqual(['POST', '/indexes/projects/documents', {}]);
-      expect(request.rawBody).toBe(JSON.stringify(fixtures.map(projectToSearchDocument)));
+      expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['POST', '/indexes/projects/documents/delete-batch', ['s2']],
+        ['POST', '/indexes/projects/documents', expect.any(Array)],
+      ]);
+      const request = fake.requests[1];
+      expect(request.query).toEqual({});
+      expect(request.rawBody).toBe(JSON.stringify([fixtures[0], fixtures[2], fixtures[3]].map(projectToSearchDocument)));
       expect(JSON.parse(request.rawBody)[0]).toEqual({
         projectId: 's1',
         projectName: 'Atlas mobile',
@@ -190,11 +194,12 @@ describe('SearchService', () => {
         updatedAt: '2024-03-02T10:00:00.000',
       });
       expect(Object.keys(JSON.parse(request.rawBody)[1])).toHaveLength(15);
-      expect(JSON.parse(request.rawBody)[1]).toMatchObject({ category: null, resources: '', architecturePatterns: null });
-      expect(logs.lines).toEqual(['✅ Indexed 4 projects']);
+      expect(JSON.parse(request.rawBody)[1]).toMatchObject({ category: 'Infra', resources: 'Cisco', architecturePatterns: null });
+      expect(JSON.parse(request.rawBody)[2]).toMatchObject({ resources: '', prerequisites: '' });
+      expect(logs.lines).toEqual(['✅ Removed 1 projects from the search index', '✅ Indexed 3 projects']);
 
       await search().indexProject(fixtures[0]);
-      expect(fake.requests[1].rawBody).toBe(JSON.stringify([projectToSearchDocument(fixtures[0])]));
+      expect(fake.requests[2].rawBody).toBe(JSON.stringify([projectToSearchDocument(fixtures[0])]));
     });
 
     it.each<[string, Parameters<SearchService['advancedSearch']>[1], unknown, string[]]>([
@@ -326,11 +331,194 @@ describe('SearchService', () => {
       await expect(ProjectService.instance.evaluateProject('s1', '16', 'Très bien')).resolves.toBe(true);
 
       const all = await search().advancedSearch('');
-      expect(ids(all.projects)).toEqual(['s1', 's2', 's4', 's5']);
+      // Without a sort: the server's hits in its order, then what only the device holds.
+      expect(ids(all.projects)).toEqual(['s1', 's4', 's2', 's5']);
       expect(all.projects.find((p) => p.projectId === 's5')?.collaborators).toEqual(['u1']);
       expect(all.projects.find((p) => p.projectId === 's1')).toMatchObject({ grade: '16', state: 'note' });
       // The index still says "enCours" for s1: the device's state decides.
       expect(ids((await search().advancedSearch('', { state: 'enCours' })).projects)).toEqual(['s4', 's5']);
+    });
+  });
+
+  describe('SearchService keeps every project that is not public off the server', () => {
+    const shared = new Project({
+      projectId: 's5',
+      projectName: 'Budget partagé',
+      description: 'Budget à deux',
+      courseName: 'Mobile',
+      status: ProjectStatus.private,
+      userId: 'u2',
+      collaborators: ['u1'],
+    });
+    const fresh = (status: ProjectStatus) =>
+      new Project({ projectId: 'p6', projectName: 'Nouveau', description: 'Tout neuf', courseName: 'Mobile', userId: 'u1', status });
+    const documentIds = (fake: FakeSearchServer) => fake.documents('projects').map((d) => d.projectId);
+    /** Every document the server was sent to add, in every request. */
+    const sentDocuments = (fake: FakeSearchServer) =>
+      fake.requests
+        .filter((r) => r.method === 'POST' && r.path === '/indexes/projects/documents')
+        .flatMap((r) => r.body as Record<string, unknown>[]);
+
+    async function started(seedEarlierIndex = false): Promise<FakeSearchServer> {
+      const fake = await startServer();
+      // An earlier version sent every project, private ones included.
+      if (seedEarlierIndex) fake.seedDocuments('projects', [...fixtures, shared].map((p) => ({ ...projectToSearchDocument(p) })), 'projectId');
+      await loadProjects([...fixtures, shared]);
+      await search().init();
+      await search().indexAllProjects();
+      return fake;
+    }
+
+    const changes: [string, () => Promise<unknown>, string[]][] = [
+      ['the start', async () => undefined, ['s1', 's3', 's4']],
+      ['a new public project', () => (signInWithRole('u1', UserRole.student), ProjectService.instance.createProject(fresh(ProjectStatus.public))), ['s1', 's3', 's4', 'p6']],
+      ['a new private project', () => (signInWithRole('u1', UserRole.student), ProjectService.instance.createProject(fresh(ProjectStatus.private))), ['s1', 's3', 's4']],
+      [
+        'a public project made private by its owner',
+        () => (signInWithRole('u1', UserRole.student), ProjectService.instance.createProject(fixtures[0].copyWith({ status: ProjectStatus.private }))),
+        ['s3', 's4'],
+      ],
+      [
+        'a private project made public by its owner',
+        () => (signInWithRole('u2', UserRole.student), ProjectService.instance.createProject(fixtures[1].copyWith({ status: ProjectStatus.public }))),
+        ['s1', 's3', 's4', 's2'],
+      ],
+      ['a deleted project', () => (signInWithRole('u1', UserRole.student), ProjectService.instance.deleteProject('s3')), ['s1', 's4']],
+      [
+        'a project made private in the table, read again',
+        async () => {
+          const db = await DatabaseHelper.instance.database;
+          await db.run("UPDATE projects SET status = 'private' WHERE projectId = ?", ['s4']);
+          await ProjectService.instance.refreshProjects();
+        },
+        ['s1', 's3'],
+      ],
+    ];
+
+    it.each(changes.flatMap(([name, change, expected]) => [
+      [name, 'an empty index', false, change, expected] as const,
+      [name, 'an index an earlier version filled with every project', true, change, expected] as const,
+    ]))('after %s, over %s, the index holds only the public projects', async (_, __, seedEarlierIndex, change, expected) => {
+      const fake = await started(seedEarlierIndex);
+      await change();
+      await search().indexChangesSent();
+
+      expect([...documentIds(fake)].sort()).toEqual([...expected].sort());
+      if (!seedEarlierIndex) expect(documentIds(fake)).toEqual(expected);
+      expect(sentDocuments(fake).every((d) => d.status === 'public')).toBe(true);
+    });
+
+    it('sends a removal that could not reach the server again with the next change', async () => {
+      const fake = await started();
+      SearchService.backOffMs = 0;
+      signInWithRole('u1', UserRole.student);
+      fake.answerWith({ status: 503, body: { message: 'down', code: 'unavailable', type: 'system', link: '' } });
+      const logs = captureLogs();
+      await ProjectService.instance.deleteProject('s3');
+      await search().indexChangesSent();
+      logs.stop();
+      expect(logs.lines.some((line) => line.startsWith('❌ Error removing projects from the search index: '))).toBe(true);
+      expect(documentIds(fake)).toEqual(['s1', 's3', 's4']);
+
+      fake.answerNormally();
+      fake.clearRequests();
+      await ProjectService.instance.createProject(fixtures[0].copyWith({ status: ProjectStatus.private }));
+      await search().indexChangesSent();
+
+      expect(fake.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/indexes/projects/documents/delete-batch', ['s3', 's1']]]);
+      expect(documentIds(fake)).toEqual(['s4']);
+    });
+  });
+
+  describe('SearchService merges the server’s hits with what only the device holds', () => {
+    const budget = (projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]>) =>
+      new Project({ projectId, projectName: 'Budget', description: '', courseName: 'Mobile', userId: 'u9', ...fields });
+    const projects = [
+      ...fixtures,
+      budget('s5', { projectName: 'Budget partagé', status: ProjectStatus.private, userId: 'u2', collaborators: ['u1'], createdAt: '2024-05-01T09:00:00.000' }),
+      budget('s6', { projectName: 'Budget perso', courseName: 'Finance', category: 'Web', status: ProjectStatus.private, userId: 'u1', createdAt: '2024-02-20T09:00:00.000' }),
+      budget('s7', { projectName: 'Budget public', courseName: 'Gestion', status: ProjectStatus.public, userId: 'u3', createdAt: '2024-03-10T09:00:00.000' }),
+    ];
+
+    async function prepare(path: 'server' | 'device'): Promise<FakeSearchServer | null> {
+      const fake = path === 'server' ? await startServer() : null;
+      if (!fake) overrideSettings({ searchHost: '' });
+      await loadProjects(projects);
+      await search().init();
+      await search().indexAllProjects();
+      return fake;
+    }
+
+    // s2 (01-15, private, u2), s5 (05-01, private, shared with u1), s6 (02-20, private, u1), s7 (03-10, public).
+    const cases: [string | null, UserRole, string[], string[]][] = [
+      ['u1', UserRole.student, ['s5', 's7', 's6'], ['Budget public', 'Gestion', 'Budget partagé', 'Mobile', 'Budget perso']],
+      ['u2', UserRole.student, ['s5', 's7', 's2'], ['Budget public', 'Gestion', 'Budget', 'Mobile', 'Budget partagé']],
+      ['u3', UserRole.student, ['s7'], ['Budget public', 'Gestion']],
+      ['lect', UserRole.lecturer, ['s5', 's7', 's6', 's2'], ['Budget public', 'Gestion', 'Budget', 'Mobile', 'Budget partagé']],
+      ['adm', UserRole.admin, ['s5', 's7', 's6', 's2'], ['Budget public', 'Gestion', 'Budget', 'Mobile', 'Budget partagé']],
+      [null, UserRole.student, [], []],
+    ];
+
+    it.each(cases.map(([userId, role, expected, suggestions]) => [userId, role, expected, suggestions] as const))(
+      '%s (%s) finds what they may see, newest first, through the server asked only about public projects',
+      async (userId, role, expected, suggestions) => {
+        const fake = await prepare('server');
+        signInWithRole(userId, role);
+        fake?.clearRequests();
+
+        expect(ids((await search().advancedSearch('budget', { sort: 'createdAt:desc' })).projects)).toEqual(expected);
+        expect(await search().getSearchSuggestions('budget')).toEqual(suggestions);
+        expect(fake?.requests.map((r) => r.body)).toEqual([{ q: 'budget', sort: ['createdAt:desc'] }, { q: 'budget' }]);
+        expect(fake?.documents('projects').map((d) => d.projectId)).toEqual(['s1', 's3', 's4', 's7']);
+      },
+    );
+
+    it.each(cases.map(([userId, role, expected]) => [userId, role, expected] as const))(
+      '%s (%s) finds the same on the device alone',
+      async (userId, role, expected) => {
+        await prepare('device');
+        signInWithRole(userId, role);
+        expect(ids((await search().advancedSearch('budget', { sort: 'createdAt:desc' })).projects)).toEqual(expected);
+      },
+    );
+
+    it('answers the 20 first of the merged projects in the asked order', async () => {
+      const fake = await startServer();
+      // Lot 1 to Lot 30, one a day; every sixth is u1's private project.
+      const lots = Array.from({ length: 30 }, (_, n) =>
+        new Project({
+          projectId: `m${n + 1}`,
+          projectName: `Lot ${n + 1}`,
+          description: '',
+          courseName: 'Lots',
+          userId: n % 6 === 0 ? 'u1' : 'u3',
+          status: n % 6 === 0 ? ProjectStatus.private : ProjectStatus.public,
+          createdAt: `2024-01-${String(n + 1).padStart(2, '0')}T10:00:00.000`,
+        }),
+      );
+      await loadProjects(lots);
+      await search().init();
+      await search().indexAllProjects();
+      expect(fake.documents('projects')).toHaveLength(25);
+
+      signInWithRole('u1', UserRole.student);
+      const mine = await search().advancedSearch('lot', { sort: 'createdAt:desc' });
+      expect(ids(mine.projects)).toEqual(
+        ['m30', 'm29', 'm28', 'm27', 'm26', 'm25', 'm24', 'm23', 'm22', 'm21', 'm20', 'm19', 'm18', 'm17', 'm16', 'm15', 'm14', 'm13', 'm12', 'm11'],
+      );
+      signInWithRole('u3', UserRole.student);
+      const theirs = await search().advancedSearch('lot', { sort: 'createdAt:desc' });
+      expect(ids(theirs.projects)).toEqual(
+        ['m30', 'm29', 'm28', 'm27', 'm26', 'm24', 'm23', 'm22', 'm21', 'm20', 'm18', 'm17', 'm16', 'm15', 'm14', 'm12', 'm11', 'm10', 'm9', 'm8'],
+      );
+    });
+
+    it('lets nothing of the device through a filter it cannot read', async () => {
+      const fake = await prepare('server');
+      signInWithRole('lect', UserRole.lecturer);
+      fake?.clearRequests();
+      // The server reads "OR"; the device does not: only the server's (public) hits answer.
+      expect(ids(await search().searchProjects('budget', ['courseName = "Gestion" OR courseName = "Mobile"']))).toEqual(['s7']);
     });
   });
 
@@ -429,7 +617,7 @@ describe('SearchService', () => {
       const paths = fake.requests.map((request) => `${request.method} ${request.path}`);
       expect(paths.at(-1)).toBe('POST /indexes/projects/documents');
       expect(paths.filter((path) => path === 'POST /indexes')).toHaveLength(2);
-      expect(fake.documents('projects').map((d) => d.projectId)).toEqual(['s1', 's2', 's3', 's4']);
+      expect(fake.documents('projects').map((d) => d.projectId)).toEqual(['s1', 's3', 's4']);
     });
   });
 

@@ -6,6 +6,7 @@ import { errorText, log } from '@/lib/logger';
 import { valueText } from '@/model/codec';
 import { Project, ProjectState, ProjectStatus, projectStatusValues } from '@/model/project';
 
+import { LocalProjectSearch, type FieldCondition } from './localProjectSearch';
 import { ProjectService, type ProjectIndexer } from './projectService';
 
 export const PROJECTS_INDEX = 'projects';
@@ -199,16 +200,29 @@ export function sortProjects(projects: readonly Project[], { attribute, descendi
   return keyed.map(({ project }) => project);
 }
 
-/** The test of one filter expression, or null when the local search cannot read it. */
-function localFilter(expression: string): ProjectTest | null {
+/** One filter expression as the device applies it: to a project, or to a field value. */
+interface LocalFilter extends FieldCondition {
+  test: ProjectTest;
+}
+
+/** One filter expression as the device applies it, or null when the local search cannot read it. */
+function localFilter(expression: string): LocalFilter | null {
   const match = EQUALITY.exec(expression);
   if (!match || !isFilterable(match[1])) return null;
   const read = filterableValue[match[1]];
   const wanted = normaliseFilterValue(match[2] !== undefined ? match[2].replace(/\\(.)/g, '$1') : match[3]);
-  return (project) => {
-    const value = read(project);
-    return value !== null && normaliseFilterValue(value) === wanted;
+  // Projects share few course names, categories and states: each is normalised once.
+  const verdicts = new Map<string, boolean>();
+  const accepts = (value: string | null) => {
+    if (value === null) return false;
+    let verdict = verdicts.get(value);
+    if (verdict === undefined) {
+      verdict = normaliseFilterValue(value) === wanted;
+      verdicts.set(value, verdict);
+    }
+    return verdict;
   };
+  return { key: match[1], read, accepts, test: (project) => accepts(read(project)) };
 }
 
 /** Why a request was not even sent: the server failed a moment ago. */
@@ -237,9 +251,12 @@ function hitsOf(answer: { hits?: unknown }): Record<string, unknown>[] {
 
 /**
  * Keeps the full-text index of the projects on the search server and answers
- * searches. Every answer, from the server or from the device, holds only
- * projects of this device that the signed-in user may see, as the device
- * holds them.
+ * searches. The search key is in every build, so anyone can read the index:
+ * it holds public projects only. What a user may see beyond them (their own
+ * and shared private projects; for lecturers and administrators every
+ * private one) is found on the device and merged with the server's hits.
+ * Every answer, from the server or from the device, holds only projects of
+ * this device that the signed-in user may see, as the device holds them.
  */
 export class SearchService implements ProjectIndexer {
   private static _instance: SearchService | null = null;
@@ -250,6 +267,7 @@ export class SearchService implements ProjectIndexer {
 
   /** A fresh, not started instance for the next test. */
   static resetForTesting(): void {
+    SearchService._instance?._stopFollowingProjects();
     SearchService._instance = null;
   }
 
@@ -262,6 +280,14 @@ export class SearchService implements ProjectIndexer {
   private _starting: Promise<void> | null = null;
   /** Until then the server is not asked (epoch milliseconds). */
   private _restingUntil = 0;
+  private readonly _local = new LocalProjectSearch();
+  /** Changes of the index, sent one after another in the order they were asked for. */
+  private _indexWork: Promise<void> = Promise.resolve();
+  /** The projects that were public when the index last heard of them: the ones to take out once they are not. */
+  private _publicIds = new Set<string>();
+  /** Projects to take out of the index whose removal has not reached the server yet. */
+  private readonly _pendingRemovals = new Set<string>();
+  private _unsubscribe: (() => void) | null = null;
 
   private constructor() {}
 
@@ -281,6 +307,7 @@ export class SearchService implements ProjectIndexer {
   private async _init(): Promise<void> {
     try {
       ProjectService.instance.setSearchIndexer(this);
+      this._followProjects();
       const { searchHost, searchApiKey } = getSettings();
       if (!searchHost) {
         // Nothing to reach: every search is answered locally at once.
@@ -306,6 +333,32 @@ export class SearchService implements ProjectIndexer {
       this._client = null;
       this._isInitialized = false;
     }
+  }
+
+  /** Hears of every change of the projects: a deleted project, or one no longer public, leaves the index. */
+  private _followProjects(): void {
+    if (this._unsubscribe) return;
+    this._unsubscribe = ProjectService.instance.addListener(() => {
+      if (!this._isInitialized) return;
+      void this._queueIndexWork(() => this._withdrawHidden());
+    });
+  }
+
+  private _stopFollowingProjects(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  /** Runs the work after every index change asked for before; its failure is its own. */
+  private _queueIndexWork(work: () => Promise<void>): Promise<void> {
+    const run = this._indexWork.then(work);
+    this._indexWork = run.catch((error: unknown) => log(`❌ Error updating the search index: ${errorText(error)}`));
+    return this._indexWork;
+  }
+
+  /** Resolves once every change of the index asked for so far has been sent (or has failed). */
+  indexChangesSent(): Promise<void> {
+    return this._indexWork;
   }
 
   /**
@@ -362,37 +415,100 @@ export class SearchService implements ProjectIndexer {
     }
   }
 
-  /** Sends every project of the device in one request (start-up), once the indexes are set up. */
-  async indexAllProjects(): Promise<void> {
-    if (this._starting) await this._starting;
-    if (!this._isInitialized || !this._client) return;
+  /**
+   * Takes the projects out of the index, with every removal still owed;
+   * what does not reach the server is owed to the next change of the index.
+   */
+  private async _withdraw(projectIds: Iterable<string>): Promise<void> {
+    for (const projectId of projectIds) this._pendingRemovals.add(projectId);
+    if (this._pendingRemovals.size === 0) return;
+    const sent = [...this._pendingRemovals];
     try {
-      const documents = ProjectService.instance.getAllProjects().map(projectToSearchDocument);
-      if (documents.length === 0) return;
-      await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments(documents));
-      log(`✅ Indexed ${documents.length} projects`);
+      await this._ask((client) => client.index(PROJECTS_INDEX).deleteDocuments(sent));
+      for (const projectId of sent) this._pendingRemovals.delete(projectId);
+      log(`✅ Removed ${sent.length} projects from the search index`);
     } catch (error) {
-      log(`❌ Error indexing projects: ${errorText(error)}`);
+      log(`❌ Error removing projects from the search index: ${errorText(error)}`);
     }
   }
 
-  /** Adds or replaces one project's document. */
-  async indexProject(project: Project): Promise<void> {
-    if (!this._isInitialized || !this._client) return;
-    try {
-      await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments([projectToSearchDocument(project)]));
-      log(`✅ Indexed project: ${project.projectName}`);
-    } catch (error) {
-      log(`❌ Error indexing project: ${errorText(error)}`);
+  /** After a change of the projects: those the index last knew as public that are now deleted or not public leave it. */
+  private async _withdrawHidden(): Promise<void> {
+    const stillPublic = new Set<string>();
+    for (const project of ProjectService.instance.getAllProjects()) {
+      if (project.projectId !== null && project.status === ProjectStatus.public) stillPublic.add(project.projectId);
     }
+    const hidden = [...this._publicIds].filter((projectId) => !stillPublic.has(projectId));
+    this._publicIds = stillPublic;
+    if (hidden.length > 0 || this._pendingRemovals.size > 0) await this._withdraw(hidden);
   }
 
   /**
-   * At most 20 projects from the server, each matching every filter
-   * expression; the local search (with the same filters) when the server is
-   * not started or fails. A sort ("createdAt:desc"…) orders both answers the
-   * same way, whatever the relevance of each hit; without one the server
-   * answers by relevance.
+   * Start-up: first takes out of the index every project of the device that
+   * is not public (an earlier version sent them all), then sends the public
+   * ones in one request, once the indexes are set up.
+   */
+  async indexAllProjects(): Promise<void> {
+    if (this._starting) await this._starting;
+    if (!this._isInitialized || !this._client) return;
+    await this._queueIndexWork(async () => {
+      try {
+        const documents: ProjectSearchDocument[] = [];
+        const hidden: string[] = [];
+        const publicIds = new Set<string>();
+        for (const project of ProjectService.instance.getAllProjects()) {
+          if (project.status === ProjectStatus.public) {
+            documents.push(projectToSearchDocument(project));
+            if (project.projectId !== null) publicIds.add(project.projectId);
+          } else if (project.projectId !== null) {
+            hidden.push(project.projectId);
+          }
+        }
+        for (const projectId of publicIds) this._pendingRemovals.delete(projectId);
+        this._publicIds = publicIds;
+        await this._withdraw(hidden);
+        if (documents.length === 0) return;
+        await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments(documents));
+        log(`✅ Indexed ${documents.length} projects`);
+      } catch (error) {
+        log(`❌ Error indexing projects: ${errorText(error)}`);
+      }
+    });
+  }
+
+  /** Adds or replaces a public project's document; a project that is not public is taken out of the index instead. */
+  async indexProject(project: Project): Promise<void> {
+    if (!this._isInitialized || !this._client) return;
+    const projectId = project.projectId;
+    await this._queueIndexWork(async () => {
+      if (project.status !== ProjectStatus.public) {
+        if (projectId === null) return;
+        this._publicIds.delete(projectId);
+        await this._withdraw([projectId]);
+        return;
+      }
+      try {
+        if (projectId !== null) {
+          this._pendingRemovals.delete(projectId);
+          this._publicIds.add(projectId);
+        }
+        await this._withdraw([]);
+        await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments([projectToSearchDocument(project)]));
+        log(`✅ Indexed project: ${project.projectName}`);
+      } catch (error) {
+        log(`❌ Error indexing project: ${errorText(error)}`);
+      }
+    });
+  }
+
+  /**
+   * At most 20 projects matching every filter expression: the server's hits
+   * merged with what the user may see beyond the index (found on the
+   * device); the local search alone (with the same filters) when the server
+   * is not started or fails. A sort ("createdAt:desc"…) orders the merged
+   * answer, whatever the relevance of each hit; without one the server's
+   * hits come first, in its order of relevance, then the device's, in store
+   * order.
    */
   async searchProjects(query: string, filters?: readonly string[] | null, sort?: string | null): Promise<Project[]> {
     const order = sortOf(sort);
@@ -405,26 +521,29 @@ export class SearchService implements ProjectIndexer {
         hitsOf(await client.index(PROJECTS_INDEX).search(query, Object.keys(options).length > 0 ? options : undefined)),
       );
       const tests = (filters ?? []).map(localFilter);
-      const visible = visibleById();
-      const projects: Project[] = [];
+      const visible = this._local.visibleById();
+      const found = new Set<Project>();
       for (const hit of hits) {
-        let found: Project;
+        let read: Project;
         try {
-          found = searchDocumentToProject(hit);
+          read = searchDocumentToProject(hit);
         } catch (error) {
           log(`❌ Error converting search result to project: ${errorText(error)}`);
           continue;
         }
         // The index may still hold a deleted project or an older state of one:
         // the device's project answers, and must still pass the filters the device can read.
-        const project = found.projectId === null ? undefined : visible.get(found.projectId);
-        if (project && tests.every((test) => test === null || test(project)) && !projects.includes(project)) {
-          projects.push(project);
-        }
+        const project = read.projectId === null ? undefined : visible.get(read.projectId);
+        if (project && found.size < MAX_SEARCH_RESULTS && tests.every((test) => test === null || test.test(project))) found.add(project);
+      }
+      // What the index does not hold: a filter the device cannot read lets none of it through.
+      const readable = tests.filter((test): test is LocalFilter => test !== null);
+      if (readable.length === tests.length) {
+        for (const project of this._local.searchNotPublic(query, readable)) found.add(project);
       }
       // The engine sorts only among equally relevant hits: a chosen order is the order shown, as on the device.
-      const kept = projects.slice(0, MAX_SEARCH_RESULTS);
-      const answered = order ? sortProjects(kept, order) : kept;
+      const merged = [...found];
+      const answered = (order ? sortProjects(merged, order) : merged).slice(0, MAX_SEARCH_RESULTS);
       log(`✅ Found ${answered.length} projects for query: "${query}"`);
       return answered;
     } catch (error) {
@@ -448,19 +567,28 @@ export class SearchService implements ProjectIndexer {
     return new SearchResults(await this.searchProjects(query, filters.length > 0 ? filters : null, sort));
   }
 
-  /** Up to 5 distinct names, course names and categories of the projects the server finds that the user may see. */
+  /**
+   * Up to 5 distinct names, course names and categories of the projects the
+   * server finds that the user may see, then of those the device finds
+   * beyond the index.
+   */
   async getSearchSuggestions(query: string): Promise<string[]> {
     if (!this._isInitialized || !this._client || query.length < 2) return [];
     try {
       const hits = await this._ask(async (client) => hitsOf(await client.index(PROJECTS_INDEX).search(query)));
-      const visible = visibleById();
-      const suggestions = new Set<string>();
+      const visible = this._local.visibleById();
+      const projects: Project[] = [];
       for (const hit of hits) {
         const project = visible.get(hitText(hit.projectId) ?? '');
-        if (!project) continue;
+        if (project) projects.push(project);
+      }
+      projects.push(...this._local.searchNotPublic(query));
+      const suggestions = new Set<string>();
+      for (const project of projects) {
         for (const text of [project.projectName, project.courseName, project.category]) {
           if (text !== null) suggestions.add(text);
         }
+        if (suggestions.size >= MAX_SEARCH_SUGGESTIONS) break;
       }
       return [...suggestions].slice(0, MAX_SEARCH_SUGGESTIONS);
     } catch (error) {
@@ -475,7 +603,7 @@ export class SearchService implements ProjectIndexer {
    * order, kept only when they satisfy every filter expression.
    */
   private _fallbackProjectSearch(query: string, filters: readonly string[] | null | undefined, order: SearchSort | null): Project[] {
-    const tests: ProjectTest[] = [];
+    const tests: LocalFilter[] = [];
     for (const expression of filters ?? []) {
       const test = localFilter(expression);
       if (!test) {
@@ -485,28 +613,10 @@ export class SearchService implements ProjectIndexer {
       }
       tests.push(test);
     }
-    const wanted = query.toLowerCase();
-    const found = ProjectService.instance.getAllProjectsWithRoleFilter().filter(
-      (project) =>
-        (project.projectName.toLowerCase().includes(wanted) ||
-          project.description.toLowerCase().includes(wanted) ||
-          project.courseName.toLowerCase().includes(wanted) ||
-          (project.category !== null && project.category.toLowerCase().includes(wanted))) &&
-        tests.every((test) => test(project)),
-    );
+    const found = this._local.search(query, tests);
     return order ? sortProjects(found, order) : found;
   }
 }
-
-/** The projects the signed-in user may see, by id. */
-function visibleById(): Map<string, Project> {
-  const visible = new Map<string, Project>();
-  for (const project of ProjectService.instance.getAllProjectsWithRoleFilter()) {
-    if (project.projectId !== null && !visible.has(project.projectId)) visible.set(project.projectId, project);
-  }
-  return visible;
-}
-
 
 function sortOf(text: string | null | undefined): SearchSort | null {
   if (!text) return null;

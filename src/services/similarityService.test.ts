@@ -1,7 +1,7 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
 import { NotificationType } from '@/model/notification';
-import { Project } from '@/model/project';
+import { Project, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { insertAccountRow } from '@test/accountFixtures';
 import { installFaultyStore } from '@test/faultyStore';
@@ -33,6 +33,9 @@ describe('SimilarityService', () => {
 
   beforeEach(() => {
     ProjectService.resetForTesting();
+    AuthService.resetForTesting();
+    // The similarity page is the lecturers' and administrators': they compare against every project.
+    signIn(testLecturer);
   });
 
   describe('SimilarityService scores', () => {
@@ -110,6 +113,33 @@ describe('SimilarityService', () => {
 
       expect(results).toEqual([]);
       expect(logs.lines).toEqual([expect.stringMatching(/^Error checking project similarity: /)]);
+    });
+  });
+
+  describe('SimilarityService candidates', () => {
+    // Every candidate scores 0.95 against the examined project: only who may see it decides.
+    const twin = { projectName: 'Atlas', description: 'Carte interactive des salles', courseName: 'Mobile', resources: ['Flutter'] };
+    const stored = [
+      candidate('public-other', { ...twin, userId: 'stu-2', status: ProjectStatus.public }),
+      candidate('private-other', { ...twin, userId: 'stu-2', status: ProjectStatus.private }),
+      candidate('private-own', { ...twin, userId: 'stu-1', status: ProjectStatus.private }),
+      candidate('private-shared', { ...twin, userId: 'stu-3', collaborators: ['stu-1'], status: ProjectStatus.private }),
+    ];
+
+    it.each<[string, () => void, string[]]>([
+      ['nobody signed in', () => signIn(null), []],
+      ['a student', () => signInWithRole('stu-1', UserRole.student), ['public-other', 'private-own', 'private-shared']],
+      ['another student', () => signInWithRole('stu-4', UserRole.student), ['public-other']],
+      ['a lecturer', () => signIn(testLecturer), ['public-other', 'private-other', 'private-own', 'private-shared']],
+      ['an administrator', () => signInWithRole('adm-1', UserRole.admin), ['public-other', 'private-other', 'private-own', 'private-shared']],
+    ])('compares, for %s, only the projects that user may see', async (_, signInSomebody, expected) => {
+      await storeProjects(...stored);
+      signInSomebody();
+
+      const results = await check();
+
+      expect(results.map((r) => r.project.projectId).sort()).toEqual([...expected].sort());
+      for (const result of results) expect(result.similarity).toBeCloseTo(0.95, 10);
     });
   });
 

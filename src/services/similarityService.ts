@@ -90,9 +90,10 @@ function projectSimilarity(examined: ExaminedProject, candidate: Project): numbe
 }
 
 /**
- * Compares one project with every other project of the device by name,
- * description, course and resources (the Sørensen–Dice coefficient over
- * character bigrams) and answers the most similar ones.
+ * Compares one project with every other project of the device that the
+ * signed-in user may see, by name, description, course and resources (the
+ * Sørensen–Dice coefficient over character bigrams) and answers the most
+ * similar ones.
  */
 export class SimilarityService {
   private static _instance: SimilarityService | null = null;
@@ -121,7 +122,8 @@ export class SimilarityService {
         resources: resources.map((text) => ({ text, lowerProfile: bigramProfile(text.toLowerCase()) })),
       };
       const results: SimilarProject[] = [];
-      for (const candidate of ProjectService.instance.getAllProjects()) {
+      // Only what the signed-in user may see is compared: nothing of another student's private work for a student.
+      for (const candidate of ProjectService.instance.getAllProjectsWithRoleFilter()) {
         if (candidate.projectId === (projectId ?? null)) continue;
         const similarity = projectSimilarity(examined, candidate);
         if (similarity >= SIMILARITY_THRESHOLD) results.push(new SimilarProject(candidate, similarity));

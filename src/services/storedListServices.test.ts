@@ -64,6 +64,8 @@ interface Row {
   text?(items: unknown[]): string;
   items?(text: string): unknown[];
   setup?(): Promise<void>;
+  /** The role the user ME signs in with: a student unless the change is a lecturer's. */
+  role?: UserRole;
 }
 
 const post = (id: string, userId = 'other') =>
@@ -176,7 +178,8 @@ const rows: Row[] = [
     isGood: (item) => field(item, 'notificationId') === 'good',
     change: (n) =>
       NotificationService.instance.addNotification(
-        new AppNotification({ notificationId: `new${n}`, userId: 'creator', title: 't', message: 'm', type: NotificationType.comment, createdAt: NOW }),
+        // A push received for the signed-in user.
+        new AppNotification({ notificationId: `new${n}`, userId: ME, title: 't', message: 'm', type: NotificationType.comment, createdAt: NOW }),
       ),
     failure: false,
     kept: (items) => items.filter((item) => String(field(item, 'notificationId')).startsWith('new')).length,
@@ -194,6 +197,7 @@ const rows: Row[] = [
     isGood: (item) => field(item, 'groupId') === 'good',
     change: (n) => GroupService.instance.createGroup(group(`ignored${n}`, ME, `Nouveau ${n}`)),
     failure: false,
+    role: UserRole.lecturer,
     kept: (items) => items.filter((item) => String(field(item, 'name')).startsWith('Nouveau')).length,
     load: () => GroupService.instance.refreshGroups(),
     service: () => GroupService.instance,
@@ -253,6 +257,7 @@ const rows: Row[] = [
     },
     change: (n) => ProjectSubmissionService.instance.rejectSubmission({ submissionId: `s${n}`, reviewedBy: ME }),
     failure: false,
+    role: UserRole.lecturer,
     kept: (items) => items.filter((item) => field(item, 'status') === 'rejected').length,
     load: () => ProjectSubmissionService.instance.refreshSubmissions(),
     service: () => ProjectSubmissionService.instance,
@@ -271,6 +276,7 @@ describe('stored lists of the services', () => {
     items.map((item) => (field(item, 'groupId') === 'mine' && 'submissionId' in (item as Item) ? { ...(item as Item), groupId: rowsGroupId.value } : item));
 
   async function prepare(row: Row, items: unknown[]): Promise<string> {
+    signInWithRole(ME, row.role ?? UserRole.student);
     await row.setup?.();
     const text = textOf(row, withGroup(items));
     await store().setString(row.key, text);

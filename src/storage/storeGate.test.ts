@@ -66,7 +66,7 @@ describe('the store gate', () => {
     expect(gate.isOpen).toBe(true);
   });
 
-  it('lets a running transaction commit, then closes everything and lets nothing in', async () => {
+  it('lets a running transaction commit and the calls that follow it in, then closes everything and lets nothing in', async () => {
     const db = await gate.database(noting(nodeOpener(folder)))('gate.db');
     const backend = memoryBackend();
     let preferencesClosed = 0;
@@ -82,24 +82,73 @@ describe('the store gate', () => {
 
     const closed = gate.close();
     expect(gate.isOpen).toBe(false);
-    await expect(db.run('INSERT INTO items VALUES (?)', ['late'])).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(db.transaction(async (tx) => tx.run('INSERT INTO items VALUES (?)', ['late']))).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(preferences.setItem('late', 's:x')).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(preferences.getItem('late')).rejects.toBeInstanceOf(StoreReleasedError);
-    await expect(gate.database(nodeOpener(folder))('other.db')).rejects.toBeInstanceOf(StoreReleasedError);
+    // While work is still running, what comes is part of it: it is let through to its end.
+    await db.run('INSERT INTO items VALUES (?)', ['late']);
+    await preferences.setItem('late', 's:x');
     expect(closes).toEqual([]);
 
     await running;
     await closed;
+    await expect(db.run('INSERT INTO items VALUES (?)', ['after'])).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(db.transaction(async (tx) => tx.run('INSERT INTO items VALUES (?)', ['after']))).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(preferences.setItem('after', 's:x')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(preferences.getItem('after')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(gate.database(nodeOpener(folder))('other.db')).rejects.toBeInstanceOf(StoreReleasedError);
+    await expect(gate.finish(async () => 'work')).rejects.toBeInstanceOf(StoreReleasedError);
     expect(closes).toEqual(['gate.db']);
     expect(preferencesClosed).toBe(1);
-    expect(await rowsOnDisk()).toEqual(['first', 'second']);
-    expect([...backend.entries.keys()]).toEqual([]);
+    expect(await rowsOnDisk()).toEqual(['first', 'second', 'late']);
+    expect([...backend.entries.keys()]).toEqual(['late']);
     // A second close does nothing more.
     await gate.close();
     expect(closes).toEqual(['gate.db']);
     expect(preferencesClosed).toBe(1);
     expect(logs.lines).toEqual(['✅ Store closed']);
+  });
+
+  it.each<{ work: string; run: (set: (key: string) => Promise<void>) => Promise<void>; kept: string[] }>([
+    {
+      work: 'calls that follow one another, each on the answer of the last',
+      run: async (set) => {
+        await set('one');
+        await set('two');
+        await set('three');
+      },
+      kept: ['one', 'two', 'three'],
+    },
+    {
+      work: 'a unit of work that waits between its calls',
+      run: (set) =>
+        gate.finish(async () => {
+          await set('one');
+          await pause(30);
+          await set('two');
+        }),
+      kept: ['one', 'two'],
+    },
+    {
+      work: 'calls that wait between them outside any unit of work (the store is quiet meanwhile)',
+      run: async (set) => {
+        await set('one');
+        await pause(30);
+        await set('two').catch(() => undefined);
+      },
+      kept: ['one'],
+    },
+  ])('closing after the first of $work keeps $kept', async ({ run, kept }) => {
+    const backend = memoryBackend();
+    const preferences = gate.keyValue(backend, async () => undefined);
+    const set = async (key: string) => {
+      const call = preferences.setItem(key, 's:x');
+      if (key === 'one') void gate.close();
+      await call;
+    };
+
+    await run(set);
+    await gate.close();
+
+    expect([...backend.entries.keys()]).toEqual(kept);
+    expect(gate.lastRefusal === null).toBe(kept.length > 1);
   });
 
   it('waits no longer than its grace time for a call that never ends', async () => {

@@ -17,33 +17,66 @@ export const CLOSE_GRACE_MS = 5_000;
 /**
  * Every way into the device's storage passes here, so that the application
  * can let go of its store while it runs (on the web, for another tab of the
- * same browser): once closed, no statement and no preference reaches the
- * store any more, calls already running end first, and every connection
- * that was opened through the gate is closed.
+ * same browser). Closing first lets every write that has started run to its
+ * end: calls keep passing until the store has been quiet for a moment and no
+ * unit of work (`finish`) is left, so a change made of several calls is never
+ * cut between two of them. Only then is every connection opened through the
+ * gate closed, and no statement and no preference reaches the store any more.
  */
 export interface StoreGate {
-  /** The opener, whose connections work only while the gate is open. */
+  /** The opener, whose connections work only while the gate is not closed. */
   database(opener: SqliteOpener): SqliteOpener;
-  /** The preferences backend, which works only while the gate is open; `close` lets go of it. */
+  /** The preferences backend, which works only while the gate is not closed; `close` lets go of it. */
   keyValue(backend: RawKeyValueBackend, close: () => Promise<void>): RawKeyValueBackend;
+  /** False from the moment closing begins. */
   readonly isOpen: boolean;
-  /** Refuses every new call, waits (at most `graceMs`) for the running ones, then closes what was opened. */
+  /**
+   * Runs a unit of work (a change made of several calls, with waits between
+   * them) to its end: closing waits for it. Refused with `StoreReleasedError`
+   * once the gate is closed.
+   */
+  finish<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Lets the running work end (at most `graceMs`), then closes what was
+   * opened and refuses every call from then on.
+   */
   close(graceMs?: number): Promise<void>;
+  /**
+   * When a call or a unit of work was last refused because the gate was
+   * closed (milliseconds since the epoch), or null: something asked for then
+   * answers its failure.
+   */
+  readonly lastRefusal: number | null;
 }
 
 export function createStoreGate(): StoreGate {
-  let open = true;
+  let phase: 'open' | 'closing' | 'closed' = 'open';
   let closing: Promise<void> | null = null;
+  let lastRefusal: number | null = null;
+  /** Calls under way, and units of work under way. */
   const running = new Set<Promise<unknown>>();
+  const units = new Set<Promise<unknown>>();
+  /** Counts every call let in, to tell a quiet moment from a call that came and went. */
+  let admitted = 0;
   const closers = new Set<() => Promise<void>>();
 
-  const admit = <T>(work: () => Promise<T>): Promise<T> => {
-    if (!open) return Promise.reject(new StoreReleasedError());
+  const refuse = <T>(): Promise<T> => {
+    lastRefusal = Date.now();
+    return Promise.reject(new StoreReleasedError());
+  };
+
+  const track = <T>(into: Set<Promise<unknown>>, work: () => Promise<T>): Promise<T> => {
     const task = (async () => work())();
-    running.add(task);
-    const forget = () => running.delete(task);
+    into.add(task);
+    const forget = () => into.delete(task);
     task.then(forget, forget);
     return task;
+  };
+
+  const admit = <T>(work: () => Promise<T>): Promise<T> => {
+    if (phase === 'closed') return refuse();
+    admitted += 1;
+    return track(running, work);
   };
 
   const gatedDriver = (driver: SqliteDriver): SqliteDriver => {
@@ -66,17 +99,32 @@ export function createStoreGate(): StoreGate {
     };
   };
 
+  const busy = () => running.size + units.size > 0;
+
+  /**
+   * Waits until nothing runs and nothing new has started over one turn of the
+   * event loop: the next call of a change follows the end of the previous one
+   * within the same turn, so a change is never taken for finished between two
+   * of its calls.
+   */
   const endRunningWork = async (graceMs: number) => {
     const deadline = Date.now() + graceMs;
-    while (running.size > 0 && Date.now() < deadline) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeUp = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, deadline - Date.now());
-      });
-      await Promise.race([Promise.allSettled([...running]), timeUp]);
-      clearTimeout(timer);
+    const timeLeft = () => Math.max(0, deadline - Date.now());
+    while (Date.now() < deadline) {
+      if (busy()) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeUp = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, timeLeft());
+        });
+        await Promise.race([Promise.allSettled([...running, ...units]), timeUp]);
+        clearTimeout(timer);
+        continue;
+      }
+      const seen = admitted;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!busy() && admitted === seen) return;
     }
-    if (running.size > 0) log(`⚠️ Store closed with ${running.size} call(s) still running`);
+    if (busy()) log(`⚠️ Store closed with ${running.size + units.size} call(s) still running`);
   };
 
   return {
@@ -91,13 +139,18 @@ export function createStoreGate(): StoreGate {
       };
     },
     get isOpen() {
-      return open;
+      return phase === 'open';
     },
+    get lastRefusal() {
+      return lastRefusal;
+    },
+    finish: (work) => (phase === 'closed' ? refuse() : track(units, work)),
     close: (graceMs = CLOSE_GRACE_MS) => {
       if (closing) return closing;
-      open = false;
+      phase = 'closing';
       closing = (async () => {
         await endRunningWork(graceMs);
+        phase = 'closed';
         for (const closeOne of [...closers]) {
           closers.delete(closeOne);
           try {
@@ -114,4 +167,10 @@ export function createStoreGate(): StoreGate {
 }
 
 /** The gate of the running application's storage. */
-export const storeGate = createStoreGate();
+export let storeGate: StoreGate = createStoreGate();
+
+/** A fresh, open gate for the next test (a closed one stays closed). */
+export function resetStoreGateForTesting(): StoreGate {
+  storeGate = createStoreGate();
+  return storeGate;
+}

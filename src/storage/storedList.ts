@@ -12,12 +12,16 @@
  *   overwrite each other.
  * - A change whose write fails answers the caller's failure value and leaves
  *   the list in memory as it was.
+ * - A change that has been asked for runs to its end before the store is
+ *   handed over (see `StoreGate.finish`); one asked for once the store is
+ *   closed answers the failure value without touching anything.
  */
 import { getEnvironment } from '@/config/environment';
 import { errorText, log } from '@/lib/logger';
 
 import { DataSyncService, globalKey, keepUnreadableText, type GlobalRecord } from './dataSyncService';
 import type { KeyValueStore } from './keyValueStore';
+import { StoreReleasedError, storeGate, type StoreGate } from './storeGate';
 
 /** Where a list is stored. */
 export type StoredListLocation =
@@ -57,6 +61,8 @@ export interface StoredListOptions<T> {
   };
   /** Called after each change that was stored and after each reload that changed the list. */
   onChange?: () => void;
+  /** The gate of the store, whose closing waits for the changes asked for (the application's gate by default). */
+  gate?: StoreGate;
 }
 
 /**
@@ -75,7 +81,7 @@ export interface ListChange<T, R> {
 const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
 
 /** Runs `work` after every earlier work on the same key of the same store has ended. */
-function serially<R>(store: KeyValueStore, key: string, work: () => Promise<R>): Promise<R> {
+export function serially<R>(store: KeyValueStore, key: string, work: () => Promise<R>): Promise<R> {
   let byKey = queues.get(store);
   if (!byKey) {
     byKey = new Map();
@@ -134,15 +140,23 @@ export class StoredList<T> {
    * the store could not be read for. What `work` throws reaches the caller.
    */
   change<R>(work: (records: readonly T[]) => ListChange<T, R> | Promise<ListChange<T, R>>, onFailure: R): Promise<R> {
-    return serially(this.store, this.key, async () => {
-      if (this.options.reloadBeforeChange || this._state === null || this._state === 'failed') {
-        if ((await this.load()) === 'failed') return onFailure;
-      }
-      const { answer, records } = await work(this._records);
-      if (records === undefined) return answer;
-      if (!(await this.save(records))) return onFailure;
-      this.tell();
-      return answer;
+    const gate = this.options.gate ?? storeGate;
+    const queued = gate.finish(() =>
+      serially(this.store, this.key, async () => {
+        if (this.options.reloadBeforeChange || this._state === null || this._state === 'failed') {
+          if ((await this.load()) === 'failed') return onFailure;
+        }
+        const { answer, records } = await work(this._records);
+        if (records === undefined) return answer;
+        if (!(await this.save(records))) return onFailure;
+        this.tell();
+        return answer;
+      }),
+    );
+    return queued.catch((error: unknown) => {
+      if (!(error instanceof StoreReleasedError)) throw error;
+      log(`${this.options.messages?.saveFailed ?? `❌ Failed to save ${this.options.label}: `}${errorText(error)}`);
+      return onFailure;
     });
   }
 

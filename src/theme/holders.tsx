@@ -5,22 +5,33 @@ import type { ChangeNotifier } from '@/lib/changeNotifier';
 import { LanguageProvider } from './languageProvider';
 import { ThemeProvider } from './themeProvider';
 
-interface Holders {
-  theme: ThemeProvider;
-  language: LanguageProvider;
+export interface Holders {
+  readonly theme: ThemeProvider;
+  readonly language: LanguageProvider;
 }
 
 const HoldersContext = createContext<Holders | null>(null);
 
 /**
- * Puts the shared theme holder and a new language holder above the
- * application; the language holder is made on first render and starts loading at once.
+ * The holders handed to the application: the shared theme holder, and a
+ * language holder made when it is first read. That read is the start
+ * sequence's language step, after the signed-in user has been restored, so
+ * the load its constructor starts is the restored user's; one made earlier
+ * would load the defaults and count as loaded.
  */
+export function createHolders(theme: ThemeProvider = ThemeProvider.instance, language?: LanguageProvider): Holders {
+  let made: LanguageProvider | null = language ?? null;
+  return {
+    theme,
+    get language() {
+      return (made ??= new LanguageProvider());
+    },
+  };
+}
+
+/** Puts the holders above the application (see `createHolders`). */
 export function AppProviders({ children, theme, language }: { children: ReactNode; theme?: ThemeProvider; language?: LanguageProvider }) {
-  const [holders] = useState<Holders>(() => ({
-    theme: theme ?? ThemeProvider.instance,
-    language: language ?? new LanguageProvider(),
-  }));
+  const [holders] = useState<Holders>(() => createHolders(theme, language));
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 

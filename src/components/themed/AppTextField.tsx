@@ -7,13 +7,15 @@ import { useAppTheme } from '@/theme/useAppTheme';
 export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The error shown under the field; the field is drawn in error while it is set. */
   errorText?: string | null;
+  /** The id of the error under the field; `<testID>-error` when left out. */
+  errorTestID?: string;
 };
 
 /**
  * A filled, outlined text field drawn with the theme's input settings. A text
  * label is also the field's accessible name, which assistive tools read out.
  */
-export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...rest }: AppTextFieldProps) {
+export function AppTextField({ errorText, errorTestID, style, onFocus, onBlur, testID, ...rest }: AppTextFieldProps) {
   const input = useAppTheme().custom.components.input;
   const [focused, setFocused] = useState(false);
   const inError = Boolean(errorText);
@@ -42,10 +44,16 @@ export function AppTextField({ errorText, style, onFocus, onBlur, testID, ...res
         {...rest}
       />
       {inError ? (
-        <HelperText type="error" visible style={input.errorText ?? undefined} testID={testID ? `${testID}-error` : undefined}>
+        <HelperText type="error" visible style={input.errorText ?? undefined} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
           {errorText}
         </HelperText>
       ) : null}
     </View>
   );
 }
+
+/** An icon at the start (`left`) or the end (`right`) of a field; with `onPress` it is a button. */
+AppTextField.Icon = TextInput.Icon;
+
+/** A short text at the start or the end of a field (a unit, a prefix). */
+AppTextField.Affix = TextInput.Affix;

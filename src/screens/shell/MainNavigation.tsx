@@ -1,13 +1,17 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Divider, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { NotificationBell } from '@/components/NotificationBell';
+import { ReadableWidth } from '@/components/ReadableWidth';
 import { Button } from '@/components/themed/AppButton';
-import { useSnackbar } from '@/components/useSnackbar';
+import { Dialog } from '@/components/themed/AppDialog';
+import { AppDivider } from '@/components/themed/AppDivider';
+import { selectionProps } from '@/components/themed/selectionState';
+import { BarClearance, useSnackbar } from '@/components/useSnackbar';
 import type { User } from '@/model/user';
 import { UserRole } from '@/model/user';
 import { push } from '@/navigation/navigator';
@@ -171,7 +175,7 @@ export function MainNavigation() {
         style={styles.menuItem}
         onPress={() => choose('settings')}
       />
-      <Divider style={styles.menuDivider} />
+      <AppDivider style={styles.menuDivider} />
       <Menu.Item
         testID="menu-logout"
         leadingIcon={(props) => <MaterialCommunityIcons name="logout" size={props.size} color={signOutRed} />}
@@ -220,63 +224,64 @@ export function MainNavigation() {
   const bottomBar = theme.custom.components.bottomNavigation;
 
   return (
-    <View testID="main-navigation" style={[styles.shell, { backgroundColor: theme.custom.pageBackground }]}>
-      <AppTopBar title={getAppBarTitle(currentIndex, user)} backgroundColor={theme.custom.pageBackground} actions={actions} testID="main-top-bar" />
-      <View style={styles.body}>
-        <Page key={currentIndex} />
+    <ReadableWidth>
+      <View testID="main-navigation" style={[styles.shell, { backgroundColor: theme.custom.pageBackground }]}>
+        <AppTopBar title={getAppBarTitle(currentIndex, user)} backgroundColor={theme.custom.pageBackground} actions={actions} testID="main-top-bar" />
+        <View style={styles.body}>
+          <Page key={currentIndex} />
+        </View>
+        <BarClearance
+          testID="bottom-navigation"
+          accessibilityRole="tablist"
+          style={[
+            styles.bottomBar,
+            { backgroundColor: bottomBar?.background ?? theme.colors.surface, paddingBottom: insets.bottom },
+          ]}
+        >
+          {tabs.navItems.map((item, index) => {
+            const selected = index === currentIndex;
+            const color = selected ? theme.colors.primary : theme.custom.palette.grey;
+            return (
+              <TouchableRipple
+                key={item.label}
+                testID={`tab-${index}`}
+                {...selectionProps('tab', selected)}
+                accessibilityLabel={item.label}
+                style={styles.tab}
+                onPress={() => setCurrentIndex(index)}
+              >
+                <View style={styles.tabContent}>
+                  <MaterialCommunityIcons name={selected ? item.activeIcon : item.icon} size={24} color={color} />
+                  <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null, { color }]}>{item.label}</Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </BarClearance>
+        <Portal>
+          <Dialog visible={signOutAsked} onDismiss={cancelSignOut} testID="sign-out-dialog">
+            <Dialog.Title>Déconnexion</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">Êtes-vous sûr de vouloir vous déconnecter ?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" testID="sign-out-cancel" onPress={cancelSignOut}>
+                Annuler
+              </Button>
+              <Button
+                mode="contained"
+                testID="sign-out-confirm"
+                buttonColor={signOutRed}
+                textColor={white}
+                onPress={confirmSignOut}
+              >
+                Déconnexion
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
       </View>
-      <View
-        testID="bottom-navigation"
-        accessibilityRole="tablist"
-        style={[
-          styles.bottomBar,
-          { backgroundColor: bottomBar?.background ?? theme.colors.surface, paddingBottom: insets.bottom },
-        ]}
-      >
-        {tabs.navItems.map((item, index) => {
-          const selected = index === currentIndex;
-          const color = selected ? theme.colors.primary : theme.custom.palette.grey;
-          return (
-            <TouchableRipple
-              key={item.label}
-              testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={item.label}
-              style={styles.tab}
-              onPress={() => setCurrentIndex(index)}
-            >
-              <View style={styles.tabContent}>
-                <MaterialCommunityIcons name={selected ? item.activeIcon : item.icon} size={24} color={color} />
-                <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null, { color }]}>{item.label}</Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
-      <Portal>
-        <Dialog visible={signOutAsked} onDismiss={cancelSignOut} testID="sign-out-dialog">
-          <Dialog.Title>Déconnexion</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Êtes-vous sûr de vouloir vous déconnecter ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" testID="sign-out-cancel" onPress={cancelSignOut}>
-              Annuler
-            </Button>
-            <Button
-              mode="contained"
-              testID="sign-out-confirm"
-              buttonColor={signOutRed}
-              textColor={white}
-              onPress={confirmSignOut}
-            >
-              Déconnexion
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+    </ReadableWidth>
   );
 }
 

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/themed/AppButton';
 import { go } from '@/navigation/navigator';
 import { redirect } from '@/navigation/redirect';
 import { AuthService } from '@/services/authService';

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { appLocalizationsDelegate, AppLocalizationsFr, localeTag, type AppLocale, type AppLocalizations } from './appLocalizations';
+import { appLocalizationsDelegate, appLocalizationsFor, AppLocalizationsFr, localeTag, type AppLocale, type AppLocalizations } from './appLocalizations';
 import { registerToolkitTranslations, toolkitLanguageOf, toolkitTexts, type ToolkitLanguage, type ToolkitTexts } from './toolkitLocale';
 
 registerToolkitTranslations();
@@ -30,24 +30,25 @@ export function useToolkitTexts(): ToolkitTexts {
  * document's language, which the browser's own controls follow.
  */
 export function LocalizationsProvider({ locale, children }: { locale: AppLocale; children: ReactNode }) {
-  const [localizations, setLocalizations] = useState<AppLocalizations>(() => new AppLocalizationsFr());
   const { languageCode, countryCode } = locale;
+  const supported = useMemo(() => supportedLocaleOf({ languageCode, countryCode }), [languageCode, countryCode]);
+  // In force from the first frame: the delegate answers at once, so nothing waits for its promise.
+  const localizations = useMemo(() => appLocalizationsFor(supported), [supported]);
   const toolkitLanguage = useMemo(() => toolkitLanguageOf({ languageCode, countryCode }), [languageCode, countryCode]);
 
-  useEffect(() => {
-    const current = { languageCode, countryCode };
-    const supported = appLocalizationsDelegate.isSupported(current) ? current : { languageCode: 'en', countryCode: null };
-    let shown = true;
-    void appLocalizationsDelegate.load(supported).then((loaded) => shown && setLocalizations(loaded));
+  // Before the browser paints, so that the first page already carries its language.
+  useLayoutEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = localeTag(supported);
-    return () => {
-      shown = false;
-    };
-  }, [languageCode, countryCode]);
+  }, [supported]);
 
   return (
     <LocalizationsContext.Provider value={localizations}>
       <ToolkitLanguageContext.Provider value={toolkitLanguage}>{children}</ToolkitLanguageContext.Provider>
     </LocalizationsContext.Provider>
   );
+}
+
+/** The locale itself when it is supported, else the first supported one, English. */
+function supportedLocaleOf(locale: AppLocale): AppLocale {
+  return appLocalizationsDelegate.isSupported(locale) ? locale : { languageCode: 'en', countryCode: null };
 }

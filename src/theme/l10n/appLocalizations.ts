@@ -40,13 +40,18 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'fr', countryCode: null },
 ];
 
+/** The localisation object of a locale: the French one for "fr", the English one for any other. */
+export function appLocalizationsFor(locale: AppLocale): AppLocalizations {
+  return locale.languageCode === 'fr' ? new AppLocalizationsFr() : new AppLocalizationsEn();
+}
+
 /** Builds the localisation object for a locale. */
 export const appLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {
     return locale.languageCode === 'en' || locale.languageCode === 'fr';
   },
   load(locale: AppLocale): Promise<AppLocalizations> {
-    return Promise.resolve(locale.languageCode === 'fr' ? new AppLocalizationsFr() : new AppLocalizationsEn());
+    return Promise.resolve(appLocalizationsFor(locale));
   },
   shouldReload(): boolean {
     return false;

@@ -31,10 +31,22 @@ export interface ToolkitTexts {
   closeDialog: string;
   search: string;
   clearSearch: string;
+  /** The dismiss and confirm buttons of the time picker. */
+  cancel: string;
+  confirm: string;
 }
 
 export const toolkitTexts: Record<ToolkitLanguage, ToolkitTexts> = {
-  en: { back: 'Back', close: 'Close', closeMenu: 'Close menu', closeDialog: 'Close dialog', search: 'Search', clearSearch: 'Clear' },
+  en: {
+    back: 'Back',
+    close: 'Close',
+    closeMenu: 'Close menu',
+    closeDialog: 'Close dialog',
+    search: 'Search',
+    clearSearch: 'Clear',
+    cancel: 'Cancel',
+    confirm: 'OK',
+  },
   fr: {
     back: 'Retour',
     close: 'Fermer',
@@ -42,5 +54,7 @@ export const toolkitTexts: Record<ToolkitLanguage, ToolkitTexts> = {
     closeDialog: 'Fermer la fenêtre',
     search: 'Rechercher',
     clearSearch: 'Effacer',
+    cancel: 'Annuler',
+    confirm: 'OK',
   },
 };

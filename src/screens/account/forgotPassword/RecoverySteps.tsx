@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppLogo } from '@/components/AppLogo';
 import { PasswordField } from '@/components/PasswordField';
@@ -97,7 +97,7 @@ function PasswordInput({
 }) {
   return (
     <>
-      <PasswordField label={label} value={value} onChangeText={onChange} errorText={error} left={<TextInput.Icon icon="lock" />} testID={testID} />
+      <PasswordField label={label} value={value} onChangeText={onChange} errorText={error} left={<AppTextField.Icon icon="lock" />} testID={testID} />
       <View style={styles.fieldGap} />
     </>
   );
@@ -132,7 +132,7 @@ export function EmailStep({
         autoCapitalize="none"
         autoCorrect={false}
         errorText={error}
-        left={<TextInput.Icon icon="email" />}
+        left={<AppTextField.Icon icon="email" />}
         testID="recovery-email-field"
       />
       <MainButton label="Envoyer le code" color={accountPalette.recoveryBlue} loading={loading} onPress={onSend} testID="recovery-send-code" />

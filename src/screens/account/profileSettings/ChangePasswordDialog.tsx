@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { PasswordField } from '@/components/PasswordField';
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
 
 import { useFieldErrors } from '@/lib/useFieldErrors';
 

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
+import { AppTextField } from '@/components/themed/AppTextField';
 import { useFieldErrors } from '@/lib/useFieldErrors';
 
 import { validateProfileField, type ProfileFieldKey } from './validators';
@@ -38,22 +40,17 @@ export function EditFieldDialog({
       <Dialog visible onDismiss={onCancel} testID="edit-dialog">
         <Dialog.Title>{`Modifier ${request.label}`}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <AppTextField
             label={request.label}
             value={text}
             onChangeText={setText}
-            error={error !== null}
+            errorText={error}
+            errorTestID="edit-dialog-error"
             keyboardType={request.key === 'email' || request.key === 'phone' ? keyboards[request.key] : 'default'}
             autoCapitalize={request.key === 'email' ? 'none' : 'sentences'}
             autoFocus
             testID="edit-dialog-field"
           />
-          {error !== null ? (
-            <HelperText type="error" testID="edit-dialog-error">
-              {error}
-            </HelperText>
-          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} testID="edit-dialog-cancel">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserRole, type User } from '@/model/user';
 import { go } from '@/navigation/navigator';
@@ -168,6 +169,18 @@ describe('profile edits', () => {
     expect(updateUser).not.toHaveBeenCalled();
   });
 
+  it("draws the dialog's field and buttons and the cards' dividers with the theme's settings", async () => {
+    await openPage();
+    const dividers = screen.getAllByTestId('settings-divider');
+    expect(dividers.length).toBeGreaterThan(0);
+    expect(dividers.map((divider) => StyleSheet.flatten(divider.props.style).backgroundColor)).toEqual(dividers.map(() => 'rgba(232, 237, 242, 0.5)'));
+    fireEvent.press(screen.getByTestId('profile-row-username'));
+    const dialog = within(screen.getByTestId('edit-dialog'));
+    expect(StyleSheet.flatten(dialog.getByTestId('text-input-outline').props.style)).toMatchObject({ borderRadius: 12, borderWidth: 1, backgroundColor: '#F5F7FA' });
+    expect(StyleSheet.flatten(dialog.getByTestId('edit-dialog-save-container').props.style)).toMatchObject({ borderRadius: 8 });
+    expect(dialog.getByText('Sauvegarder')).toHaveStyle({ fontFamily: 'Inter_600SemiBold', fontSize: 15 });
+  });
+
   it('opens the dialog titled with the label and filled with the value', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('profile-row-username'));
@@ -297,6 +310,25 @@ describe('settings tabs', () => {
       'privacy-collaboration': true,
     };
     for (const [testID, value] of Object.entries(expected)) expect([testID, checked(testID)]).toEqual([testID, value]);
+  });
+
+  it("show the signed-in user's stored settings when they signed in after the start", async () => {
+    AuthService.instance.currentUser = null;
+    ProfileSettingsService.resetForTesting();
+    await ProfileSettingsService.instance.init();
+    await environment.keyValueStore.setString(
+      `profile_settings_${signedIn.userId}`,
+      JSON.stringify({ userId: signedIn.userId, theme: 'dark', language: 'english', privacyMode: true, likesNotifications: true }),
+    );
+    AuthService.instance.currentUser = signedIn;
+
+    await openPage();
+
+    expect(checked('theme-dark')).toBe(true);
+    expect(checked('language-english')).toBe(true);
+    expect(checked('privacy-privacy')).toBe(true);
+    expect(checked('notification-likes')).toBe(true);
+    expect(checked('privacy-email')).toBe(true);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppDivider } from '@/components/themed/AppDivider';
+import { selectionProps, type SelectionProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -35,7 +37,7 @@ export function SettingsCard({ children, testID }: { children: ReactNode[]; test
     >
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 ? <Divider /> : null}
+          {index > 0 ? <AppDivider testID="settings-divider" /> : null}
           {row}
         </Fragment>
       ))}
@@ -52,21 +54,18 @@ interface RowProps {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
-  accessibilityRole?: 'button' | 'switch' | 'radio';
-  accessibilityState?: { checked?: boolean; selected?: boolean; disabled?: boolean };
+  /** A row that is a switch or a choice says whether it is on; other rows are buttons. */
+  selection?: SelectionProps;
 }
 
-function Row({ icon, title, subtitle, titleColor, trailing, onPress, disabled, testID, accessibilityRole, accessibilityState }: RowProps) {
+function Row({ icon, title, subtitle, titleColor, trailing, onPress, disabled, testID, selection }: RowProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled || !onPress}
       testID={testID}
-      accessibilityRole={accessibilityRole ?? 'button'}
-      accessibilityState={accessibilityState}
-      aria-checked={accessibilityState?.checked}
-      aria-selected={accessibilityState?.selected}
+      {...(selection ?? { accessibilityRole: 'button' })}
       accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
     >
@@ -158,8 +157,7 @@ export function SwitchTile({
       subtitle={subtitle}
       onPress={() => onValueChange(!value)}
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      selection={selectionProps('switch', value)}
       trailing={<SwitchMark value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
     />
   );
@@ -187,8 +185,7 @@ export function RadioTile({
       subtitle={subtitle}
       onPress={onSelect}
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
+      selection={selectionProps('radio', selected)}
       trailing={<RadioMark selected={selected} />}
     />
   );

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { IconTabBar, type IconTab } from '@/components/IconTabs';
 import { LoadingState } from '@/components/LoadingState';
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { UserRole, type User } from '@/model/user';
 import { back } from '@/navigation/navigator';

@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
+import { AppChip } from '@/components/themed/AppChip';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { CreateGroupIconButton, GroupsList } from '@/screens/groups';
 import { useServiceState } from '@/services/hooks';
@@ -100,9 +101,9 @@ function DetailedStats({ courses }: { courses: readonly string[] }) {
         ) : (
           <View style={styles.courseChips}>
             {courses.map((course, index) => (
-              <Chip key={`${index}-${course}`} compact style={styles.courseChip} testID="course-chip">
+              <AppChip key={`${index}-${course}`} compact style={styles.courseChip} testID="course-chip">
                 {course}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         )}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
+import { BarClearance } from '@/components/useSnackbar';
 import { useMounted } from '@/lib/useMounted';
 import { push } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
@@ -100,12 +101,12 @@ export function LoginPage() {
                 <LoginCard form={form} onForgotPassword={() => push('/forgot-password')} />
               </Animated.View>
               <View style={{ height: layout.gapAfterCard }} />
-              <View style={[styles.registerBox, { backgroundColor: onGradient.lightGlass }]}>
+              <BarClearance style={[styles.registerBox, { backgroundColor: onGradient.lightGlass }]}>
                 <Text style={[styles.registerText, { color: onGradient.soft }]}>Pas encore de compte ? </Text>
                 <Pressable onPress={() => push('/register')} accessibilityRole="link" testID="login-register">
                   <Text style={[styles.registerLink, { color: onGradient.text }]}>S&apos;inscrire</Text>
                 </Pressable>
-              </View>
+              </BarClearance>
               <View style={styles.closingGap} />
             </Animated.View>
           </ScrollView>

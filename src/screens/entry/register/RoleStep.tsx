@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StepHeading } from '@/components/StepWizard';
+import { selectionProps } from '@/components/themed/selectionState';
 import { UserRole } from '@/model/user';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -35,8 +36,7 @@ function RoleCard({ color, description, icon, role, title, selected, onSelect }:
   return (
     <Pressable
       onPress={() => onSelect(role)}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      {...selectionProps('radio', selected)}
       testID={`register-role-${role}`}
     >
       <Animated.View

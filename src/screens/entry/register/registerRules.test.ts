@@ -1,59 +1,8 @@
 import { UserRole } from '@/model/user';
 
-import {
-  birthdayText,
-  defaultBirthday,
-  emptyDetails,
-  validateAccount,
-  validateConfirmation,
-  validateDetails,
-  validateEmail,
-  validatePassword,
-  validateUsername,
-} from './registerRules';
+import { birthdayText, defaultBirthday, emptyDetails, validateAccount, validateDetails } from './registerRules';
 
 describe('registration checks', () => {
-  it.each([
-    ['', 'Email requis'],
-    ['  ', 'Email requis'],
-    ['jean@example', 'Email invalide'],
-    ['jean.example', 'Email invalide'],
-    ['.@', null],
-    ['jean@example.org', null],
-  ])('e-mail %j → %j', (value, message) => {
-    expect(validateEmail(value)).toBe(message);
-  });
-
-  it.each([
-    ['', "Nom d'utilisateur requis"],
-    ['   ', "Nom d'utilisateur requis"],
-    // The stored name is the trimmed text, so spaces do not make up the length.
-    [' ab', 'Au moins 3 caractères'],
-    ['ab  ', 'Au moins 3 caractères'],
-    ['abc', null],
-    ['  abc  ', null],
-  ])('user name %j → %j', (value, message) => {
-    expect(validateUsername(value)).toBe(message);
-  });
-
-  it.each([
-    ['', 'Mot de passe requis'],
-    ['1234567', 'Au moins 8 caractères'],
-    ['12345678', null],
-    ['        ', null],
-  ])('password %j → %j', (value, message) => {
-    expect(validatePassword(value)).toBe(message);
-  });
-
-  it.each([
-    ['', 'Secret12', 'Confirmation requise'],
-    ['secret12', 'Secret12', 'Les mots de passe ne correspondent pas'],
-    ['Secret12 ', 'Secret12', 'Les mots de passe ne correspondent pas'],
-    ['Secret12', 'Secret12', null],
-  ])('confirmation %j of %j → %j', (value, password, message) => {
-    expect(validateConfirmation(value, password)).toBe(message);
-  });
-
   it('checks the shared fields and only the block of the selected role', () => {
     const shared = { firstName: 'Requis', lastName: 'Requis', email: 'Email requis', phoneNumber: 'Numéro requis' };
     expect(validateDetails(emptyDetails, UserRole.student)).toEqual({

@@ -1,6 +1,19 @@
-/** The registration wizard's values, their checks, and the texts of its outcomes. */
+/**
+ * The registration wizard's values, their checks, and the texts of its
+ * outcomes. The field rules themselves are the account service's, so that an
+ * account the wizard accepts is one the service stores.
+ */
 import { UserRole } from '@/model/user';
-import { REGISTRATION_PASSWORD_MIN_LENGTH } from '@/services/authService';
+import {
+  required,
+  validateConfirmation,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+  validatePassword,
+  validateUsername,
+  type FieldCheck,
+} from '@/services/authService';
 
 export interface DetailsValues {
   firstName: string;
@@ -64,47 +77,14 @@ export const SUCCESS_DIALOG_TEXTS = {
   createdByAdministrator: 'Le compte a été créé et approuvé. Le nouvel utilisateur peut maintenant se connecter.',
 } as const;
 
-const blank = (value: string) => value.trim() === '';
-
-function required(message: string) {
-  return (value: string) => (blank(value) ? message : null);
-}
-
-export function validateEmail(value: string): string | null {
-  if (blank(value)) return 'Email requis';
-  if (!value.includes('@') || !value.includes('.')) return 'Email invalide';
-  return null;
-}
-
-/** The stored user name is the trimmed text, so its length is counted there. */
-export function validateUsername(value: string): string | null {
-  const trimmed = value.trim();
-  if (trimmed === '') return "Nom d'utilisateur requis";
-  if (trimmed.length < 3) return 'Au moins 3 caractères';
-  return null;
-}
-
-/** The password is stored exactly as typed: spaces count. */
-export function validatePassword(value: string): string | null {
-  if (value === '') return 'Mot de passe requis';
-  if (value.length < REGISTRATION_PASSWORD_MIN_LENGTH) return `Au moins ${REGISTRATION_PASSWORD_MIN_LENGTH} caractères`;
-  return null;
-}
-
-export function validateConfirmation(value: string, password: string): string | null {
-  if (value === '') return 'Confirmation requise';
-  if (value !== password) return 'Les mots de passe ne correspondent pas';
-  return null;
-}
-
-const commonChecks: [DetailsField, (value: string) => string | null][] = [
-  ['firstName', required('Requis')],
-  ['lastName', required('Requis')],
+const commonChecks: [DetailsField, FieldCheck][] = [
+  ['firstName', validateFirstName],
+  ['lastName', validateLastName],
   ['email', validateEmail],
   ['phoneNumber', required('Numéro requis')],
 ];
 
-const studentChecks: [DetailsField, (value: string) => string | null][] = [
+const studentChecks: [DetailsField, FieldCheck][] = [
   ['matricule', required('Matricule requis')],
   ['level', required('Niveau requis')],
   ['semester', required('Semestre requis')],
@@ -113,7 +93,7 @@ const studentChecks: [DetailsField, (value: string) => string | null][] = [
   ['academicYear', required('Année académique requise')],
 ];
 
-const lecturerChecks: [DetailsField, (value: string) => string | null][] = [
+const lecturerChecks: [DetailsField, FieldCheck][] = [
   ['uniteDenseignement', required("Unité d'enseignement requise")],
   ['lecturerSection', required('Section requise')],
 ];

@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { PasswordField } from '@/components/PasswordField';
-import { AppTextField } from '@/components/themed/AppTextField';
+import { AppTextField, type AppTextFieldProps } from '@/components/themed/AppTextField';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,10 +19,10 @@ export interface EntryTextFieldProps {
   /** The eye button that shows or hides an obscured text. */
   onToggleObscured?: () => void;
   keyboardType?: KeyboardTypeOptions;
-  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  autoComplete?: AppTextFieldProps['autoComplete'];
   /** What the keyboard's action key (Enter on the web) does, and how it is labelled. */
   onSubmitEditing?: () => void;
-  returnKeyType?: ComponentProps<typeof TextInput>['returnKeyType'];
+  returnKeyType?: AppTextFieldProps['returnKeyType'];
   ref?: Ref<EntryTextFieldHandle>;
   testID: string;
 }
@@ -74,7 +73,7 @@ export function EntryTextField({
     textColor: theme.custom.text,
     // The leading icon only decorates: it takes no focus, so Tab goes from field to field.
     left: (
-      <TextInput.Icon
+      <AppTextField.Icon
         tabIndex={-1}
         focusable={false}
         accessible={false}

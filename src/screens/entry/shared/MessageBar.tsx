@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { PlacedSnackbar } from '@/components/useSnackbar';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -29,7 +30,7 @@ export function useMessageBar(): MessageBarControls & { bar: React.ReactElement 
   const dismiss = useCallback(() => setMessage(null), []);
 
   const bar = (
-    <Snackbar
+    <PlacedSnackbar
       key={message?.key}
       visible={message !== null}
       onDismiss={dismiss}
@@ -46,7 +47,7 @@ export function useMessageBar(): MessageBarControls & { bar: React.ReactElement 
           </Text>
         </View>
       ) : null}
-    </Snackbar>
+    </PlacedSnackbar>
   );
 
   return { showError, showSuccess, dismiss, bar };

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useImageSource } from '@/components/ProjectImage';
+import { selectionProps } from '@/components/themed/selectionState';
 import type { Project } from '@/model/project';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -23,8 +24,7 @@ export function ProjectChoiceRow({ project, selected, onToggle }: Props) {
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      {...selectionProps('checkbox', selected)}
       accessibilityLabel={project.projectName}
       style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: selected ? theme.colors.primary : surfaces.hairline }]}
       testID="project-choice"

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Searchbar, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { Button } from '@/components/themed/AppButton';
+import { AppSearchbar } from '@/components/themed/AppSearchbar';
 import { SnackbarLayer, useSnackbar } from '@/components/useSnackbar';
 import type { Group } from '@/model/group';
 import type { User } from '@/model/user';
@@ -110,7 +111,7 @@ function AddProjectsDialog({ group, user, onClose, onFinished }: DialogProps) {
           <IconButton icon="close" accessibilityLabel="Fermer" onPress={onClose} testID="add-projects-close" />
         </View>
 
-        <Searchbar
+        <AppSearchbar
           value={picking.searchQuery}
           onChangeText={picking.setSearchQuery}
           placeholder="Rechercher un projet..."

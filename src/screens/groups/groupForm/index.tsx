@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
+import { AppChip } from '@/components/themed/AppChip';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { Button } from '@/components/themed/AppButton';
 import { groupTypeValues, GroupType } from '@/model/group';
@@ -62,17 +63,9 @@ export function GroupFormulaire({ user, onGroupCreated, onCancel, shown = true }
       <Text style={sectionTitle}>Type de groupe</Text>
       <View style={styles.chips}>
         {groupTypeValues.map((value) => (
-          <Chip
-            key={value}
-            selected={form.type === value}
-            showSelectedCheck
-            mode="outlined"
-            onPress={() => form.setType(value)}
-            accessibilityState={{ selected: form.type === value }}
-            testID={`group-form-type-${value}`}
-          >
+          <AppChip key={value} selected={form.type === value} onPress={() => form.setType(value)} testID={`group-form-type-${value}`}>
             {groupTypeLabels[value]}
-          </Chip>
+          </AppChip>
         ))}
       </View>
 
@@ -151,9 +144,9 @@ export function GroupFormulaire({ user, onGroupCreated, onCancel, shown = true }
       {form.criteria.length > 0 ? (
         <View style={[styles.chips, styles.criteria]} testID="group-form-criteria">
           {form.criteria.map((item) => (
-            <Chip key={item} onClose={() => form.removeCriterion(item)} closeIconAccessibilityLabel={`Retirer ${item}`} testID="group-form-criterion-chip">
+            <AppChip key={item} onClose={() => form.removeCriterion(item)} closeIconAccessibilityLabel={`Retirer ${item}`} testID="group-form-criterion-chip">
               {item}
-            </Chip>
+            </AppChip>
           ))}
         </View>
       ) : null}

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppChip } from '@/components/themed/AppChip';
 import { GroupType, type Group } from '@/model/group';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -68,14 +69,14 @@ export function InfoTab({ group }: { group: Group }) {
           <Text style={[styles.cardTitle, { color: theme.custom.text }]}>{"Critères d'évaluation"}</Text>
           <View style={styles.chips}>
             {group.evaluationCriteria.map((criterion, index) => (
-              <Chip
+              <AppChip
                 key={`${index}-${criterion}`}
                 compact
                 style={{ backgroundColor: withOpacity(criterionColor, 0.15) }}
                 textStyle={[styles.chipText, { color: theme.custom.text }]}
               >
                 {criterion}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         </SectionCard>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge as CountBadge, FAB, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Badge as CountBadge, IconButton, Menu, Tooltip } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
 import { AppTopBar } from '@/components/AppTopBar';
@@ -8,6 +8,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { IconTabBar, type IconTab } from '@/components/IconTabs';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { LoadingState } from '@/components/LoadingState';
+import { AppFab } from '@/components/themed/AppFab';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
@@ -147,7 +148,7 @@ export function GroupProject({ groupId }: { groupId: string }) {
   if (group && user) {
     if (page.creator || page.member) {
       fab = (
-        <FAB
+        <AppFab
           icon={addIcon}
           onPress={() => setAddOpen(true)}
           accessibilityLabel="Ajouter un projet"
@@ -158,7 +159,7 @@ export function GroupProject({ groupId }: { groupId: string }) {
       );
     } else if (canJoin(group, user.userId)) {
       fab = (
-        <FAB
+        <AppFab
           icon={joinIcon}
           label="Rejoindre"
           onPress={() => void page.joinGroup()}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { GroupType } from '@/model/group';
 import type { User } from '@/model/user';
@@ -93,6 +94,26 @@ describe('search text and type chips', () => {
     fireEvent.press(screen.getByTestId('groups-list-type-study'));
     fireEvent.press(screen.getByTestId('groups-list-type-all'));
     expect(shownNames()).toHaveLength(3);
+  });
+
+  it('shows the chosen type as chosen: filled in the selected colour with a check mark, and pressed for assistive technology', async () => {
+    await showList(people.ada, false);
+    fireEvent.press(screen.getByTestId('groups-list-type-study'));
+    const looks = ['all', 'project', 'study', 'collaboration'].map((type) => {
+      const chip = screen.getByTestId(`groups-list-type-${type}`);
+      return [
+        type,
+        StyleSheet.flatten(screen.getByTestId(`groups-list-type-${type}-container`).props.style).backgroundColor,
+        within(chip).queryByTestId('chip-selected-check') !== null,
+        chip.props['aria-pressed'],
+      ];
+    });
+    expect(looks).toEqual([
+      ['all', '#FFFFFF', false, false],
+      ['project', '#FFFFFF', false, false],
+      ['study', '#E5E1FC', true, true],
+      ['collaboration', '#FFFFFF', false, false],
+    ]);
   });
 
   it('applies the search text and the type again to what a refresh loads', async () => {

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Searchbar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Tooltip } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import { AppChip } from '@/components/themed/AppChip';
+import { AppSearchbar } from '@/components/themed/AppSearchbar';
 import { groupTypeValues, type Group } from '@/model/group';
 import type { User } from '@/model/user';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -36,7 +38,7 @@ export function GroupsList({ user, myGroupsOnly }: GroupsListProps) {
   return (
     <View style={styles.fill} testID="groups-list">
       <View style={styles.header}>
-        <Searchbar
+        <AppSearchbar
           placeholder="Rechercher un groupe..."
           value={list.searchQuery}
           onChangeText={list.setSearchQuery}
@@ -65,30 +67,15 @@ export function GroupsList({ user, myGroupsOnly }: GroupsListProps) {
       </View>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="groups-list-types">
-          <Chip
-            selected={list.selectedType === null}
-            showSelectedCheck={false}
-            mode="outlined"
-            onPress={() => list.setSelectedType(null)}
-            accessibilityState={{ selected: list.selectedType === null }}
-            testID="groups-list-type-all"
-          >
+          <AppChip selected={list.selectedType === null} onPress={() => list.setSelectedType(null)} testID="groups-list-type-all">
             Tous
-          </Chip>
+          </AppChip>
           {groupTypeValues.map((type) => {
             const selected = list.selectedType === type;
             return (
-              <Chip
-                key={type}
-                selected={selected}
-                showSelectedCheck={false}
-                mode="outlined"
-                onPress={() => list.setSelectedType(selected ? null : type)}
-                accessibilityState={{ selected }}
-                testID={`groups-list-type-${type}`}
-              >
+              <AppChip key={type} selected={selected} onPress={() => list.setSelectedType(selected ? null : type)} testID={`groups-list-type-${type}`}>
                 {groupTypeLabels[type]}
-              </Chip>
+              </AppChip>
             );
           })}
         </ScrollView>

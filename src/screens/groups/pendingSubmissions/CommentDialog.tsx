@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '@/components/themed/AppDialog';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { Button } from '@/components/themed/AppButton';
 import { useEscapeKey } from '@/components/useEscapeKey';

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ProjectCard } from '@/components/ProjectCard';
 import { StatCard } from '@/components/StatCard';
 import { Button } from '@/components/themed/AppButton';
+import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';
 import { Lecturer, UserRole } from '@/model/user';
 import { push } from '@/navigation/navigator';
@@ -135,22 +136,21 @@ function LecturerWorkspace({ lecturer }: { lecturer: Lecturer }) {
 
         {heading('Filtrer par cours')}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="course-chips">
-          <Chip selected={selectedCourse === null} showSelectedCheck onPress={() => setSelectedCourse(null)} testID="course-chip-all">
+          <AppChip selected={selectedCourse === null} onPress={() => setSelectedCourse(null)} testID="course-chip-all">
             Tous
-          </Chip>
+          </AppChip>
           {courses.map((course, index) => {
             const selected = selectedCourse === course;
             return (
-              <Chip
+              <AppChip
                 key={`${index}-${course}`}
                 selected={selected}
-                showSelectedCheck
                 onPress={() => setSelectedCourse(selected ? null : course)}
                 accessibilityLabel={course}
                 testID={`course-chip-${index}`}
               >
                 {course}
-              </Chip>
+              </AppChip>
             );
           })}
         </ScrollView>

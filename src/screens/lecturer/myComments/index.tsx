@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Portal, Text } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { AppChip } from '@/components/themed/AppChip';
+import { Dialog } from '@/components/themed/AppDialog';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { Button } from '@/components/themed/AppButton';
 import { useEscapeKey } from '@/components/useEscapeKey';
@@ -146,11 +148,10 @@ export function MyCommentsPage({ lecturer }: { lecturer: User }) {
             const selected = state.selectedFilter === filter.key;
             const color = selected ? primary : theme.custom.muted;
             return (
-              <Chip
+              <AppChip
                 key={filter.key}
-                mode="outlined"
                 selected={selected}
-                showSelectedCheck={false}
+                selectedColor={primary}
                 icon={(props) => <MaterialIcons name={filter.icon} size={props.size} color={color} />}
                 onPress={() => state.setSelectedFilter(filter.key)}
                 style={[
@@ -160,11 +161,10 @@ export function MyCommentsPage({ lecturer }: { lecturer: User }) {
                     : { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.border },
                 ]}
                 textStyle={{ color: selected ? primary : theme.custom.text }}
-                accessibilityState={{ selected }}
                 testID={`my-comments-filter-${filter.key}`}
               >
                 {filter.label}
-              </Chip>
+              </AppChip>
             );
           })}
         </ScrollView>

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CustomCard } from '@/components/CustomCard';
 import { Button } from '@/components/themed/AppButton';
+import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -41,9 +42,9 @@ export function ProjectPicker({ projects, onAnalyse }: Props) {
               <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
                 {item.description}
               </Text>
-              <Chip compact style={[styles.course, { backgroundColor: withOpacity(blue, 0.1) }]} textStyle={[styles.courseText, { color: blue }]}>
+              <AppChip compact style={[styles.course, { backgroundColor: withOpacity(blue, 0.1) }]} textStyle={[styles.courseText, { color: blue }]}>
                 {item.courseName}
-              </Chip>
+              </AppChip>
             </View>
             <Button
               mode="contained"

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { percentText } from '@/lib/similarityScore';
 import type { Project } from '@/model/project';

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { DropdownField, type DropdownOption } from '@/components/DropdownField';
 import { Button } from '@/components/themed/AppButton';
+import { AppChip } from '@/components/themed/AppChip';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { back } from '@/navigation/navigator';
 import { withOpacity } from '@/theme/color';
@@ -95,21 +96,18 @@ export function CreatePostPage() {
             {postTypeChoices.map(({ type, label }) => {
               const selected = form.selectedType === type;
               return (
-                <Chip
+                <AppChip
                   key={type}
                   testID={`create-post-type-${type}`}
                   selected={selected}
-                  showSelectedCheck={false}
-                  mode={selected ? 'flat' : 'outlined'}
-                  accessibilityState={{ selected }}
-                  selectedColor={selected ? theme.colors.primary : undefined}
+                  selectedColor={theme.colors.primary}
                   style={selected ? { backgroundColor: withOpacity(theme.colors.primary, 0.15) } : null}
                   onPress={() => {
                     if (!selected) form.setSelectedType(type);
                   }}
                 >
                   {label}
-                </Chip>
+                </AppChip>
               );
             })}
           </View>
@@ -122,7 +120,7 @@ export function CreatePostPage() {
             value={form.title}
             onChangeText={form.setTitle}
             maxLength={TITLE_MAX_LENGTH}
-            left={<TextInput.Icon icon="format-title" />}
+            left={<AppTextField.Icon icon="format-title" />}
             errorText={form.errors.title}
             testID="create-post-title"
           />
@@ -139,7 +137,7 @@ export function CreatePostPage() {
             multiline
             numberOfLines={6}
             style={styles.content}
-            left={<TextInput.Icon icon="text-box-outline" />}
+            left={<AppTextField.Icon icon="text-box-outline" />}
             errorText={form.errors.content}
             testID="create-post-content"
           />
@@ -173,7 +171,7 @@ export function CreatePostPage() {
           placeholder="flutter, mobile, aide (séparés par des virgules)"
           value={form.tags}
           onChangeText={form.setTags}
-          left={<TextInput.Icon icon="tag" />}
+          left={<AppTextField.Icon icon="tag" />}
           errorText={form.errors.tags}
           testID="create-post-tags"
         />

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
 import { Button } from '@/components/themed/AppButton';
+import { AppFab } from '@/components/themed/AppFab';
 import { AppTextField } from '@/components/themed/AppTextField';
+import { selectionProps } from '@/components/themed/selectionState';
 import type { Post, PostType } from '@/model/post';
 import { back, push } from '@/navigation/navigator';
 import { PostService } from '@/services/postService';
@@ -39,8 +41,7 @@ function FeedTabs({ selected, onSelect }: { selected: PostType | null; onSelect:
           <TouchableRipple
             key={tab.label}
             testID={`feed-tab-${tab.type ?? 'all'}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            {...selectionProps('tab', active)}
             accessibilityLabel={tab.label}
             onPress={() => {
               if (!active) onSelect(tab.type);
@@ -110,7 +111,7 @@ export function FeedPage() {
           accessibilityLabel="Rechercher dans les posts"
           value={feed.filters.query}
           onChangeText={feed.search}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<AppTextField.Icon icon="magnify" />}
           testID="feed-search"
         />
       </View>
@@ -130,7 +131,7 @@ export function FeedPage() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />
-      <FAB
+      <AppFab
         icon="plus"
         testID="feed-add"
         accessibilityLabel="Créer un post"

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Menu, Portal } from 'react-native-paper';
+import { Menu, Portal } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Chip, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
+import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';
 import { push } from '@/navigation/navigator';
 import { projectPath } from '@/navigation/routes';
@@ -161,9 +162,9 @@ export function HomePage() {
         {chips.length > 0 ? (
           <View style={styles.chips} testID="home-chips">
             {chips.map((chip) => (
-              <Chip key={chip.field} onClose={() => feed.clearFilter(chip.field)} compact testID={`home-chip-${chip.field}`} closeIconAccessibilityLabel={`Retirer ${chip.label}`}>
+              <AppChip key={chip.field} onClose={() => feed.clearFilter(chip.field)} compact testID={`home-chip-${chip.field}`} closeIconAccessibilityLabel={`Retirer ${chip.label}`}>
                 {chip.label}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         ) : null}

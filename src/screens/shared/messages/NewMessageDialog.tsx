@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { DropdownField } from '@/components/DropdownField';
 import { Button } from '@/components/themed/AppButton';
+import { Dialog } from '@/components/themed/AppDialog';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import type { User } from '@/model/user';

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { Button } from '@/components/themed/AppButton';
+import { AppFab } from '@/components/themed/AppFab';
 import { now } from '@/lib/clock';
 import { useCurrentUser } from '@/services/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -73,7 +74,7 @@ export function MessagesPage() {
         empty={<EmptyConversation onNewMessage={openDialog} />}
         contentContainerStyle={styles.list}
       />
-      <FAB
+      <AppFab
         icon="plus"
         testID="messages-new"
         accessibilityLabel="Nouveau message"

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTopBar } from '@/components/AppTopBar';
+import { AppFab } from '@/components/themed/AppFab';
 import { back } from '@/navigation/navigator';
 import { easeOut, easeOutCubic, elasticOut } from '@/navigation/curves';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -89,7 +90,7 @@ export function ProjectDetailPage({ projectId }: { projectId: string }) {
         </Animated.View>
       </Animated.ScrollView>
       <Animated.View style={[styles.fab, { bottom: 16 + insets.bottom, transform: [{ scale: fabScale }] }]}>
-        <FAB
+        <AppFab
           icon="share-variant"
           label="Partager"
           color={theme.colors.onPrimary}

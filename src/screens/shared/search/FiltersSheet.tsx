@@ -1,8 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/themed/AppButton';
+import { AppChip } from '@/components/themed/AppChip';
+import { AppDivider } from '@/components/themed/AppDivider';
+import { BarClearance } from '@/components/useSnackbar';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -37,7 +40,7 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
       }
       testID="filters-sheet"
     >
-      <Divider />
+      <AppDivider />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {FILTER_SECTIONS.map((section) => {
           const current = filters[section.field];
@@ -45,28 +48,24 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
             <View key={section.field} style={styles.section} testID={`filter-section-${section.field}`}>
               <Text style={[styles.sectionTitle, { color: theme.custom.text }]}>{section.title}</Text>
               <View style={styles.chips}>
-                <Chip
-                  mode={current === null ? 'flat' : 'outlined'}
+                <AppChip
                   selected={current === null}
-                  showSelectedOverlay
                   onPress={() => {
                     if (current !== null) onFilterChange(section.field, null);
                   }}
                   testID={`filter-${section.field}-all`}
                 >
                   Tous
-                </Chip>
+                </AppChip>
                 {section.values.map((value) => (
-                  <Chip
+                  <AppChip
                     key={value}
-                    mode={current === value ? 'flat' : 'outlined'}
                     selected={current === value}
-                    showSelectedOverlay
                     onPress={() => onFilterChange(section.field, toggledFilter(current, value))}
                     testID={`filter-${section.field}-${value}`}
                   >
                     {value}
-                  </Chip>
+                  </AppChip>
                 ))}
               </View>
             </View>
@@ -76,27 +75,25 @@ export function FiltersSheet({ visible, onDismiss, filters, sortBy, onFilterChan
           <Text style={[styles.sectionTitle, { color: theme.custom.text }]}>Trier par</Text>
           <View style={styles.chips}>
             {SORT_CHOICES.map((choice) => (
-              <Chip
+              <AppChip
                 key={choice.key}
-                mode={sortBy === choice.key ? 'flat' : 'outlined'}
                 selected={sortBy === choice.key}
-                showSelectedOverlay
                 onPress={() => {
                   if (sortBy !== choice.key) onSortChange(choice.key);
                 }}
                 testID={`sort-${choice.key}`}
               >
                 {choice.label}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <BarClearance style={styles.footer}>
         <Button mode="contained" onPress={onApply} style={styles.apply} testID="filters-apply">
           Appliquer les filtres
         </Button>
-      </View>
+      </BarClearance>
     </BottomSheet>
   );
 }

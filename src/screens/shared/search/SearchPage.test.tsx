@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { StyleSheet } from 'react-native';
 
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { Project, ProjectStatus } from '@/model/project';
@@ -327,6 +328,25 @@ describe('the filter sheet', () => {
     expect(chipSelected('sort-createdAt:desc')).toBe(true);
     expect(screen.getByText('Réinitialiser')).toBeTruthy();
     expect(screen.getByText('Appliquer les filtres')).toBeTruthy();
+  });
+
+  it('a chosen chip of the sheet is filled with a check mark and pressed for the web; the one it replaced is outlined again', async () => {
+    openPage();
+    await openFilters();
+    fireEvent.press(screen.getByTestId('filter-status-private'));
+    fireEvent.press(screen.getByTestId('sort-projectName:asc'));
+    const look = (testID: string) => [
+      testID,
+      StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style).backgroundColor,
+      within(screen.getByTestId(testID)).queryByTestId('chip-selected-check') !== null,
+      screen.getByTestId(testID).props['aria-pressed'],
+    ];
+    expect(['filter-status-all', 'filter-status-private', 'sort-createdAt:desc', 'sort-projectName:asc'].map(look)).toEqual([
+      ['filter-status-all', '#FFFFFF', false, false],
+      ['filter-status-private', '#E5E1FC', true, true],
+      ['sort-createdAt:desc', '#FFFFFF', false, false],
+      ['sort-projectName:asc', '#E5E1FC', true, true],
+    ]);
   });
 
   it('chips choose one value per section and one sort key; the button lights up while anything differs', async () => {

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { LoadingState } from '@/components/LoadingState';
 import { ProjectCard } from '@/components/ProjectCard';
 import { Button } from '@/components/themed/AppButton';
+import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -48,7 +49,7 @@ export function SearchStartView({ popularSearches, recentProjects, onPopularSear
           <Text style={[styles.heading, { color: theme.custom.text }]}>Recherches populaires</Text>
           <View style={styles.chips}>
             {popularSearches.map((text) => (
-              <Chip
+              <AppChip
                 key={text}
                 onPress={() => onPopularSearch(text)}
                 style={{ backgroundColor: withOpacity(theme.colors.primary, 0.1) }}
@@ -56,7 +57,7 @@ export function SearchStartView({ popularSearches, recentProjects, onPopularSear
                 testID={`popular-search-${text}`}
               >
                 {text}
-              </Chip>
+              </AppChip>
             ))}
           </View>
         </View>

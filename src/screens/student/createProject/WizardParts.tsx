@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { AppTextField } from '@/components/themed/AppTextField';
+import { selectionProps } from '@/components/themed/selectionState';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -37,7 +38,7 @@ export function WizardTextField({ spec, value, onChangeText, error }: FieldProps
         autoCorrect={!spec.link}
         textColor={theme.custom.text}
         left={
-          <TextInput.Icon
+          <AppTextField.Icon
             tabIndex={-1}
             focusable={false}
             accessible={false}
@@ -73,8 +74,7 @@ export function ChoiceCard({ title, subtitle, icon, selected, onSelect, testID }
   return (
     <Pressable
       onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      {...selectionProps('radio', selected)}
       accessibilityLabel={title}
       testID={testID}
       style={[

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { selectionProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useNativeDriver } from '@/navigation/curves';
@@ -32,9 +33,7 @@ export function ModernTab({ label, isSelected, onTap, testID }: Props) {
     <Pressable
       testID={testID}
       onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      {...selectionProps('tab', isSelected)}
       accessibilityLabel={label}
       style={[styles.pill, { backgroundColor: surfaces.subtle, borderColor: surfaces.hairline }, isSelected ? styles.raised : null]}
     >

@@ -194,10 +194,13 @@ describe('StudentDashboard actions and menu', () => {
     ['Rejoindre groupe', 'Groupes disponibles', ['Groupe ouvert', 'Mon équipe']],
     ['Mes groupes', 'Mes groupes', ['Mon équipe']],
   ])('"%s" opens the sheet "%s" with its groups', async (label, title, names) => {
+    // A lecturer makes the groups; the student then opens the dashboard.
+    AuthService.instance.currentUser = accountWithRole('lect-1', UserRole.lecturer);
     for (const [name, members] of [['Groupe ouvert', []], ['Mon équipe', ['etu-1']]] as const) {
-      const group = new Group({ name, description: '', createdBy: 'etu-1', type: GroupType.study, members, isOpen: true, createdAt: new Date(2025, 2, 5) });
+      const group = new Group({ name, description: '', createdBy: 'lect-1', type: GroupType.study, members, isOpen: true, createdAt: new Date(2025, 2, 5) });
       expect(await GroupService.instance.createGroup(group)).toBe(true);
     }
+    AuthService.instance.currentUser = me;
     await openDashboard();
     fireEvent.press(screen.getByLabelText(label));
     const sheet = within(screen.getByTestId('dashboard-groups-sheet'));

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppCard } from '@/components/themed/AppCard';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -10,13 +11,13 @@ export function CollaborationTab() {
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="profile-collaboration-tab">
-      <Card mode="elevated" style={styles.card}>
+      <AppCard style={styles.card}>
         <View style={styles.row} testID="profile-find-collaborators">
           <MaterialIcons name="search" size={24} color={theme.custom.muted} />
           <Text style={[styles.rowTitle, { color: theme.custom.text }]}>Chercher des collaborateurs</Text>
           <MaterialIcons name="arrow-forward" size={20} color={theme.custom.muted} />
         </View>
-      </Card>
+      </AppCard>
       <Text style={[styles.heading, { color: theme.custom.text }]}>Demandes en attente</Text>
       <Text style={[styles.none, { color: theme.custom.muted }]}>Aucune demande</Text>
     </ScrollView>

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { AnimatedFloatingActionButton } from '@/components/AnimatedFloatingActionButton';
 import { AppList } from '@/components/AppList';
@@ -84,7 +84,7 @@ export function ProjectsListPage({ user }: { user: User }) {
               onChangeText={page.setSearchQuery}
               placeholder="Rechercher un projet..."
               accessibilityLabel="Rechercher un projet..."
-              left={<TextInput.Icon icon="magnify" />}
+              left={<AppTextField.Icon icon="magnify" />}
               autoCorrect={false}
               testID="projects-search"
             />

@@ -5,6 +5,7 @@ import { setClock } from '@/lib/clock';
 import { back } from '@/navigation/navigator';
 import { renderScreen } from '@/screens/account/testSupport';
 import { AuthService } from '@/services/authService';
+import { LocalizationsProvider } from '@/theme/l10n/LocalizationsProvider';
 import { signIn, testLecturer } from '@test/signedIn';
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
@@ -107,6 +108,26 @@ describe('the form', () => {
     const { date, validRange } = picker("Date d'expiration").props;
     expect(date).toEqual(new Date(2026, 11, 27, 10, 30));
     expect(validRange).toEqual({ startDate: new Date(2026, 11, 20), endDate: new Date(2027, 11, 20, 10, 30) });
+  });
+
+  it.each([
+    ['fr', 'Enregistrer', 'Annuler', 'OK'],
+    ['en', 'Save', 'Cancel', 'OK'],
+  ])('draws both pickers in the language in force (%s): the date picker saves with "%s", the time picker has "%s" and "%s"', (languageCode, save, cancel, confirm) => {
+    renderScreen(
+      <LocalizationsProvider locale={{ languageCode, countryCode: null }}>
+        <CreateSurveyPage user={testLecturer} />
+      </LocalizationsProvider>,
+    );
+    fireEvent.press(screen.getByTestId('create-survey-expiry'));
+    expect(screen.getByText(save)).toBeTruthy();
+    act(() => {
+      picker("Date d'expiration").props.onConfirm({ date: new Date(2026, 11, 24) });
+    });
+    const timePicker = picker("Heure d'expiration");
+    expect([timePicker.props.cancelLabel, timePicker.props.confirmLabel]).toEqual([cancel, confirm]);
+    expect(screen.getByText(cancel)).toBeTruthy();
+    expect(screen.getByText(confirm)).toBeTruthy();
   });
 
   it.each<[string, () => void, Record<string, string>]>([

@@ -11,7 +11,7 @@ import { now } from '@/lib/clock';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
-import { useToolkitLanguage } from '@/theme/l10n/LocalizationsProvider';
+import { useToolkitLanguage, useToolkitTexts } from '@/theme/l10n/LocalizationsProvider';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { expiryText, PAGE_SURVEY_TYPES } from '../surveyTexts';
@@ -64,6 +64,7 @@ function TypeDropDown({ form }: { form: CreateSurveyForm }) {
 function ExpiryField({ form }: { form: CreateSurveyForm }) {
   const theme = useAppTheme();
   const language = useToolkitLanguage();
+  const toolkit = useToolkitTexts();
   const [pickingDate, setPickingDate] = useState<{ first: Date; initial: Date; last: Date } | null>(null);
   const [pickedDay, setPickedDay] = useState<Date | null>(null);
   const [timeStart, setTimeStart] = useState<{ hours: number; minutes: number }>({ hours: 0, minutes: 0 });
@@ -127,8 +128,8 @@ function ExpiryField({ form }: { form: CreateSurveyForm }) {
         hours={timeStart.hours}
         minutes={timeStart.minutes}
         label="Heure d'expiration"
-        cancelLabel="Annuler"
-        confirmLabel="OK"
+        cancelLabel={toolkit.cancel}
+        confirmLabel={toolkit.confirm}
         use24HourClock
         onDismiss={() => setPickedDay(null)}
         onConfirm={({ hours, minutes }) => {

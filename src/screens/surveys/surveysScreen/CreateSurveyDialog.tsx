@@ -5,6 +5,7 @@ import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { AppTextField } from '@/components/themed/AppTextField';
 import { Button } from '@/components/themed/AppButton';
+import { selectionProps } from '@/components/themed/selectionState';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { SnackbarLayer } from '@/components/useSnackbar';
 import { SurveyType } from '@/services/surveyService';
@@ -28,7 +29,7 @@ function TypeSelectionCard({ card, selected, onSelect }: { card: DialogTypeCard;
   const between = (from: string, to: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
 
   return (
-    <Pressable onPress={onSelect} accessibilityRole="radio" accessibilityState={{ selected }} testID={`survey-type-${card.type}`}>
+    <Pressable onPress={onSelect} {...selectionProps('radio', selected)} testID={`survey-type-${card.type}`}>
       <Animated.View
         style={[
           styles.typeCard,

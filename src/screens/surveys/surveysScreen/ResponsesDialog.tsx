@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
+import { AppDivider } from '@/components/themed/AppDivider';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { SnackbarLayer } from '@/components/useSnackbar';
 import type { SurveyResponseRow } from '@/services/surveyService';
@@ -77,7 +78,7 @@ export function ResponsesDialog({ shown, onClose, onExport }: Props) {
             </Tooltip>
           ) : null}
         </View>
-        <Divider />
+        <AppDivider />
         {responses.length === 0 ? (
           <View style={styles.empty}>
             <MaterialIcons name="inbox" size={48} color={muted} />

@@ -45,7 +45,8 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
     let current: SettingsValues | null = null;
     let fresh: User | null = null;
     try {
-      current = settingsValuesOf(ProfileSettingsService.instance.getCurrentSettings());
+      // Read from the store when they have not been since the user signed in: never defaults standing in for them.
+      current = settingsValuesOf(await ProfileSettingsService.instance.loadCurrentSettings());
       fresh = await AuthService.instance.getUserById(user.userId);
     } catch (error) {
       log(`Error loading settings: ${errorText(error)}`);

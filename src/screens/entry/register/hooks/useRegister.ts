@@ -111,6 +111,10 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
         accountCheck.check();
         messages.showError(REGISTER_MESSAGES.fillRequired);
         return;
+      case 'invalid':
+        // The steps check the same rules, so this too only guards the two drifting apart.
+        messages.showError(REGISTER_MESSAGES.fillRequired);
+        return;
       case 'error':
         messages.showError(REGISTER_MESSAGES.errorPrefix + errorText(outcome.error));
         return;
