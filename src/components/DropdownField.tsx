@@ -74,16 +74,9 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
 
   return (
     <>
-      <Pressable
-        ref={anchor}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
-        accessibilityState={{ expanded: open }}
-        onPress={show}
-      >
-        {/* The field only shows the choice: taps go to the pressable around it. */}
+      {/* The field only shows the choice; the press lies over it, beside it rather than around
+          it, so that the field's own icon buttons are never inside another control. */}
+      <View ref={anchor}>
         <View pointerEvents="none">
           <AppTextField
             label={label}
@@ -95,7 +88,16 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
             testID={`${testID}-field`}
           />
         </View>
-      </Pressable>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: chosen?.label ?? '' }}
+          accessibilityState={{ expanded: open }}
+          onPress={show}
+        />
+      </View>
       <Modal visible={open} transparent animationType="none" onRequestClose={close} testID={`${testID}-modal`}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Fermer la liste" testID={`${testID}-backdrop`} />
         <Surface

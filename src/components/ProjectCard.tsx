@@ -15,6 +15,7 @@ interface Props {
   imageUrl?: string | null;
   tags?: readonly string[];
   onTap?: () => void;
+  /** The card's footer; it may hold buttons, which stand beside the part that reacts to `onTap`. */
   trailing?: ReactNode;
   testID?: string;
 }
@@ -28,7 +29,7 @@ const IMAGE_HEIGHT = 150;
 export function ProjectCard({ title, description, imageUrl, tags = [], onTap, trailing, testID = 'project-card' }: Props) {
   const theme = useAppTheme();
   return (
-    <CustomCard onTap={onTap} padding={null} testID={testID}>
+    <CustomCard onTap={onTap} footer={trailing} padding={null} testID={testID}>
       <ProjectImage address={imageUrl} height={IMAGE_HEIGHT} style={styles.image} testID="project-card-image" />
       <View style={styles.block}>
         <Text style={[styles.title, { color: theme.custom.text }]} numberOfLines={2} ellipsizeMode="tail">
@@ -47,7 +48,6 @@ export function ProjectCard({ title, description, imageUrl, tags = [], onTap, tr
           </View>
         ) : null}
       </View>
-      {trailing}
     </CustomCard>
   );
 }

@@ -2,8 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { imageAddressKind } from '@/services/outside/localImageAddresses';
-import { localImageStore } from '@/services/outside/localImages';
+import { imageAddressKind, localImageStore } from '@/services/outside/localImages';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 /**

@@ -3,6 +3,7 @@ import JsStack from 'expo-router/js-stack';
 import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { ErrorBoundary, type PageFocusEvents } from '@/boot/ErrorBoundary';
 import { ReadableWidth } from '@/components/ReadableWidth';
 import { signedInUser } from '@/services/hooks';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -22,6 +23,7 @@ function awaitsRedirect(routeName: string, params: Record<string, unknown> | und
 
 interface ScreenLayoutProps {
   route: { name: string; params?: object };
+  navigation: PageFocusEvents;
   children: ReactElement;
 }
 
@@ -40,12 +42,16 @@ export function AppStack() {
     if (target !== null) router.replace(target);
   }, [pathname]);
 
-  const screenLayout = ({ route, children }: ScreenLayoutProps) =>
+  // Each page has its own error boundary: a page that fails to render leaves the
+  // others working, and is drawn afresh when the user comes back to it.
+  const screenLayout = ({ route, navigation, children }: ScreenLayoutProps) =>
     awaitsRedirect(route.name, route.params as Record<string, unknown> | undefined) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
       // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
-      <ReadableWidth enabled={redirect(pathOfRoute(route.name, route.params as Record<string, unknown> | undefined) ?? '/', null) !== null}>{children}</ReadableWidth>
+      <ReadableWidth enabled={redirect(pathOfRoute(route.name, route.params as Record<string, unknown> | undefined) ?? '/', null) !== null}>
+        <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
+      </ReadableWidth>
     );
 
   return (

@@ -3,14 +3,16 @@ import { LocalFirebaseAuth, setFirebaseAuth } from '@/services/outside/firebaseA
 import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
 import { LocalGoogleSignIn, setGoogleSignIn } from '@/services/outside/googleSignIn';
 
+import type { PlatformName } from '@/lib/runningPlatform';
+
 import { GoogleAuthDiagnostic } from './googleAuthDiagnostic';
 
 const CHECKLIST_START = '🔧 Vérification de la configuration...';
 
-async function report(): Promise<string[]> {
+async function report(platform?: PlatformName): Promise<string[]> {
   const logs = captureLogs();
   try {
-    await GoogleAuthDiagnostic.runDiagnostic();
+    await GoogleAuthDiagnostic.runDiagnostic(platform);
   } finally {
     logs.stop();
   }
@@ -25,7 +27,7 @@ afterEach(() => {
 
 describe('GoogleAuthDiagnostic.runDiagnostic', () => {
   it('reports Firebase missing and still runs the other sections to the end', async () => {
-    const lines = await report();
+    const lines = await report('android');
 
     expect(lines.slice(0, 3)).toEqual(['🔍 === DIAGNOSTIC GOOGLE SIGN-IN ===', '📱 Vérification Firebase...', '❌ Firebase non initialisé']);
     expect(lines).toEqual(
@@ -92,5 +94,37 @@ describe('GoogleAuthDiagnostic.runDiagnostic', () => {
 
     expect(lines).toContain('❌ Erreur Firebase: Error: apps unreadable');
     expect(lines.at(-1)).toBe('🔍 === FIN DU DIAGNOSTIC ===');
+  });
+});
+
+describe('GoogleAuthDiagnostic checklist by platform', () => {
+  const checklistOf = (lines: string[]) => lines.slice(lines.indexOf(CHECKLIST_START));
+
+  it.each([
+    [
+      'android',
+      '   3. Remplacez android/app/google-services.json par le fichier téléchargé',
+      '   4. Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)',
+    ],
+    [
+      'ios',
+      "   3. Remplacez le GoogleService-Info.plist de l'application iOS par celui téléchargé depuis Firebase Console",
+      '   4. Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)',
+    ],
+    [
+      'web',
+      "   3. Reportez la configuration web de l'application Firebase dans les réglages EXPO_PUBLIC_FIREBASE_… du build",
+      '   4. Réinstallez les dépendances et refaites le build web (npm install, puis npx expo export --platform web)',
+    ],
+  ] as const)('on %s names that platform and its own configuration steps', async (platform, replaceFile, rebuild) => {
+    const checklist = checklistOf(await report(platform));
+    expect(checklist[1]).toBe(`📱 Plateforme: ${platform}`);
+    expect(checklist.slice(9, 12)).toEqual(['   2. Téléchargez le nouveau google-services.json', replaceFile, rebuild]);
+  });
+
+  it('names the platform it runs on when told none: the web here', async () => {
+    const checklist = checklistOf(await report());
+    expect(checklist[1]).toBe('📱 Plateforme: web');
+    expect(checklist.join('\n')).not.toContain('android/app/google-services.json');
   });
 });

@@ -1,9 +1,26 @@
 import { errorText, log } from '@/lib/logger';
+import { runningPlatform, type PlatformName } from '@/lib/runningPlatform';
 import { firebaseAuth } from '@/services/outside/firebaseAuth';
 import { firebaseCore } from '@/services/outside/firebaseCore';
 import { googleSignIn } from '@/services/outside/googleSignIn';
 
 const GOOGLE_SCOPES = ['email', 'profile'];
+
+/** Where each platform takes Firebase's configuration from, and how its build is made again. */
+const CONFIGURATION_STEPS: Record<PlatformName, { replaceFile: string; rebuild: string }> = {
+  android: {
+    replaceFile: 'Remplacez android/app/google-services.json par le fichier téléchargé',
+    rebuild: 'Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)',
+  },
+  ios: {
+    replaceFile: "Remplacez le GoogleService-Info.plist de l'application iOS par celui téléchargé depuis Firebase Console",
+    rebuild: 'Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)',
+  },
+  web: {
+    replaceFile: "Reportez la configuration web de l'application Firebase dans les réglages EXPO_PUBLIC_FIREBASE_… du build",
+    rebuild: 'Réinstallez les dépendances et refaites le build web (npm install, puis npx expo export --platform web)',
+  },
+};
 
 /**
  * Writes the state of Firebase and Google Sign-In to the debug log at start,
@@ -13,11 +30,12 @@ const GOOGLE_SCOPES = ['email', 'profile'];
 export class GoogleAuthDiagnostic {
   private constructor() {}
 
-  static async runDiagnostic(): Promise<void> {
+  /** The whole report, for the platform the application runs on unless told another. */
+  static async runDiagnostic(platform: PlatformName = runningPlatform): Promise<void> {
     log('🔍 === DIAGNOSTIC GOOGLE SIGN-IN ===');
     await GoogleAuthDiagnostic._checkFirebase();
     await GoogleAuthDiagnostic._checkGoogleSignIn();
-    await GoogleAuthDiagnostic._checkConfiguration();
+    await GoogleAuthDiagnostic._checkConfiguration(platform);
     log('🔍 === FIN DU DIAGNOSTIC ===');
   }
 
@@ -64,9 +82,10 @@ export class GoogleAuthDiagnostic {
     }
   }
 
-  private static async _checkConfiguration(): Promise<void> {
+  private static async _checkConfiguration(platform: PlatformName): Promise<void> {
+    const steps = CONFIGURATION_STEPS[platform];
     log('🔧 Vérification de la configuration...');
-    log('📱 Plateforme: android');
+    log(`📱 Plateforme: ${platform}`);
     log('📦 Dépendances vérifiées:');
     log('   ✅ Firebase Core (port services/outside/firebaseCore)');
     log('   ✅ Firebase Authentication (port services/outside/firebaseAuth)');
@@ -75,8 +94,8 @@ export class GoogleAuthDiagnostic {
     log('🔧 Si Google Sign-In ne fonctionne pas:');
     log('   1. Vérifiez que le SHA-1 est ajouté dans Firebase Console');
     log('   2. Téléchargez le nouveau google-services.json');
-    log("   3. Remplacez android/app/google-services.json par le fichier téléchargé");
-    log('   4. Nettoyez le build et réinstallez les dépendances (npx expo prebuild --clean, puis npm install)');
+    log(`   3. ${steps.replaceFile}`);
+    log(`   4. ${steps.rebuild}`);
     log('   5. Testez sur un appareil réel (pas émulateur)');
   }
 }

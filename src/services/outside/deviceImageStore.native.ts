@@ -3,7 +3,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 
-import { localImageAddress, localImageName, type LocalImageStore, type PreparedImage } from './localImageAddresses';
+import { localImageAddress, localImageName } from './localImageNames';
+import type { LocalImageStore, PreparedImage } from './localImages';
 
 const FOLDER = 'images';
 

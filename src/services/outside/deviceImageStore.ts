@@ -1,7 +1,7 @@
 import { getEnvironment } from '@/config/environment';
 
 import { KeyValueImageStore } from './keyValueImageStore';
-import type { LocalImageStore } from './localImageAddresses';
+import type { LocalImageStore } from './localImages';
 
 /** On the web: the images in the preferences store (SQLite, with no size quota). */
 export function createDeviceImageStore(): LocalImageStore {

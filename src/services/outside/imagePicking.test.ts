@@ -1,7 +1,7 @@
 import { captureLogs } from '@/lib/logger';
 
 import { boundedSize, MAX_PICKED_BYTES, pickImageWith, type ImageLibrary, type ImagePreparer, type PickedAsset } from './imagePicking';
-import type { LocalImageStore } from './localImageAddresses';
+import type { LocalImageStore } from './localImages';
 
 const asset: PickedAsset = { uri: 'file:///cache/p.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg', fileSize: 3_000_000 };
 const asIs: ImagePreparer = async (picked) => ({ uri: picked.uri, mimeType: 'image/jpeg' });

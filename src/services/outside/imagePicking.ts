@@ -1,6 +1,6 @@
 import { errorText, log } from '@/lib/logger';
 
-import type { LocalImageStore, PreparedImage } from './localImageAddresses';
+import type { LocalImageStore, PreparedImage } from './localImages';
 
 /** What the user picked, as the platform's picker describes it. */
 export interface PickedAsset {

@@ -1,5 +1,5 @@
 import { boundedSize, type PickedAsset } from './imagePicking';
-import type { PreparedImage } from './localImageAddresses';
+import type { PreparedImage } from './localImages';
 
 const JPEG_QUALITY = 0.8;
 

@@ -2,7 +2,8 @@ import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 
-import { localImageAddress, localImageName, type LocalImageStore, type PreparedImage } from './localImageAddresses';
+import { localImageAddress, localImageName } from './localImageNames';
+import type { LocalImageStore, PreparedImage } from './localImages';
 
 /** The most a kept image may take in the store, as data-URL text (about 1.5 MB of image). */
 export const MAX_STORED_IMAGE_CHARS = 2_000_000;

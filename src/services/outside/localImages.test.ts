@@ -8,7 +8,7 @@ import { openSqliteKeyValueBackend, type ClosableBackend } from '@test/sqliteKey
 
 import { pickImageWith, type ImageLibrary, type PickedAsset } from './imagePicking';
 import { KeyValueImageStore, MAX_STORED_IMAGE_CHARS } from './keyValueImageStore';
-import { imageAddressKind, localImageName } from './localImageAddresses';
+import { imageAddressKind, localImageName } from './localImages';
 
 // A 1×1 red PNG.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

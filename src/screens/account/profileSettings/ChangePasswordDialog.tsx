@@ -6,21 +6,20 @@ import { PasswordField } from '@/components/PasswordField';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
 
-import { hasErrors, validatePasswordChange, type PasswordChangeErrors } from './validators';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 
-const noErrors: PasswordChangeErrors = { oldPassword: null, newPassword: null, confirmation: null };
+import { validatePasswordChange } from './validators';
 
 /** Old, new and confirmed password; "Changer" passes both passwords as typed. */
 export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => void; onChange: (oldPassword: string, newPassword: string) => void }) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<PasswordChangeErrors>(noErrors);
+  // Shown by "Changer", then checked again as the fields change.
+  const { errors, check } = useFieldErrors(() => validatePasswordChange({ oldPassword, newPassword, confirmation }));
 
   const submit = () => {
-    const found = validatePasswordChange({ oldPassword, newPassword, confirmation });
-    setErrors(found);
-    if (!hasErrors(found)) onChange(oldPassword, newPassword);
+    if (check()) onChange(oldPassword, newPassword);
   };
 
   return (

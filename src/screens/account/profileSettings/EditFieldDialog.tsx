@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
 import { AppTextField } from '@/components/themed/AppTextField';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 
 import { validateProfileField, type ProfileFieldKey } from './validators';
 
@@ -26,12 +27,12 @@ export function EditFieldDialog({
   onSave: (key: ProfileFieldKey, value: string) => void;
 }) {
   const [text, setText] = useState(request.value);
-  const [error, setError] = useState<string | null>(null);
+  // Shown by "Sauvegarder", then checked again as the text changes.
+  const { errors, check } = useFieldErrors(() => ({ value: validateProfileField(request.key, text) }));
+  const error = errors.value ?? null;
 
   const save = () => {
-    const message = validateProfileField(request.key, text);
-    setError(message);
-    if (message === null) onSave(request.key, text.trim());
+    if (check()) onSave(request.key, text.trim());
   };
 
   return (

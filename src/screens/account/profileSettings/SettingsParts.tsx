@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppDivider } from '@/components/themed/AppDivider';
 import { selectionProps, type SelectionProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { RadioMark } from './RadioMark';
+import { SwitchMark } from './SwitchMark';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -155,7 +158,7 @@ export function SwitchTile({
       onPress={() => onValueChange(!value)}
       testID={testID}
       selection={selectionProps('switch', value)}
-      trailing={<Switch value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
+      trailing={<SwitchMark value={value} onValueChange={onValueChange} testID={testID ? `${testID}-switch` : undefined} />}
     />
   );
 }
@@ -183,7 +186,7 @@ export function RadioTile({
       onPress={onSelect}
       testID={testID}
       selection={selectionProps('radio', selected)}
-      trailing={<RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} onPress={onSelect} />}
+      trailing={<RadioMark selected={selected} />}
     />
   );
 }

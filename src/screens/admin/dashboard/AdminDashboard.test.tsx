@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import JsStack from 'expo-router/js-stack';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Divider, PaperProvider } from 'react-native-paper';
 
 import { SnackbarProvider } from '@/components/useSnackbar';
 import { DatabaseHelper } from '@/database/databaseHelper';
@@ -268,6 +268,8 @@ describe('tools', () => {
     fireEvent.press(screen.getByTestId('admin-tile-groups'));
     const sheet = within(await screen.findByTestId('admin-groups-sheet'));
     expect(sheet.getByText('Gestion des groupes')).toBeTruthy();
+    // A divider between the header and the list.
+    expect(sheet.UNSAFE_getAllByType(Divider)).toHaveLength(1);
     expect(sheet.getByTestId('groups-list')).toBeTruthy();
     expect(sheet.getByTestId('create-group-button')).toBeTruthy();
     fireEvent.press(screen.getByTestId('admin-groups-sheet-backdrop'));

@@ -8,6 +8,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
 import { AppChip } from '@/components/themed/AppChip';
+import { AppDivider } from '@/components/themed/AppDivider';
 import { CreateGroupIconButton, GroupsList } from '@/screens/groups';
 import { useServiceState } from '@/services/hooks';
 import { GroupService } from '@/services/groupService';
@@ -213,7 +214,10 @@ export function AdminDashboard() {
           actions={<CreateGroupIconButton user={admin} onGroupCreated={state.closeGroups} />}
           testID="admin-groups-sheet"
         >
-          <GroupsList user={admin} myGroupsOnly={false} />
+          <AppDivider />
+          <View style={styles.fill}>
+            <GroupsList user={admin} myGroupsOnly={false} />
+          </View>
         </BottomSheet>
       ) : null}
     </View>
@@ -222,6 +226,7 @@ export function AdminDashboard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, minHeight: 56 },
   barTitle: { ...inter(600), fontSize: 20, flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -150,18 +150,23 @@ function StudentsIllustration({ color: c }: { color: string }) {
   );
 }
 
+// The board stands 40 below the box's top and the teacher's disc 40 above its bottom, so in
+// the full 200-point box the disc covers the board's middle from 40 below the board's top:
+// the sum is written in the strip above it. The disc is placed from the board rather than
+// from the box's bottom, so that in a shorter box it never climbs over the sum.
+const BOARD_TOP = 40;
+const TEACHER_BELOW_BOARD_TOP = 40;
+
 function TeachersIllustration({ color: c }: { color: string }) {
   return (
-    <>
-      <Placed place={{ top: 40 }}>
-        <View style={styles.blackboard}>
-          <Text style={styles.blackboardText}>A + B = C</Text>
-        </View>
-      </Placed>
-      <Placed place={{ bottom: 40 }}>
+    <Placed place={{ top: BOARD_TOP }}>
+      <View style={styles.blackboard} testID="teachers-blackboard">
+        <Text style={styles.blackboardText}>A + B = C</Text>
+      </View>
+      <View style={styles.teacher} testID="teachers-disc">
         <Disc size={80} color={c} icon="person-outline" iconSize={40} shadow={shadowOf(c, 15, 8)} />
-      </Placed>
-    </>
+      </View>
+    </Placed>
   );
 }
 
@@ -242,7 +247,10 @@ const styles = StyleSheet.create({
     borderWidth: 8,
     borderRadius: 8,
     alignItems: 'center',
-    justifyContent: 'center',
+    // The strip above the disc: from the frame's inner edge (8) to the disc (40), the
+    // 24-point line with 4 above it and 4 below.
+    paddingTop: 4,
   },
-  blackboardText: { ...inter(700), color: WHITE, fontSize: 20 },
+  blackboardText: { ...inter(700), color: WHITE, fontSize: 20, lineHeight: 24 },
+  teacher: { position: 'absolute', top: TEACHER_BELOW_BOARD_TOP, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { now } from '@/lib/clock';
@@ -61,6 +62,60 @@ async function studentRow(userId: string) {
   const db = await DatabaseHelper.instance.database;
   return db.get<Record<string, string>>('SELECT * FROM students WHERE userId = ?', [userId]);
 }
+
+describe('the birthday picker', () => {
+  it('offers the years from 1950 to the present one', async () => {
+    renderEntry('/register');
+    fireEvent.press(screen.getByTestId('register-role-student'));
+    await pressMain();
+    fireEvent.press(screen.getByTestId('register-birthday'));
+    await passTime(350);
+    expect(screen.getByText('Sélectionnez votre date de naissance')).toBeTruthy();
+    const yearLists = screen.UNSAFE_getAllByType(FlatList).filter((list) => typeof list.props.data?.[0] === 'number');
+    expect(yearLists).toHaveLength(1);
+    const years: number[] = yearLists[0].props.data;
+    expect([years[0], years[years.length - 1], years.length]).toEqual([1950, now().getFullYear(), now().getFullYear() - 1949]);
+  });
+});
+
+describe('field messages', () => {
+  it('go as soon as a field shown wrong is put right, and come back if it goes wrong again', async () => {
+    renderEntry('/register');
+    fireEvent.press(screen.getByTestId('register-role-lecturer'));
+    await pressMain();
+    expect(screen.queryByText('Requis')).toBeNull();
+    await pressMain();
+    expect(screen.getAllByText('Requis')).toHaveLength(2);
+
+    fill({ firstName: 'Ada' });
+    expect(screen.getAllByText('Requis')).toHaveLength(1);
+    fill({ email: 'ada' });
+    expect(screen.getByText('Email invalide')).toBeTruthy();
+    fill({ email: 'ada@quenmarlow.edu' });
+    expect([screen.queryByText('Email invalide'), screen.queryByText('Email requis')]).toEqual([null, null]);
+    fill({ firstName: '  ' });
+    expect(screen.getAllByText('Requis')).toHaveLength(2);
+  });
+
+  it('on the account step follow the text, and a field not yet shown wrong stays quiet', async () => {
+    renderEntry('/register');
+    await reachAccountStep('lecturer', { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@quenmarlow.edu', phoneNumber: '1', uniteDenseignement: 'UE', lecturerSection: 'A' });
+    fill({ password: 'Secret#123' });
+    fireEvent.press(mainButton());
+    expect(screen.getByText("Nom d'utilisateur requis")).toBeTruthy();
+    expect(screen.getByText('Confirmation requise')).toBeTruthy();
+    fill({ username: 'ad' });
+    expect(screen.getByText('Au moins 3 caractères')).toBeTruthy();
+    fill({ username: 'ada', confirmation: 'Secret#12' });
+    expect(screen.queryByText('Au moins 3 caractères')).toBeNull();
+    expect(screen.getByText('Les mots de passe ne correspondent pas')).toBeTruthy();
+    // The password was right when checked: changing it shows nothing until the next press.
+    fill({ password: 'short' });
+    expect(screen.queryByText('Au moins 8 caractères')).toBeNull();
+    fireEvent.press(mainButton());
+    expect(screen.getByText('Au moins 8 caractères')).toBeTruthy();
+  });
+});
 
 describe('steps', () => {
   it('asks for a role before the details', async () => {

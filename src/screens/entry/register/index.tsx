@@ -143,6 +143,9 @@ export function RegisterPage({ byAdministrator = false }: { byAdministrator?: bo
         visible={pickingBirthday}
         date={form.birthday}
         validRange={{ startDate: FIRST_BIRTHDAY, endDate: now() }}
+        // The year list runs over the valid range too: from 1950 to the present year.
+        startYear={FIRST_BIRTHDAY.getFullYear()}
+        endYear={now().getFullYear()}
         label="Sélectionnez votre date de naissance"
         onDismiss={() => setPickingBirthday(false)}
         onConfirm={({ date }) => {

@@ -124,9 +124,6 @@ export function validateAccount(values: AccountValues): FieldErrors<AccountField
   return errors;
 }
 
-export function hasErrors(errors: Record<string, string | undefined>): boolean {
-  return Object.values(errors).some(Boolean);
-}
 
 const DEFAULT_AGE_DAYS = 18 * 365;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useImageSource } from '@/components/ProjectImage';
 import { selectionProps } from '@/components/themed/selectionState';
@@ -29,7 +29,14 @@ export function ProjectChoiceRow({ project, selected, onToggle }: Props) {
       style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: selected ? theme.colors.primary : surfaces.hairline }]}
       testID="project-choice"
     >
-      <Checkbox.Android status={selected ? 'checked' : 'unchecked'} onPress={onToggle} testID="project-choice-box" />
+      {/* The row is the checkbox; its tick only shows the state, so no control stands inside it. */}
+      <View style={styles.tick} testID="project-choice-box">
+        <MaterialCommunityIcons
+          name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={[styles.name, { color: text }]} numberOfLines={1} testID="project-choice-name">
           {project.projectName}
@@ -80,6 +87,8 @@ function Thumbnail({ address }: { address: string | null }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 10, paddingRight: 12, paddingLeft: 4, marginBottom: 8 },
+  // The size and padding of the toolkit's own checkbox.
+  tick: { width: 36, height: 36, padding: 6 },
   texts: { flex: 1, marginHorizontal: 8 },
   name: { ...inter(500), fontSize: 15, lineHeight: 20 },
   description: { ...inter(400), fontSize: 13, lineHeight: 18, marginTop: 2 },

@@ -69,9 +69,10 @@ describe('the form’s checks, run when "Créer" is pressed', () => {
     expect(onGroupCreated).not.toHaveBeenCalled();
   });
 
-  it('shows every failing message at once, and none while typing', async () => {
+  it('shows every failing message at once on "Créer", none before, and each goes once its field is right', async () => {
     await openForm();
     type('max-members', '0');
+    expect(fieldError('max-members')).toBeNull();
     await pressCreate();
     expect([fieldError('name'), fieldError('description'), fieldError('max-members')]).toEqual([
       'Le nom du groupe est requis',
@@ -79,7 +80,8 @@ describe('the form’s checks, run when "Créer" is pressed', () => {
       'Le nombre doit être au moins 2',
     ]);
     type('name', 'Projet Mobile');
-    expect(fieldError('name')).toBe('Le nom du groupe est requis');
+    type('max-members', '60');
+    expect([fieldError('name'), fieldError('description'), fieldError('max-members')]).toEqual([null, 'La description est requise', 'Le nombre ne peut pas dépasser 50']);
   });
 
   it.each([

@@ -69,6 +69,31 @@ function infoValue(row: string): string {
   return String(screen.getByTestId(`group-info-${row}-value`).props.children);
 }
 
+describe('loading', () => {
+  it('shows "Chargement..." in the tab area at each load, under the bar, tabs and button held from before', async () => {
+    await storeMobile();
+    await openPage(lecturer);
+    selectTab('projects');
+    expect(screen.queryByText('Chargement...')).toBeNull();
+
+    // A change elsewhere in the groups loads the page again, from a slow store.
+    installFaultyStore().answerAfter(200);
+    let created: boolean | null = null;
+    void GroupService.instance.createGroup(group('g2', { name: 'Autre groupe' })).then((answer) => (created = answer));
+    for (let step = 0; step < 40 && created === null; step += 1) await passTime(50);
+    expect(created).toBe(true);
+    await passTime(50);
+    expect(screen.getByTestId('group-page-loading')).toHaveTextContent('Chargement...', { exact: false });
+    expect(screen.getByTestId('group-page-bar')).toHaveTextContent('Mobile L3', { exact: false });
+    expect(screen.getByTestId('group-pending-count')).toHaveTextContent('1');
+    expect([shown('group-tab-projects'), shown('group-add-project')]).toEqual([true, true]);
+
+    await passTime(600);
+    expect(shown('group-page-loading')).toBe(false);
+    expect(projectsShown()).toEqual(['p-ada', 'p-alan', 'p-grace']);
+  });
+});
+
 describe('what each viewer gets', () => {
   it.each([
     ['the creator', lecturer, { add: true, join: false, menu: true, pending: true, removes: true, emails: true }, ['p-ada', 'p-alan', 'p-grace']],

@@ -43,8 +43,23 @@ export function GroupCard({ group, userId, joining, onJoin, onOpen }: Props) {
   const creator = group.isCreator(userId);
   const member = group.isMember(userId);
   const testID = `group-card-${group.groupId ?? ''}`;
+  // The buttons stand in the card's footer, beside the part that opens the group.
+  const footer = (
+    <View style={styles.footer}>
+      {group.isOpen ? <Badge label="Ouvert" icon="public" color={theme.custom.palette.orange} testID={`${testID}-open`} /> : null}
+      <View style={styles.fill} />
+      {canJoin(group, userId) ? (
+        <Button icon={joinIcon} onPress={onJoin} loading={joining} disabled={joining} compact testID={`${testID}-join`}>
+          Rejoindre
+        </Button>
+      ) : null}
+      <Button icon={viewIcon} onPress={onOpen} compact testID={`${testID}-view`}>
+        Voir
+      </Button>
+    </View>
+  );
   return (
-    <CustomCard onTap={onOpen} testID={testID}>
+    <CustomCard onTap={onOpen} footer={footer} testID={testID}>
       <View style={styles.header}>
         <View style={styles.fill}>
           <Text style={[styles.name, { color: theme.custom.text }]} testID={`${testID}-name`}>
@@ -67,18 +82,6 @@ export function GroupCard({ group, userId, joining, onJoin, onOpen }: Props) {
         {group.section ? <InfoChip icon="class" text={`Section ${group.section}`} /> : null}
         <InfoChip icon="people" text={`${group.members.length}/${group.maxMembers}`} testID={`${testID}-members`} />
         {group.hasProjects ? <InfoChip icon="folder" text={`${group.projects.length} projets`} testID={`${testID}-projects`} /> : null}
-      </View>
-      <View style={styles.footer}>
-        {group.isOpen ? <Badge label="Ouvert" icon="public" color={theme.custom.palette.orange} testID={`${testID}-open`} /> : null}
-        <View style={styles.fill} />
-        {canJoin(group, userId) ? (
-          <Button icon={joinIcon} onPress={onJoin} loading={joining} disabled={joining} compact testID={`${testID}-join`}>
-            Rejoindre
-          </Button>
-        ) : null}
-        <Button icon={viewIcon} onPress={onOpen} compact testID={`${testID}-view`}>
-          Voir
-        </Button>
       </View>
     </CustomCard>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ProjectFields } from '@/model/project';
@@ -79,6 +79,21 @@ describe('the picker', () => {
     expect(screen.getByTestId('analyse-mine')).toBeTruthy();
     expect(screen.getByTestId('analyse-theirs')).toBeTruthy();
     expect(textOf('similarity-threshold-text')).toBe('70%');
+  });
+});
+
+describe('the threshold slider', () => {
+  it('shows its value over the thumb while it is moved, and only then', async () => {
+    await openPage();
+    const slider = screen.getByTestId('similarity-threshold');
+    expect(screen.queryByTestId('similarity-threshold-label')).toBeNull();
+    fireEvent(slider, 'slidingStart', 0.7);
+    expect(within(screen.getByTestId('similarity-threshold-label')).getByText('70%')).toBeTruthy();
+    moveThreshold(0.8500000000000001);
+    expect(within(screen.getByTestId('similarity-threshold-label')).getByText('85%')).toBeTruthy();
+    fireEvent(slider, 'slidingComplete', 0.85);
+    expect(screen.queryByTestId('similarity-threshold-label')).toBeNull();
+    expect(textOf('similarity-threshold-text')).toBe('85%');
   });
 });
 

@@ -78,10 +78,6 @@ export function validatePostForm(entries: PostFormEntries): PostFormErrors {
   return { title: validateTitle(entries.title), content: validateContent(entries.content), tags: validateTags(entries.tags) };
 }
 
-export function hasErrors(errors: PostFormErrors): boolean {
-  return errors.title !== null || errors.content !== null || errors.tags !== null;
-}
-
 /** The new, active post of `author`, made at `at`. */
 export function buildPost(entries: PostFormEntries, author: User, id: string, at: Date): Post {
   return new Post({

@@ -95,8 +95,42 @@ function PostCardView({ post, liked, likeBusy, onLike, onOpen }: Props) {
   const muted = theme.custom.muted;
   const red = theme.custom.palette.red;
   const grey = theme.custom.palette.grey;
+  // The like stands in the card's footer, beside the part that opens the post.
+  const footer = (
+    <View style={styles.bottomRow}>
+      <Pressable
+        testID={`post-like-${post.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={liked ? "Je n'aime plus" : "J'aime"}
+        accessibilityState={{ selected: liked, disabled: likeBusy, busy: likeBusy }}
+        disabled={likeBusy}
+        hitSlop={8}
+        onPress={() => onLike(post)}
+        style={[styles.counter, likeBusy ? styles.busy : null]}
+      >
+        <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={20} color={liked ? red : grey} testID={`post-heart-${post.id}`} />
+        <Text style={[styles.count, { color: muted }]} testID={`post-likes-${post.id}`}>
+          {post.likesCount}
+        </Text>
+      </Pressable>
+      <View style={styles.counter}>
+        <MaterialIcons name="comment" size={20} color={grey} />
+        <Text style={[styles.count, { color: muted }]}>{post.commentsCount}</Text>
+      </View>
+      <View style={styles.counter}>
+        <MaterialIcons name="visibility" size={20} color={grey} />
+        <Text style={[styles.count, { color: muted }]}>{post.viewsCount}</Text>
+      </View>
+      <View style={styles.spacer} />
+      {post.status === PostStatus.resolved ? (
+        <View style={[styles.resolved, { backgroundColor: theme.custom.tones.success }]} testID={`post-resolved-${post.id}`}>
+          <Text style={[styles.resolvedText, { color: theme.custom.tones.onTone }]}>Résolu</Text>
+        </View>
+      ) : null}
+    </View>
+  );
   return (
-    <CustomCard onTap={() => onOpen(post)} testID={`post-card-${post.id}`}>
+    <CustomCard onTap={() => onOpen(post)} footer={footer} testID={`post-card-${post.id}`}>
       <PostHead post={post} />
       <Text style={styles.title}>{post.title}</Text>
       <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" testID={`post-content-${post.id}`}>
@@ -104,37 +138,6 @@ function PostCardView({ post, liked, likeBusy, onLike, onOpen }: Props) {
       </Text>
       <PostTags tags={post.tags.slice(0, TAGS_ON_CARD)} testID={`post-tags-${post.id}`} />
       <PostCourse courseName={post.courseName} />
-      <View style={styles.bottomRow}>
-        <Pressable
-          testID={`post-like-${post.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={liked ? "Je n'aime plus" : "J'aime"}
-          accessibilityState={{ selected: liked, disabled: likeBusy, busy: likeBusy }}
-          disabled={likeBusy}
-          hitSlop={8}
-          onPress={() => onLike(post)}
-          style={[styles.counter, likeBusy ? styles.busy : null]}
-        >
-          <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={20} color={liked ? red : grey} testID={`post-heart-${post.id}`} />
-          <Text style={[styles.count, { color: muted }]} testID={`post-likes-${post.id}`}>
-            {post.likesCount}
-          </Text>
-        </Pressable>
-        <View style={styles.counter}>
-          <MaterialIcons name="comment" size={20} color={grey} />
-          <Text style={[styles.count, { color: muted }]}>{post.commentsCount}</Text>
-        </View>
-        <View style={styles.counter}>
-          <MaterialIcons name="visibility" size={20} color={grey} />
-          <Text style={[styles.count, { color: muted }]}>{post.viewsCount}</Text>
-        </View>
-        <View style={styles.spacer} />
-        {post.status === PostStatus.resolved ? (
-          <View style={[styles.resolved, { backgroundColor: theme.custom.tones.success }]} testID={`post-resolved-${post.id}`}>
-            <Text style={[styles.resolvedText, { color: theme.custom.tones.onTone }]}>Résolu</Text>
-          </View>
-        ) : null}
-      </View>
     </CustomCard>
   );
 }

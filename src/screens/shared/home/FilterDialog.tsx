@@ -73,19 +73,25 @@ interface Props {
   courses: readonly FilterOption[];
   /** The filters to apply now: the choices on "Appliquer" or on closing, none on "Réinitialiser". */
   onClose(filters: DialogFilters): void;
+  /** The choices so far, after each one: the page behind shows them in its chips at once. */
+  onChoose(filters: DialogFilters): void;
 }
 
 const CLEARED: DialogFilters = { course: null, status: null, state: null };
 
 /**
  * "Filtres": course, visibility and state, shown while it is mounted. A
- * choice shows in its list at once; the feed applies the choices when the
- * dialog closes.
+ * choice shows in its list and in the page's chips at once; the feed applies
+ * the choices to its list when the dialog closes.
  */
-export const FilterDialog = memo(function FilterDialog({ initial, courses, onClose }: Props) {
+export const FilterDialog = memo(function FilterDialog({ initial, courses, onClose, onChoose }: Props) {
   const [draft, setDraft] = useState<DialogFilters>(initial);
 
-  const choose = (field: keyof DialogFilters) => (value: string | null) => setDraft((current) => ({ ...current, [field]: value }));
+  const choose = (field: keyof DialogFilters) => (value: string | null) => {
+    const next = { ...draft, [field]: value };
+    setDraft(next);
+    onChoose(next);
+  };
 
   return (
     <Portal>

@@ -131,7 +131,8 @@ describe('search and filters', () => {
     await openFeed();
     fireEvent.press(screen.getByTestId('home-filter-button'));
     await chooseInDialog(list, index);
-    // The list is filtered when the dialog closes, never while chips and cards could disagree.
+    // The chips behind the dialog follow the choice at once; the list is filtered when the dialog closes.
+    expect(chipLabels()).toEqual(chips);
     expect(shownIds()).toEqual(['salles', 'biblio', 'meteo', 'partage']);
     fireEvent.press(screen.getByTestId('home-filter-apply'));
     expect(chipLabels()).toEqual(chips);
@@ -141,6 +142,27 @@ describe('search and filters', () => {
       jest.advanceTimersByTime(20);
     });
     expect(screen.queryByText('Filtres')).toBeNull();
+  });
+
+  it('shows each choice in the chips behind the open dialog, on top of the filters in force', async () => {
+    await openFeed();
+    fireEvent.press(screen.getByTestId('home-filter-button'));
+    await chooseInDialog('course', 2);
+    fireEvent.press(screen.getByTestId('home-filter-apply'));
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(shownIds()).toEqual(['meteo', 'partage']);
+
+    fireEvent.press(screen.getByTestId('home-filter-button'));
+    await chooseInDialog('status', 1);
+    expect(chipLabels()).toEqual(['Cours: IHM', 'Statut: public']);
+    await chooseInDialog('course', 0);
+    expect(chipLabels()).toEqual(['Statut: public']);
+    expect(shownIds()).toEqual(['meteo', 'partage']);
+    fireEvent.press(screen.getByTestId('home-filter-reset'));
+    expect(chipLabels()).toEqual([]);
+    expect(shownIds()).toEqual(['salles', 'biblio', 'meteo', 'partage']);
   });
 
   it('applies the choices when the dialog is closed by a tap outside it too', async () => {

@@ -120,7 +120,9 @@ export function HomePage() {
   const { course, status, state } = feed.filters;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once per opening: the dialog keeps its own choices while it is open
   const dialogStart = useMemo<DialogFilters>(() => ({ course, status, state }), [openings]);
-  const chips = filterChips(feed.filters);
+  // While the dialog is open the chips show its choices as they are made; the list waits for it to close.
+  const [choosing, setChoosing] = useState<DialogFilters | null>(null);
+  const chips = filterChips(choosing ? { ...feed.filters, ...choosing } : feed.filters);
   const { applyDialogFilters, loadProjects } = feed;
 
   const cancelClosing = () => {
@@ -132,6 +134,7 @@ export function HomePage() {
   const closeFilters = useCallback(
     (chosen: DialogFilters) => {
       applyDialogFilters(chosen);
+      setChoosing(null);
       // The filtered list is drawn in this frame and the dialog leaves in the next, so that
       // neither makes the other miss a frame.
       cancelClosing();
@@ -145,6 +148,7 @@ export function HomePage() {
   const refresh = useCallback(() => void loadProjects(), [loadProjects]);
   const openFilters = useCallback(() => {
     cancelClosing();
+    setChoosing(null);
     setOpenings((count) => count + 1);
     setFilterOpen(true);
   }, []);
@@ -167,7 +171,7 @@ export function HomePage() {
       </View>
       <HomeProjectList projects={feed.filteredProjects} onRefresh={refresh} />
       {filterOpen ? (
-        <FilterDialog key={openings} initial={dialogStart} courses={courses} onClose={closeFilters} />
+        <FilterDialog key={openings} initial={dialogStart} courses={courses} onClose={closeFilters} onChoose={setChoosing} />
       ) : null}
     </View>
   );

@@ -50,6 +50,21 @@ describe('ModernProjectCard layout', () => {
   });
 });
 
+describe('ModernProjectCard controls', () => {
+  /** Buttons that hold another button (on the web, a <button> inside a <button>). */
+  function nestedButtons() {
+    const buttons = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button');
+    return buttons.filter((outer) => outer.findAll((node) => node !== outer && buttons.includes(node)).length > 0).map((node) => node.props.testID);
+  }
+
+  it('holds no control inside another, and its background opens the project', () => {
+    renderScreen(<ModernProjectCard project={project('p1', 'etu-2', { resources: ['React'], grade: '15' })} userId={viewer.userId} />);
+    expect(nestedButtons()).toEqual([]);
+    fireEvent.press(screen.getByTestId('card-background'));
+    expect(jest.mocked(push).mock.calls).toEqual([['/project/p1']]);
+  });
+});
+
 describe('ModernProjectCard like and favourite', () => {
   it('a like and its removal come back to the first values, each telling the dashboard', async () => {
     const onUpdate = jest.fn();
@@ -144,16 +159,24 @@ describe('ModernProjectCard like and favourite', () => {
     expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
   });
 
-  it('drops an answer that arrives after the card is gone', async () => {
+  // Under "Favoris" the card leaves the list as soon as the favourite is gone, before the answer.
+  it.each([
+    ['added', false, true, 'Ajouté aux favoris'],
+    ['removed', true, false, 'Retiré des favoris'],
+  ])('a favourite %s after the card is gone runs no onUpdate, and its bar still shows', async (_case, before, after, message) => {
+    if (before) {
+      environment().entries.set('favorites', `s:${JSON.stringify({ 'etu-1': ['p1'] })}`);
+      await FavoriteService.instance.init();
+    }
     installFaultyStore().answerAfter(30);
     const onUpdate = jest.fn();
     const view = renderScreen(<ModernProjectCard project={project('p1', 'etu-2')} userId={viewer.userId} onUpdate={onUpdate} />);
     fireEvent.press(favoriteButton());
     view.rerender(withProviders(<></>));
-    await waitFor(() => expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(true));
+    await waitFor(() => expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(after));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onUpdate).not.toHaveBeenCalled();
-    expect(shownMessage()).toBeNull();
+    expect(shownMessage()).toBe(message);
   });
 });
 
@@ -162,6 +185,18 @@ describe('ModernStatCard', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+
+  it('turns upright on the ease-out curve while it grows', () => {
+    const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
+    renderScreen(<ModernStatCard icon="star" title="Moyenne" value="13.5" color="#F59E0B" delayMs={0} />);
+    const turn = interpolate.mock.calls.map(([config]) => config).find((config) => String(config.outputRange[0]).endsWith('deg'));
+    const degreesAt = (t: number) => parseFloat(String(turn?.outputRange[turn.inputRange.indexOf(t)]));
+    // A tenth of a turn back at the start, upright at the end, on cubic-bezier(0, 0, 0.58, 1):
+    // 0.378 of the way at a quarter of the time, 0.685 at half of it.
+    expect([degreesAt(0), degreesAt(1)]).toEqual([-36, 0]);
+    expect(degreesAt(0.25)).toBeCloseTo(-22.39, 1);
+    expect(degreesAt(0.5)).toBeCloseTo(-11.35, 1);
   });
 
   it('starts growing only after its delay, and never once removed', () => {

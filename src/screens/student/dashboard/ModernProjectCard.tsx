@@ -42,6 +42,7 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
   const mounted = useMounted();
   const projectId = project.projectId ?? '';
   const [busy, setBusy] = useState<'like' | 'favourite' | null>(null);
+  const [pressed, setPressed] = useState(false);
 
   const liked = useServiceState(
     InteractionService.instance,
@@ -82,16 +83,18 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
     } catch (error) {
       log(`❌ Error toggling favorite: ${errorText(error)}`);
     }
-    if (!mounted.current) return;
-    setBusy(null);
-    onUpdate?.();
     // The answer of the call cannot tell a removal from a refusal: the stored state can.
     const after = FavoriteService.instance.isFavorite(userId, projectId);
+    // The bar belongs to the application, not to the card: under "Favoris" the card has
+    // already left the list when the answer arrives, and its message must still show.
     if (after === before) {
       snackbar.show('Erreur lors de la mise à jour des favoris', { tone: 'error', duration: FAVOURITE_MESSAGE_MS });
     } else {
       snackbar.show(after ? 'Ajouté aux favoris' : 'Retiré des favoris', { duration: FAVOURITE_MESSAGE_MS });
     }
+    if (!mounted.current) return;
+    setBusy(null);
+    onUpdate?.();
   };
 
   const openDetail = () => {
@@ -105,52 +108,63 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
   const likeColor = liked ? palette.red : grey;
   const starColor = palette.amber;
 
+  // The card opens the project from anywhere but its like and its star. No control may
+  // hold another, so the card's own presses lie beside them: its body (name, course,
+  // description, resources) and, under everything, its background for the rest.
+  const pressFeedback = { onPressIn: () => setPressed(true), onPressOut: () => setPressed(false) };
   return (
-    <Pressable
+    <View
       testID={`dashboard-project-${projectId}`}
-      accessibilityRole="button"
-      onPress={openDetail}
-      style={({ pressed }) => [
+      style={[
         styles.card,
-        {
-          backgroundColor: pressed ? theme.custom.surfaces.pressed : theme.custom.surfaces.card,
-          borderColor: theme.custom.surfaces.hairline,
-        },
+        { backgroundColor: pressed ? theme.custom.surfaces.pressed : theme.custom.surfaces.card, borderColor: theme.custom.surfaces.hairline },
       ]}
     >
-      <View style={styles.headerRow}>
-        <View style={styles.titles}>
-          <Text style={[styles.name, { color: theme.custom.text }]} numberOfLines={2} ellipsizeMode="tail">
-            {project.projectName}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={openDetail}
+        {...pressFeedback}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        testID="card-background"
+      />
+      <Pressable accessibilityRole="button" onPress={openDetail} {...pressFeedback} testID="card-body">
+        <View style={styles.headerRow}>
+          <View style={styles.titles}>
+            <Text style={[styles.name, { color: theme.custom.text }]} numberOfLines={2} ellipsizeMode="tail">
+              {project.projectName}
+            </Text>
+            <Text style={[styles.course, { color: grey }]} numberOfLines={1}>
+              {project.courseName}
+            </Text>
+          </View>
+          <View
+            testID="project-state-chip"
+            style={[styles.stateChip, { backgroundColor: withOpacity(stateColor, 0.1), borderColor: stateColor }]}
+          >
+            <Text style={[styles.stateText, { color: stateColor }]}>{stateLabel(project.state)}</Text>
+          </View>
+        </View>
+        {project.description !== '' ? (
+          <Text style={[styles.description, { color: grey }]} numberOfLines={2} ellipsizeMode="tail">
+            {project.description}
           </Text>
-          <Text style={[styles.course, { color: grey }]} numberOfLines={1}>
-            {project.courseName}
-          </Text>
-        </View>
-        <View
-          testID="project-state-chip"
-          style={[styles.stateChip, { backgroundColor: withOpacity(stateColor, 0.1), borderColor: stateColor }]}
-        >
-          <Text style={[styles.stateText, { color: stateColor }]}>{stateLabel(project.state)}</Text>
-        </View>
-      </View>
-      {project.description !== '' ? (
-        <Text style={[styles.description, { color: grey }]} numberOfLines={2} ellipsizeMode="tail">
-          {project.description}
-        </Text>
-      ) : null}
-      {resources.length > 0 ? (
-        <View style={styles.resources} testID="project-resources">
-          {resources.map((resource, index) => (
-            <View key={`${index}-${resource}`} style={[styles.resourceChip, { backgroundColor: theme.custom.surfaces.subtle }]}>
-              <Text style={[styles.resourceText, { color: grey }]} numberOfLines={1}>
-                {resource}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-      <View style={styles.pills}>
+        ) : null}
+        {resources.length > 0 ? (
+          <View style={styles.resources} testID="project-resources">
+            {resources.map((resource, index) => (
+              <View key={`${index}-${resource}`} style={[styles.resourceChip, { backgroundColor: theme.custom.surfaces.subtle }]}>
+                <Text style={[styles.resourceText, { color: grey }]} numberOfLines={1}>
+                  {resource}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </Pressable>
+      {/* Taps between the pills, and on the grade, reach the background. */}
+      <View style={styles.pills} pointerEvents="box-none">
         <Tooltip title={liked ? 'Retirer le like' : 'Liker ce projet'}>
           <Pressable
             testID="like-button"
@@ -170,14 +184,21 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
         </Tooltip>
         <Tooltip title="Voir les commentaires">
           {/* No action of its own: a tap opens the project, as anywhere else on the card. */}
-          <Pressable style={styles.pill} accessibilityLabel="Voir les commentaires" onPress={openDetail} testID="comments-pill">
+          <Pressable
+            style={styles.pill}
+            accessibilityRole="button"
+            accessibilityLabel="Voir les commentaires"
+            onPress={openDetail}
+            {...pressFeedback}
+            testID="comments-pill"
+          >
             <MaterialIcons name="comment" size={18} color={grey} />
             <Text style={[styles.pillText, { color: grey }]} testID="comments-count">
               {commentsCount}
             </Text>
           </Pressable>
         </Tooltip>
-        <View style={styles.spacer} />
+        <View style={styles.spacer} pointerEvents="none" />
         <Tooltip title={favourite ? 'Retirer des favoris' : 'Ajouter aux favoris'}>
           <Pressable
             testID="favorite-button"
@@ -193,13 +214,13 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
           </Pressable>
         </Tooltip>
         {grade !== null ? (
-          <View testID="grade-pill" style={[styles.gradePill, { backgroundColor: meanings.projectStates.note }]}>
+          <View testID="grade-pill" pointerEvents="none" style={[styles.gradePill, { backgroundColor: meanings.projectStates.note }]}>
             <MaterialIcons name="star" size={14} color={theme.custom.accents.white} />
             <Text style={[styles.gradeText, { color: theme.custom.accents.white }]}>{`${grade}/20`}</Text>
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

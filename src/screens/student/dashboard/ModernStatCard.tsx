@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { easeOutCubic, elasticOut, sampled, SAMPLES, useNativeDriver } from '@/navigation/curves';
+import { easeOut, elasticOut, sampled, SAMPLES, useNativeDriver } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -14,7 +14,7 @@ const ENTRANCE_MS = 600;
 const TURN_DEGREES = 36;
 // One linear drive, shaped by each curve, so the scale and the turn end together.
 const SCALE_RANGE = sampled(elasticOut());
-const TURN_RANGE = sampled(easeOutCubic, (value) => (value - 1) * TURN_DEGREES).map((degrees) => `${degrees}deg`);
+const TURN_RANGE = sampled(easeOut, (value) => (value - 1) * TURN_DEGREES).map((degrees) => `${degrees}deg`);
 
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -150,6 +150,27 @@ describe('the form', () => {
   });
 });
 
+describe('field messages', () => {
+  const shownErrors = () => screen.queryAllByTestId(/^create-survey-.*-error$/).map((node) => String(node.props.testID));
+
+  it('go as soon as a field shown wrong is filled, and come back if it is emptied again', () => {
+    openPage();
+    fireEvent.press(screen.getByTestId('create-survey-submit'));
+    expect(shownErrors()).toEqual(['create-survey-question-error', 'create-survey-option-0-error', 'create-survey-option-1-error']);
+
+    fireEvent.changeText(screen.getByTestId('create-survey-question'), 'Quel jour ?');
+    expect(shownErrors()).toEqual(['create-survey-option-0-error', 'create-survey-option-1-error']);
+    fireEvent.changeText(screen.getByTestId('create-survey-option-0'), 'Lundi');
+    expect(shownErrors()).toEqual(['create-survey-option-1-error']);
+    fireEvent.changeText(screen.getByTestId('create-survey-option-0'), '  ');
+    expect(screen.getByTestId('create-survey-option-0-error')).toHaveTextContent('Option requise');
+
+    // Options that are hidden for a free answer are not asked for.
+    chooseType('text');
+    expect(shownErrors()).toEqual([]);
+  });
+});
+
 describe('creating', () => {
   it.each<[string, () => void, Record<string, string | null>]>([
     ['trimmed texts, and no expiry', () => {

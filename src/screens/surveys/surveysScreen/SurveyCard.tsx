@@ -51,28 +51,42 @@ export function SurveyCard({ survey, busy, onView, onDelete }: Props) {
     else onDelete(surveyId);
   };
 
+  // No control may hold another: the card's content is one button and its menu another,
+  // side by side; the card around them only passes on taps on its padding.
   return (
     <Pressable
       onPress={() => onView(surveyId)}
       disabled={busy}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.custom.surfaces.hairline, opacity: busy ? 0.5 : 1 }]}
-      accessibilityRole="button"
-      accessibilityState={{ busy }}
       testID={`survey-card-${surveyId}`}
     >
-      <View style={styles.topRow}>
-        <LinearGradient
-          colors={[typeColor, withOpacity(typeColor, 0.8)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.typeChip}
-        >
-          <MaterialIcons name={getSurveyTypeIcon(survey.type)} size={14} color={onGradient.text} />
-          <Text style={[styles.typeText, { color: onGradient.text }]} testID="survey-type-chip">
-            {getSurveyTypeLabel(survey.type)}
-          </Text>
-        </LinearGradient>
-        <View style={styles.spacer} />
+      <Pressable onPress={() => onView(surveyId)} disabled={busy} accessibilityRole="button" accessibilityState={{ busy }} testID="survey-body">
+        <View style={styles.topRow}>
+          <LinearGradient
+            colors={[typeColor, withOpacity(typeColor, 0.8)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.typeChip}
+          >
+            <MaterialIcons name={getSurveyTypeIcon(survey.type)} size={14} color={onGradient.text} />
+            <Text style={[styles.typeText, { color: onGradient.text }]} testID="survey-type-chip">
+              {getSurveyTypeLabel(survey.type)}
+            </Text>
+          </LinearGradient>
+          <View style={styles.spacer} />
+          <View style={styles.menuRoom} />
+        </View>
+        <Text style={[styles.question, { color: theme.custom.text }]}>{question}</Text>
+        <View style={styles.chips}>
+          <StatChip color={accents.brightBlue} icon="people" text={responseCountText(responseCountOf(survey))} testID="survey-responses-chip" />
+          <View style={styles.chipGap} />
+          <StatChip color={palette.grey} icon="access-time" text={formatSurveyDate(survey.createdAt)} testID="survey-date-chip" />
+        </View>
+      </Pressable>
+      <View style={styles.menuCorner}>
         <Menu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -91,12 +105,6 @@ export function SurveyCard({ survey, busy, onView, onDelete }: Props) {
           <Menu.Item title="Supprimer" titleStyle={{ color: palette.red }} onPress={() => choose('delete')} testID="survey-menu-delete" />
         </Menu>
       </View>
-      <Text style={[styles.question, { color: theme.custom.text }]}>{question}</Text>
-      <View style={styles.chips}>
-        <StatChip color={accents.brightBlue} icon="people" text={responseCountText(responseCountOf(survey))} testID="survey-responses-chip" />
-        <View style={styles.chipGap} />
-        <StatChip color={palette.grey} icon="access-time" text={formatSurveyDate(survey.createdAt)} testID="survey-date-chip" />
-      </View>
     </Pressable>
   );
 }
@@ -113,6 +121,9 @@ const styles = StyleSheet.create({
   typeChip: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5 },
   typeText: { ...inter(600), fontSize: 12, marginLeft: 4 },
   spacer: { flex: 1 },
+  // The menu button: 40 wide and high with a margin of 6, laid over the top row's end.
+  menuRoom: { width: 52, height: 52 },
+  menuCorner: { position: 'absolute', top: 16, right: 16 },
   question: { ...inter(700), fontSize: 17, lineHeight: 24, marginTop: 8 },
   chips: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   chipGap: { width: 8 },

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { SnackbarTone } from '@/components/useSnackbar';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useAction } from '@/services/hooks';
 import { PasswordRecoveryService } from '@/services/passwordRecoveryService';
 
@@ -27,7 +28,6 @@ interface FieldErrors {
   confirmation: string | null;
 }
 
-const noErrors: FieldErrors = { email: null, code: null, newPassword: null, confirmation: null };
 
 /**
  * The three steps of password recovery. Every decision about the account and
@@ -44,7 +44,22 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // Each step's messages: shown by its button, then checked again as its fields change.
+  const emailCheck = useFieldErrors(() => ({ email: validateRecoveryEmail(email) }));
+  const codeCheck = useFieldErrors(() => ({ code: validateRecoveryCode(code) }));
+  const passwordCheck = useFieldErrors(() => ({
+    newPassword: validateNewPassword(newPassword),
+    confirmation: validatePasswordConfirmation(confirmation, newPassword),
+  }));
+  const errors: FieldErrors = {
+    email: emailCheck.errors.email ?? null,
+    code: codeCheck.errors.code ?? null,
+    newPassword: passwordCheck.errors.newPassword ?? null,
+    confirmation: passwordCheck.errors.confirmation ?? null,
+  };
+  const checkEmail = emailCheck.check;
+  const checkCode = codeCheck.check;
+  const checkPasswords = passwordCheck.check;
   const { remainingSeconds, start: startCountdown } = useCountdown();
 
   const setEmail = useCallback((text: string) => {
@@ -59,9 +74,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
   }, [loading]);
 
   const sendRecoveryCode = useCallback(async () => {
-    const message = validateRecoveryEmail(email);
-    setErrors((current) => ({ ...current, email: message }));
-    if (message !== null) return;
+    if (!checkEmail()) return;
     const address = email.trim();
     await run(() => PasswordRecoveryService.instance.initiatePasswordRecovery(address), {
       onDone: (result) => {
@@ -77,12 +90,10 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         showSnack(result.message, 'success');
       },
     });
-  }, [email, run, nextStep, showSnack, startCountdown]);
+  }, [checkEmail, email, run, nextStep, showSnack, startCountdown]);
 
   const verifyCode = useCallback(async () => {
-    const message = validateRecoveryCode(code);
-    setErrors((current) => ({ ...current, code: message }));
-    if (message !== null) return;
+    if (!checkCode()) return;
     await run(() => PasswordRecoveryService.instance.verifyRecoveryCode(recoveryEmail ?? '', code.trim()), {
       onDone: (result) => {
         if (result.success) {
@@ -94,15 +105,10 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         }
       },
     });
-  }, [code, run, nextStep, recoveryEmail, showSnack]);
+  }, [checkCode, code, run, nextStep, recoveryEmail, showSnack]);
 
   const resetPassword = useCallback(async () => {
-    const found = {
-      newPassword: validateNewPassword(newPassword),
-      confirmation: validatePasswordConfirmation(confirmation, newPassword),
-    };
-    setErrors((current) => ({ ...current, ...found }));
-    if (found.newPassword !== null || found.confirmation !== null) return;
+    if (!checkPasswords()) return;
     await run(() => PasswordRecoveryService.instance.resetPassword(recoveryEmail ?? '', newPassword), {
       onDone: (result) => {
         if (result.success) {
@@ -111,7 +117,7 @@ export function useForgotPassword(showSnack: ShowSnack, onSucceeded: () => void)
         } else showSnack(result.message, 'error');
       },
     });
-  }, [confirmation, run, newPassword, onSucceeded, recoveryEmail, showSnack]);
+  }, [checkPasswords, run, newPassword, onSucceeded, recoveryEmail, showSnack]);
 
   return {
     step,

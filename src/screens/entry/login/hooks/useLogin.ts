@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { userRoleName, type User, type UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { tutorialPath } from '@/navigation/routes';
@@ -49,7 +50,9 @@ export function useLogin(messages: MessageBarControls) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({ identifier: null, password: null });
+  // Shown by "Se connecter", then checked again as the fields change.
+  const fieldErrors = useFieldErrors(() => ({ identifier: validateIdentifier(identifier), password: validatePassword(password) }));
+  const errors: FieldErrors = { identifier: fieldErrors.errors.identifier ?? null, password: fieldErrors.errors.password ?? null };
   const byPassword = useAction();
   const withGoogle = useAction();
   const leaving = useAction();
@@ -57,9 +60,7 @@ export function useLogin(messages: MessageBarControls) {
   const navigateBasedOnRole = (role: UserRole) => leaving.run(() => roleDestination(role), { onDone: go });
 
   const login = async () => {
-    const checked = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
-    setErrors(checked);
-    if (checked.identifier || checked.password) return;
+    if (!fieldErrors.check()) return;
 
     const credentials = { username: identifier.trim(), password };
     await byPassword.run(() => signInOutcome(() => AuthService.instance.loginUser(credentials)), {

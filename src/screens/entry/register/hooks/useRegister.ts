@@ -3,10 +3,11 @@ import { useRef, useState, type RefObject } from 'react';
 import { useWizardStep, type StepMover } from '@/components/StepWizard';
 import { now } from '@/lib/clock';
 import { errorText } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import { UserRole } from '@/model/user';
 import { back, go } from '@/navigation/navigator';
-import { AuthService, validatePassword, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
+import { AuthService, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
 import { OAuthService } from '@/services/oauthService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
@@ -16,14 +17,12 @@ import {
   defaultBirthday,
   emptyAccount,
   emptyDetails,
-  hasErrors,
   validateAccount,
   validateDetails,
   type AccountField,
   type AccountValues,
   type DetailsField,
   type DetailsValues,
-  type FieldErrors,
 } from '../registerRules';
 
 export const STEP_COUNT = 3;
@@ -87,8 +86,9 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
   const [details, setDetails] = useState<DetailsValues>(emptyDetails);
   const [account, setAccount] = useState<AccountValues>(emptyAccount);
   const [birthday, setBirthday] = useState(() => defaultBirthday(now()));
-  const [detailsErrors, setDetailsErrors] = useState<FieldErrors<DetailsField>>({});
-  const [accountErrors, setAccountErrors] = useState<FieldErrors<AccountField>>({});
+  // Each step's messages: shown by its button, then checked again as the fields change.
+  const detailsCheck = useFieldErrors<DetailsField>(() => validateDetails(details, role));
+  const accountCheck = useFieldErrors<AccountField>(() => validateAccount(account));
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -108,7 +108,7 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
         return;
       case 'passwordTooShort':
         // The account step asks the same length, so this only guards one rule changing without the other.
-        setAccountErrors((errors) => ({ ...errors, password: validatePassword(account.password) ?? undefined }));
+        accountCheck.check();
         messages.showError(REGISTER_MESSAGES.fillRequired);
         return;
       case 'invalid':
@@ -134,11 +134,9 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
 
   const register = async () => {
     if (registering.current) return;
-    const detailsCheck = validateDetails(details, role);
-    const accountCheck = validateAccount(account);
-    setDetailsErrors(detailsCheck);
-    setAccountErrors(accountCheck);
-    if (hasErrors(detailsCheck) || hasErrors(accountCheck)) {
+    const detailsRight = detailsCheck.check();
+    const accountRight = accountCheck.check();
+    if (!detailsRight || !accountRight) {
       messages.showError(REGISTER_MESSAGES.fillRequired);
       return;
     }
@@ -170,15 +168,9 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
       messages.showError(REGISTER_MESSAGES.chooseRole);
       return;
     }
-    if (step === 1) {
-      const errors = validateDetails(details, role);
-      setDetailsErrors(errors);
-      if (hasErrors(errors)) return;
-    }
+    if (step === 1 && !detailsCheck.check()) return;
     if (step === 2) {
-      const errors = validateAccount(account);
-      setAccountErrors(errors);
-      if (hasErrors(errors)) return;
+      if (!accountCheck.check()) return;
       void register();
       return;
     }
@@ -241,8 +233,8 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
     setAccountValue: (field: AccountField, value: string) => setAccount((values) => ({ ...values, [field]: value })),
     birthday,
     setBirthday,
-    detailsErrors,
-    accountErrors,
+    detailsErrors: detailsCheck.errors,
+    accountErrors: accountCheck.errors,
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     confirmationHidden,

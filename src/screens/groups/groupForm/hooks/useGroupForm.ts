@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { DEFAULT_MAX_MEMBERS, GroupType } from '@/model/group';
 import type { User } from '@/model/user';
 import { GroupService } from '@/services/groupService';
@@ -12,7 +13,6 @@ import {
   buildGroup,
   criterionToAdd,
   validateGroupForm,
-  type GroupFormErrors,
   type GroupFormTexts,
 } from '../groupFormRules';
 
@@ -21,15 +21,17 @@ function startTexts(): GroupFormTexts {
 }
 
 /**
- * The state of the group form: the entries, the errors of the last press of
- * "Créer" (validators run only then), the criteria and the saving flag.
+ * The state of the group form: the entries, their errors (shown by a press of
+ * "Créer", then checked again as the fields change), the criteria and the
+ * saving flag.
  * `isShown` tells whether the sheet holding the form is still open: an answer
  * that arrives after it closed shows nothing and runs nothing.
  */
 export function useGroupForm(user: User, onGroupCreated: () => void, isShown: () => boolean) {
   const { show } = useSnackbar();
   const [texts, setTexts] = useState(startTexts);
-  const [errors, setErrors] = useState<GroupFormErrors>({});
+  const fieldErrors = useFieldErrors(() => validateGroupForm(texts));
+  const checkFields = fieldErrors.check;
   const [type, setType] = useState<GroupType>(GroupType.project);
   const [isOpen, setIsOpen] = useState(false);
   const [criterion, setCriterion] = useState('');
@@ -60,9 +62,7 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
   const removeCriterion = useCallback((removed: string) => setCriteria((current) => current.filter((item) => item !== removed)), []);
 
   const saveGroup = useCallback(async () => {
-    const found = validateGroupForm(texts);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checkFields()) return;
     const settings = { createdBy: user.userId, type, isOpen, evaluationCriteria: criteria };
     await run(async () => GroupService.instance.createGroup(buildGroup(texts, settings)), {
       onDone: (created) => {
@@ -79,12 +79,12 @@ export function useGroupForm(user: User, onGroupCreated: () => void, isShown: ()
         if (isShown()) show(`Erreur: ${errorText(error)}`, { tone: 'error' });
       },
     });
-  }, [texts, user.userId, type, isOpen, criteria, run, isShown, show, onGroupCreated]);
+  }, [texts, user.userId, type, isOpen, criteria, run, isShown, show, onGroupCreated, checkFields]);
 
   return {
     texts,
     setText,
-    errors,
+    errors: fieldErrors.errors,
     type,
     setType,
     isOpen,

@@ -61,6 +61,9 @@ export function useGroupPage(groupId: string, user: User | null) {
 
   const loadGroupData = useCallback(async () => {
     const request = ++latestLoad.current;
+    // Every load shows the loading view in the tab area; the top bar and the floating
+    // button keep the group and the count held from before.
+    if (mountedRef.current) setIsLoading(true);
     const outcome = await settled(async () => {
       const current = (await GroupService.instance.getGroupByIdAsync(groupId)) ?? held.current;
       if (!current) return null;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import type { Project } from '@/model/project';
 import { useAction } from '@/services/hooks';
 import { normalizeGrade, ProjectService } from '@/services/projectService';
@@ -31,13 +32,21 @@ export function useGrading() {
   const snackbar = useSnackbar();
   // Each opening is a session of its own: the answer of a call made in an
   // earlier one never closes or changes the dialog shown now.
-  const [dialog, setDialog] = useState<(Omit<GradingDialogState, 'busy'> & { session: string }) | null>(null);
+  const [dialog, setDialog] = useState<(Omit<GradingDialogState, 'busy' | 'gradeError'> & { session: string }) | null>(null);
   const grading = useAction();
+  // A grade that is no number from 0 to 20 is shown by "Évaluer", then checked again as it changes.
+  const gradeCheck = useFieldErrors(() => {
+    const grade = dialog?.grade.trim() ?? '';
+    return { grade: grade !== '' && normalizeGrade(grade) === null ? GRADE_REFUSED : null };
+  });
 
-  const open = (project: Project) => setDialog({ project, grade: '', comment: '', gradeError: null, failed: false, session: newId() });
+  const open = (project: Project) => {
+    gradeCheck.clear();
+    setDialog({ project, grade: '', comment: '', failed: false, session: newId() });
+  };
   const close = () => setDialog(null);
 
-  const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, gradeError: null, failed: false } : current));
+  const setGrade = (grade: string) => setDialog((current) => (current ? { ...current, grade, failed: false } : current));
   const setComment = (comment: string) => setDialog((current) => (current ? { ...current, comment } : current));
 
   const submit = async () => {
@@ -45,15 +54,15 @@ export function useGrading() {
     const grade = dialog.grade.trim();
     const comment = dialog.comment.trim();
     if (grade === '') return;
-    if (normalizeGrade(grade) === null) {
-      setDialog({ ...dialog, gradeError: GRADE_REFUSED, failed: false });
+    if (!gradeCheck.check()) {
+      setDialog({ ...dialog, failed: false });
       return;
     }
     const projectId = dialog.project.projectId;
     if (projectId === null) return;
 
     const mine = dialog.session;
-    setDialog({ ...dialog, gradeError: null, failed: false });
+    setDialog({ ...dialog, failed: false });
     await grading.run(
       async () => {
         try {
@@ -75,6 +84,8 @@ export function useGrading() {
     );
   };
 
-  const shown: GradingDialogState | null = dialog ? { ...dialog, busy: grading.isBusy(dialog.session) } : null;
+  const shown: GradingDialogState | null = dialog
+    ? { ...dialog, busy: grading.isBusy(dialog.session), gradeError: gradeCheck.errors.grade ?? null }
+    : null;
   return { dialog: shown, open, close, setGrade, setComment, submit };
 }

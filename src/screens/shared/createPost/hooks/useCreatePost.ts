@@ -4,6 +4,7 @@ import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import { PostType } from '@/model/post';
 import type { Project } from '@/model/project';
@@ -12,9 +13,8 @@ import { AuthService } from '@/services/authService';
 import { PostService } from '@/services/postService';
 import { ProjectService } from '@/services/projectService';
 
-import { buildPost, hasErrors, POST_FORM_MESSAGES, validatePostForm, type PostFormEntries, type PostFormErrors } from '../postRules';
+import { buildPost, POST_FORM_MESSAGES, validatePostForm, type PostFormEntries, type PostFormErrors } from '../postRules';
 
-const noErrors: PostFormErrors = { title: null, content: null, tags: null };
 
 interface Offers {
   courses: string[];
@@ -43,17 +43,17 @@ export function useCreatePost() {
   const [selectedType, setSelectedType] = useState<PostType>(PostType.question);
   const [selectedCourse, setSelectedCourse] = useState<string | null>(null);
   const [selectedProjectId, setSelectedProjectId] = useState<string | null>(null);
-  const [errors, setErrors] = useState<PostFormErrors>(noErrors);
+  const entries: PostFormEntries = { title, content, tags, type: selectedType, courseName: selectedCourse, projectId: selectedProjectId };
+  // Shown by "Publier", then checked again as the fields change.
+  const fieldErrors = useFieldErrors<keyof PostFormErrors>(() => validatePostForm(entries));
+  const errors: PostFormErrors = { title: fieldErrors.errors.title ?? null, content: fieldErrors.errors.content ?? null, tags: fieldErrors.errors.tags ?? null };
   const [isLoading, setIsLoading] = useState(false);
   // The state lands on the next render; this keeps a quick second press out meanwhile.
   const publishing = useRef(false);
 
   const createPost = async () => {
     if (publishing.current) return;
-    const entries: PostFormEntries = { title, content, tags, type: selectedType, courseName: selectedCourse, projectId: selectedProjectId };
-    const checked = validatePostForm(entries);
-    setErrors(checked);
-    if (hasErrors(checked)) return;
+    if (!fieldErrors.check()) return;
     const author = AuthService.instance.currentUser;
     if (!author) return;
 

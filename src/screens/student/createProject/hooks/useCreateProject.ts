@@ -5,6 +5,7 @@ import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { newId } from '@/lib/random';
+import { useFieldErrors } from '@/lib/useFieldErrors';
 import { ProjectState, ProjectStatus } from '@/model/project';
 import { go } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
@@ -18,7 +19,6 @@ import {
   emptyDraft,
   hasErrors,
   validateBasicInfo,
-  type BasicInfoErrors,
   type DraftField,
   type DraftState,
   type DraftTexts,
@@ -43,7 +43,8 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
   const [projectId] = useState(newId);
   const { step, moveTo } = useWizardStep(pager);
   const [texts, setTexts] = useState<DraftTexts>(emptyDraft);
-  const [errors, setErrors] = useState<BasicInfoErrors>({});
+  // Shown by "Suivant" on the first step, then checked again as the fields change.
+  const fieldErrors = useFieldErrors(() => validateBasicInfo(texts));
   const [status, setStatus] = useState<ProjectStatus>(ProjectStatus.public);
   const [state, setState] = useState<DraftState>(ProjectState.inProgress);
   const [imageAddress, setImageAddress] = useState('');
@@ -74,14 +75,7 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
     [],
   );
 
-  const setText = (field: DraftField, value: string) => {
-    setTexts((current) => ({ ...current, [field]: value }));
-    setErrors((current) => {
-      if (!(field in current)) return current;
-      const { [field as keyof BasicInfoErrors]: _cleared, ...rest } = current;
-      return rest;
-    });
-  };
+  const setText = (field: DraftField, value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
   const createProject = async () => {
     if (hasErrors(validateBasicInfo(texts))) return;
@@ -110,11 +104,7 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
   };
 
   const nextStep = () => {
-    if (step === 0) {
-      const found = validateBasicInfo(texts);
-      setErrors(found);
-      if (hasErrors(found)) return;
-    }
+    if (step === 0 && !fieldErrors.check()) return;
     if (step >= TOTAL_STEPS - 1) {
       void createProject();
       return;
@@ -153,7 +143,7 @@ export function useCreateProject(pager: RefObject<StepMover | null>) {
     step,
     texts,
     setText,
-    errors,
+    errors: fieldErrors.errors,
     status,
     setStatus,
     state,

@@ -4,6 +4,7 @@ import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
+import { useFieldErrors, type FieldErrors } from '@/lib/useFieldErrors';
 import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
@@ -37,7 +38,7 @@ interface Errors {
   expiry?: string;
 }
 
-const noErrors: Errors = { options: {} };
+type FormField = 'question' | 'expiry' | `option-${number}`;
 
 /**
  * The create-survey page's form: the question, the type, the options, the
@@ -54,26 +55,32 @@ export function useCreateSurvey(user: User) {
   const optionList = useOptionFields({ initial: 2, fewest: 2 });
   const optionFields = optionList.fields;
   const [expiresAt, setExpiresAt] = useState<Date | null>(null);
-  const [errors, setErrors] = useState<Errors>(noErrors);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
 
-  function validate(): Errors {
-    const found: Errors = { options: {} };
+  // Shown by a create button, then checked again as the fields change.
+  const fieldErrors = useFieldErrors<FormField>(() => {
+    const found: FieldErrors<FormField> = {};
     if (question.trim() === '') found.question = CREATE_SURVEY_MESSAGES.questionRequired;
     if (hasOptions(selectedType)) {
-      for (const field of optionFields) if (field.text.trim() === '') found.options[field.key] = CREATE_SURVEY_MESSAGES.optionRequired;
+      for (const field of optionFields) if (field.text.trim() === '') found[`option-${field.key}`] = CREATE_SURVEY_MESSAGES.optionRequired;
     }
     // A survey that has already ended would never be listed.
     if (expiresAt !== null && expiresAt.getTime() <= now().getTime()) found.expiry = CREATE_SURVEY_MESSAGES.expiryPast;
     return found;
-  }
+  });
+  const errors: Errors = {
+    question: fieldErrors.errors.question,
+    expiry: fieldErrors.errors.expiry,
+    options: Object.fromEntries(optionFields.flatMap((field) => {
+      const message = fieldErrors.errors[`option-${field.key}`];
+      return message ? [[field.key, message]] : [];
+    })),
+  };
 
   const createSurvey = async () => {
     if (saving.current) return;
-    const found = validate();
-    setErrors(found);
-    if (found.question || found.expiry || Object.keys(found.options).length > 0) return;
+    if (!fieldErrors.check()) return;
     saving.current = true;
     setIsSaving(true);
     try {
