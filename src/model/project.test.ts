@@ -1,4 +1,5 @@
 import { setClock } from '@/lib/clock';
+import { captureLogs } from '@/lib/logger';
 import { Project, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
@@ -41,10 +42,10 @@ describe('Project JSON form', () => {
   });
 
   it.each([
-    ['no status or state', {}, { status: 'public', state: 'enCours' }],
+    ['no status or state', {}, { status: 'private', state: 'enCours' }],
     ['"Public" with a capital', { status: 'Public' }, { status: 'public' }],
     ['"private"', { status: 'private' }, { status: 'private' }],
-    ['a numeric status', { status: 1 }, { status: 'public' }],
+    ['a numeric status', { status: 1 }, { status: 'private' }],
     ['null texts and lists', { projectName: null, collaborators: null, likesCount: null }, { projectName: '', collaborators: [], likesCount: 0 }],
     ['missing everything', {}, { projectId: null, userId: '', resources: [], commentsCount: 0, grade: null, createdAt: null }],
   ])('reads %s with the defaults', (_case, map, expected) => {
@@ -106,7 +107,7 @@ describe('Project row form', () => {
     ['a grade that is not a number', { grade: 'A+' }, { grade: 'A+' }],
     ['a numeric name', { projectName: 42 }, { projectName: '42' }],
     ['a list column holding a number', { collaborators: 5 }, { collaborators: [] }],
-    ['an unknown status and no state', { status: 'draft' }, { status: 'public', state: 'enCours' }],
+    ['an unknown status and no state', { status: 'draft' }, { status: 'private', state: 'enCours' }],
     ['nothing at all', {}, { projectId: null, projectName: '', description: '', likesCount: 0, createdAt: null }],
   ])('reads a row with %s', (_case, row, expected) => {
     expect(Project.fromDatabase(row)).toMatchObject(expected);
@@ -114,6 +115,42 @@ describe('Project row form', () => {
 
   it('text form of the status', () => {
     expect(projectStatusToString(ProjectStatus.public)).toBe('ProjectStatus.public');
+  });
+});
+
+describe('Project status as stored', () => {
+  // A status that cannot be told must never make a project visible to others.
+  it.each<[string, unknown, string, boolean]>([
+    ['"public"', 'public', 'public', false],
+    ['"private"', 'private', 'private', false],
+    ['"PRIVATE"', 'PRIVATE', 'private', false],
+    ['"Private"', 'Private', 'private', false],
+    ['"PUBLIC"', 'PUBLIC', 'public', false],
+    ['"Privé", not a status name', 'Privé', 'private', true],
+    ['"draft"', 'draft', 'private', true],
+    ['" public" with a blank', ' public', 'private', true],
+    ['the empty text', '', 'private', true],
+    ['null', null, 'private', true],
+    ['a number', 1, 'private', true],
+    ['the text form "ProjectStatus.public"', 'ProjectStatus.public', 'private', true],
+  ])('reads %s as %s in JSON and in a row', (_case, status, expected, warned) => {
+    for (const read of [() => Project.fromJson({ projectId: 'p-9', status }), () => Project.fromDatabase({ projectId: 'p-9', status })]) {
+      const logs = captureLogs();
+      const project = read();
+      logs.stop();
+      expect(project.status).toBe(expected);
+      expect(logs.lines).toEqual(warned ? [`⚠️ Unknown status ${JSON.stringify(status)} of project p-9 read as private`] : []);
+    }
+  });
+
+  it('reads a missing status as private and writes the names as they are', () => {
+    const logs = captureLogs();
+    const project = Project.fromJson({ projectId: 'p-8' });
+    logs.stop();
+    expect(project.status).toBe('private');
+    expect(logs.lines).toEqual(['⚠️ Unknown status undefined of project p-8 read as private']);
+    expect(Project.fromJson({ status: 'PUBLIC' }).toJson().status).toBe('public');
+    expect(Project.fromDatabase({ status: 'Private' }).toDatabase().status).toBe('private');
   });
 });
 

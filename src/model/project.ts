@@ -1,9 +1,9 @@
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
+import { log } from '@/lib/logger';
 
 import {
   asMap,
-  enumByName,
   intOr,
   joinList,
   optionalText,
@@ -29,6 +29,21 @@ export const projectStatusValues: readonly ProjectStatus[] = [ProjectStatus.priv
 
 export function projectStatusToString(status: ProjectStatus): string {
   return `ProjectStatus.${status}`;
+}
+
+/**
+ * A stored visibility, its name read without regard to case. Anything else
+ * (another text, a missing value, another kind) reads as private, with a
+ * warning: a project whose visibility cannot be told is never shown to others.
+ */
+export function readProjectStatus(value: unknown, projectId: unknown): ProjectStatus {
+  if (value === ProjectStatus.public || value === ProjectStatus.private) return value;
+  if (typeof value === 'string') {
+    const name = value.toLowerCase();
+    if (name === ProjectStatus.public || name === ProjectStatus.private) return name;
+  }
+  log(`⚠️ Unknown status ${JSON.stringify(value) ?? 'undefined'} of project ${String(projectId ?? null)} read as private`);
+  return ProjectStatus.private;
 }
 
 /** Progress states, held as text in `Project.state`. */
@@ -231,7 +246,7 @@ export class Project {
       uml: optionalText(map, 'uml'),
       prototypeLink: optionalText(map, 'prototypeLink'),
       downloadLink: optionalText(map, 'downloadLink'),
-      status: enumByName(projectStatusValues, map.status, ProjectStatus.public),
+      status: readProjectStatus(map.status, map.projectId),
       resources: textList(map, 'resources'),
       prerequisites: textList(map, 'prerequisites'),
       powerpointLink: optionalText(map, 'powerpointLink'),
@@ -294,7 +309,7 @@ export class Project {
       uml: text('uml'),
       prototypeLink: text('prototypeLink'),
       downloadLink: text('downloadLink'),
-      status: enumByName(projectStatusValues, row.status, ProjectStatus.public),
+      status: readProjectStatus(row.status, row.projectId),
       resources: parseStringList(row.resources),
       prerequisites: parseStringList(row.prerequisites),
       powerpointLink: text('powerpointLink'),
