@@ -142,6 +142,14 @@ export interface ProjectRow {
   updatedAt: string;
 }
 
+/** The JSON text of each record, made once: records never change. */
+const jsonTexts = new WeakMap<Project, string>();
+
+/** The JSON text of a list of projects (a JSON array of their JSON forms), from each record's own text. */
+export function projectListJsonText(projects: readonly Project[]): string {
+  return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
+}
+
 export class Project {
   readonly projectId: string | null;
   readonly projectName: string;
@@ -230,6 +238,16 @@ export class Project {
     };
   }
 
+  /** `toJson` as JSON text. */
+  toJsonText(): string {
+    let text = jsonTexts.get(this);
+    if (text === undefined) {
+      text = JSON.stringify(this.toJson());
+      jsonTexts.set(this, text);
+    }
+    return text;
+  }
+
   /** Strict about kinds: a value of the wrong kind throws. */
   static fromJson(value: unknown): Project {
     const map = asMap(value);
@@ -246,7 +264,6 @@ export class Project {
       uml: optionalText(map, 'uml'),
       prototypeLink: optionalText(map, 'prototypeLink'),
       downloadLink: optionalText(map, 'downloadLink'),
-      status: readProjectStatus(map.status, map.projectId),
       resources: textList(map, 'resources'),
       prerequisites: textList(map, 'prerequisites'),
       powerpointLink: optionalText(map, 'powerpointLink'),
@@ -258,6 +275,8 @@ export class Project {
       commentsCount: intOr(map, 'commentsCount', 0),
       createdAt: optionalText(map, 'createdAt'),
       updatedAt: optionalText(map, 'updatedAt'),
+      // Last: a record that another field makes unreadable gives no warning about its status.
+      status: readProjectStatus(map.status, map.projectId),
     });
   }
 

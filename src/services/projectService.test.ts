@@ -52,6 +52,16 @@ describe('ProjectService', () => {
 
   const jsonText = (...projects: Project[]) => JSON.stringify(projects.map((p) => p.toJson()));
 
+  /** The message of the parser's error for a text. */
+  function jsonError(text: string): string {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error(`${text} is JSON`);
+  }
+
   async function tableIds(): Promise<(string | null)[]> {
     const db = await DatabaseHelper.instance.database;
     return (await db.all<{ projectId: string | null }>('SELECT projectId FROM projects ORDER BY rowid')).map((row) => row.projectId);
@@ -181,7 +191,6 @@ describe('ProjectService', () => {
 
     it.each([
       ['a row write fails', async () => failInsertsNamed('boom'), jsonText(project('g1'), project('g2', { projectName: 'boom' }))],
-      ['an element cannot be read', async () => undefined, `[${JSON.stringify(project('g1').toJson())},{"projectId":"g2","grade":15}]`],
     ])('ends with an empty list when %s during a migration, and keeps the stored lists', async (_, arrange, stored) => {
       await arrange();
       const store = environment().keyValueStore;
@@ -195,6 +204,163 @@ describe('ProjectService', () => {
       // What could not be loaded is not overwritten by an empty list.
       expect(await store.getString('global_projects')).toBe(stored);
       expect(await store.getString('projects')).toBeNull();
+    });
+  });
+
+  describe('ProjectService stored lists, record by record', () => {
+    // 2024-05-01T12:00:00Z: the time in the names of the kept-aside texts.
+    const NOW_MS = 1714564800000;
+    const good = (id: string) => JSON.stringify(project(id).toJson());
+    const unreadableRecord = '{"projectId":"bad","grade":15}';
+
+    async function backups(): Promise<Record<string, string | null>> {
+      const store = environment().keyValueStore;
+      const keys = (await store.keys()).filter((key) => key.startsWith('unreadable_backup_')).sort();
+      return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await store.getString(key)] as const)));
+    }
+
+    beforeEach(() => setClock(() => new Date(NOW_MS)));
+
+    it.each<[string, { shared?: string; preference?: string }, string[], string[]]>([
+      [
+        'a shared list with an unreadable record',
+        { shared: `[${good('g1')},${unreadableRecord},${good('g3')}]` },
+        ['g1', 'g3'],
+        ['⚠️ Unreadable record 2 of 3 in shared projects skipped: RecordFormatError: "grade" must be text or null, found number'],
+      ],
+      [
+        'a preference with an unreadable record',
+        { shared: '[]', preference: `[${unreadableRecord},${good('p2')}]` },
+        ['p2'],
+        ['⚠️ Unreadable record 1 of 2 in stored projects skipped: RecordFormatError: "grade" must be text or null, found number'],
+      ],
+      [
+        'a shared list whose every record is unreadable, over a readable preference',
+        { shared: `[${unreadableRecord},7]`, preference: `[${good('p1')}]` },
+        ['p1'],
+        [
+          '⚠️ Unreadable record 1 of 2 in shared projects skipped: RecordFormatError: "grade" must be text or null, found number',
+          '⚠️ Unreadable record 2 of 2 in shared projects skipped: RecordFormatError: A record must be a JSON object, found number',
+        ],
+      ],
+      [
+        'a shared list that is no JSON, over a readable preference',
+        { shared: '[{"projectId":', preference: `[${good('p1')}]` },
+        ['p1'],
+        [`❌ Error getting global data for projects: SyntaxError: ${jsonError('[{"projectId":')}`],
+      ],
+    ])('keeps the readable records of %s and copies them into the table', async (_, stored, loaded, warnings) => {
+      const store = environment().keyValueStore;
+      if (stored.shared !== undefined) await store.setString('global_projects', stored.shared);
+      if (stored.preference !== undefined) await store.setString('projects', stored.preference);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+      expect(await tableIds()).toEqual(loaded);
+      expect(logs.lines.filter((line) => /^(⚠️|❌)/.test(line))).toEqual(warnings);
+      // Nothing is written over the lists while loading.
+      expect(await store.getString('global_projects')).toBe(stored.shared ?? null);
+      expect(await store.getString('projects')).toBe(stored.preference ?? null);
+    });
+
+    it('keeps the shared list aside before the next write replaces it, once', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('g1')},${unreadableRecord}]`;
+      await store.setString('global_projects', original);
+      await service().init();
+      signIn('owner');
+
+      await expect(service().createProject(project('n1'))).resolves.toBe(true);
+      await expect(service().createProject(project('n2'))).resolves.toBe(true);
+
+      expect(await backups()).toEqual({ [`unreadable_backup_global_projects_${NOW_MS}`]: original });
+      expect(await storedList('global_projects')).toEqual(['g1', 'n1', 'n2']);
+    });
+
+    it('keeps the preference aside before a grading replaces it', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('p1')},${unreadableRecord}]`;
+      await store.setString('global_projects', '[]');
+      await store.setString('projects', original);
+      await service().init();
+      signIn('lect', UserRole.lecturer);
+
+      await expect(service().evaluateProject('p1', '12', 'Bien')).resolves.toBe(true);
+
+      expect(await backups()).toEqual({ [`unreadable_backup_projects_${NOW_MS}`]: original });
+      expect(await storedList('projects')).toEqual(['p1']);
+    });
+
+    it.each([
+      ['bad JSON', '[{"projectId":"p1"'],
+      ['null', 'null'],
+      ['an object', '{"projectId":"p1"}'],
+      ['a text', '"projets"'],
+    ])('keeps a preference holding %s aside before the first start writes the empty lists', async (_, original) => {
+      const store = environment().keyValueStore;
+      await store.setString('projects', original);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(logs.lines.some((line) => line.startsWith('❌ Failed to load projects: '))).toBe(true);
+      expect(await backups()).toEqual({ [`unreadable_backup_projects_${NOW_MS}`]: original });
+      expect(await store.getString('projects')).toBe('[]');
+      expect(await store.getString('global_projects')).toBe('[]');
+    });
+
+    it('does not keep aside a list that reads whole', async () => {
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', `[${good('g1')}]`);
+      await store.setString('projects', `[${good('g1')}]`);
+      await service().init();
+      signIn('owner');
+      await service().createProject(project('n1'));
+      await service().deleteProject('g1');
+
+      expect(await backups()).toEqual({});
+      expect(await storedList('global_projects')).toEqual(['n1']);
+      expect(await storedList('projects')).toEqual(['n1']);
+    });
+
+    it('reads the lists again before a change when the start could not, and writes nothing over them while it cannot', async () => {
+      const store = environment().keyValueStore;
+      const shared = jsonText(project('g1'), project('g2', { projectName: 'boom' }));
+      await store.setString('global_projects', shared);
+      await failInsertsNamed('boom');
+      await service().init();
+      signIn('owner');
+
+      // The table still refuses the migration: the change is refused, the lists stay.
+      await expect(service().createProject(project('n1'))).resolves.toBe(false);
+      expect(await store.getString('global_projects')).toBe(shared);
+      expect(await tableIds()).toEqual([]);
+
+      const db = await DatabaseHelper.instance.database;
+      await db.exec('DROP TRIGGER refuse_boom');
+      await expect(service().createProject(project('n1'))).resolves.toBe(true);
+      expect(ids(service().getAllProjects())).toEqual(['g1', 'g2', 'n1']);
+      expect(await tableIds()).toEqual(['g1', 'g2', 'n1']);
+      expect(await storedList('global_projects')).toEqual(['g1', 'g2', 'n1']);
+    });
+
+    it('writes the shared list as the JSON array of the records, and does not write the same text again', async () => {
+      await insertProjectRows(project('t1', { description: 'Guillemets " et \\ et\nretour' }), project('t2', { collaborators: ['a', 'b'] }));
+      await service().init();
+      const text = await environment().keyValueStore.getString('global_projects');
+      expect(text).toBe(JSON.stringify(service().getAllProjects().map((p) => p.toJson())));
+
+      // A second start finds the same text under the key: nothing to keep aside, nothing written.
+      const writes: string[] = [];
+      const store = environment().keyValueStore;
+      setEnvironment({ ...getEnvironment(), keyValueStore: { ...store, setString: (key, value) => (writes.push(key), store.setString(key, value)) } });
+      ProjectService.resetForTesting();
+      await service().init();
+      expect(writes).toEqual([]);
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBe(NOW_MS);
     });
   });
 

@@ -7,9 +7,10 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
-import { Project, ProjectState, ProjectStatus } from '@/model/project';
+import { Project, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
-import { DataSyncService, type GlobalRecord } from '@/storage/dataSyncService';
+import { DataSyncService, globalKey, replaceStoredText } from '@/storage/dataSyncService';
+import { readStoredRecords, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
 
 import { actingUser, isAdministrator, signedInUserFor } from './actingUser';
 import { AuthService } from './authService';
@@ -36,23 +37,26 @@ export function normalizeGrade(grade: string): string | null {
   return value >= MIN_GRADE && value <= MAX_GRADE ? normalized : null;
 }
 
-function jsonList(projects: readonly Project[]): GlobalRecord[] {
-  return projects.map((project) => project.toJson() as unknown as GlobalRecord);
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => item === b[i]);
-  return a === b;
-}
-
+/** The same projects in the same order, field for field. */
 function sameProjects(a: readonly Project[], b: readonly Project[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((project, i) => {
-    const left = project.toJson() as unknown as Record<string, unknown>;
-    const right = b[i].toJson() as unknown as Record<string, unknown>;
-    return Object.keys(left).every((key) => sameValue(left[key], right[key]));
-  });
+  return a.length === b.length && a.every((project, i) => project.toJsonText() === b[i].toJsonText());
 }
+
+const SHARED_KEY = globalKey(PROJECTS_COLLECTION);
+
+/** The two stored lists, read by the strict JSON reader one record at a time. */
+const readings: Record<string, RecordReading<Project>> = {
+  [SHARED_KEY]: {
+    label: 'shared projects',
+    read: (item) => Project.fromJson(item),
+    messages: { loadFailed: `❌ Error getting global data for ${PROJECTS_COLLECTION}: ` },
+  },
+  [PROJECTS_PREFERENCE_KEY]: {
+    label: 'stored projects',
+    read: (item) => Project.fromJson(item),
+    messages: { loadFailed: '❌ Failed to load projects: ' },
+  },
+};
 
 /**
  * Where a stored project goes to become searchable. The search service
@@ -88,6 +92,13 @@ export class ProjectService extends ChangeNotifier {
   private _projects: Project[] = [];
   private _indexer: ProjectIndexer | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Whether the stores have been read (a change never runs on lists it could not read). */
+  private _loaded = false;
+  /**
+   * By key, the stored text last read whole or written: such a text needs no
+   * reading again before it is replaced.
+   */
+  private readonly _knownTexts = new Map<string, string>();
 
   private constructor() {
     super();
@@ -125,7 +136,11 @@ export class ProjectService extends ChangeNotifier {
     });
   }
 
-  /** True when the stores could be read (even when they held nothing). */
+  /**
+   * True when the stores could be read (even when they held nothing). The
+   * lists are read record by record: an unreadable record is skipped with a
+   * warning, and its text stays stored until a write keeps it aside.
+   */
   private async _loadProjects(): Promise<boolean> {
     try {
       const db = await DatabaseHelper.instance.database;
@@ -133,32 +148,58 @@ export class ProjectService extends ChangeNotifier {
       if (rows.length > 0) {
         this._projects = rows.map((row) => Project.fromDatabase(row));
         log(`✅ Loaded ${this._projects.length} projects from database`);
-        await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, jsonList(this._projects));
-        return true;
+        const text = projectListJsonText(this._projects);
+        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY))) {
+          this._knownTexts.set(SHARED_KEY, text);
+        }
+        return (this._loaded = true);
       }
 
-      const global = await this._dataSync.getGlobalData(PROJECTS_COLLECTION);
-      if (global.length > 0) {
-        this._projects = global.map((item) => Project.fromJson(item));
-        for (const project of this._projects) await this._saveProjectToDatabase(project);
+      const fromShared = this._readList(SHARED_KEY, await this._dataSync.getGlobalText(PROJECTS_COLLECTION));
+      if (fromShared.length > 0) {
+        await this._migrate(fromShared);
         log(`✅ Migrated ${this._projects.length} projects from global data to database`);
-        return true;
+        return (this._loaded = true);
       }
 
-      const stored = await getEnvironment().keyValueStore.getString(PROJECTS_PREFERENCE_KEY);
-      if (stored !== null) {
-        const decoded: unknown = JSON.parse(stored);
-        if (!Array.isArray(decoded)) throw new TypeError('the stored projects are not a JSON array');
-        this._projects = decoded.map((item) => Project.fromJson(item));
-        for (const project of this._projects) await this._saveProjectToDatabase(project);
+      const fromPreference = this._readList(PROJECTS_PREFERENCE_KEY, await getEnvironment().keyValueStore.getString(PROJECTS_PREFERENCE_KEY));
+      if (fromPreference.length > 0) {
+        await this._migrate(fromPreference);
         log(`✅ Migrated ${this._projects.length} projects from local storage to database`);
       }
-      return true;
+      return (this._loaded = true);
     } catch (error) {
       log(`❌ Failed to load projects: ${errorText(error)}`);
       this._projects = [];
-      return false;
+      return (this._loaded = false);
     }
+  }
+
+  /** The readable records of a stored list (none when nothing is stored). */
+  private _readList(key: string, text: string | null): Project[] {
+    if (text === null) return [];
+    const { records, state } = readStoredRecords(text, readings[key]);
+    if (state === 'complete') this._knownTexts.set(key, text);
+    return records;
+  }
+
+  /** Whether a stored text under the key reads whole; the texts known to do so are not read again. */
+  private _readsWhole(key: string): (text: string) => boolean {
+    return (text) => text === this._knownTexts.get(key) || storedTextReadsWhole(text, readings[key]);
+  }
+
+  /** The projects of a list copied into the table in their order, all or none. */
+  private async _migrate(projects: Project[]): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (tx) => {
+      for (const project of projects) await this._saveProjectToDatabase(project, tx);
+    });
+    this._projects = projects;
+  }
+
+  /** Before a change: the stores are read again when they could not be read until now. */
+  private async _ready(): Promise<boolean> {
+    return this._loaded || (await this._loadProjects());
   }
 
   /** There are no sample projects: a first start only writes the (empty) list to every store. */
@@ -183,15 +224,22 @@ export class ProjectService extends ChangeNotifier {
 
   /**
    * Writes the list to the preference "projects" (when asked) and to the
-   * shared list "projects"; throws when either fails, with the preference put
-   * back as it was.
+   * shared list "projects", each from the records' own texts; throws when
+   * either fails, with the preference put back as it was. A stored text that
+   * does not read whole is kept aside before it is replaced.
    */
   private async _writeLists(projects: readonly Project[], { preference }: { preference: boolean }): Promise<void> {
-    const list = jsonList(projects);
+    const text = projectListJsonText(projects);
     const store = getEnvironment().keyValueStore;
     const previousPreference = preference ? await store.getString(PROJECTS_PREFERENCE_KEY) : null;
-    if (preference) await store.setString(PROJECTS_PREFERENCE_KEY, JSON.stringify(list));
-    if (await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, list)) return;
+    if (preference) {
+      await replaceStoredText(store, PROJECTS_PREFERENCE_KEY, 'stored projects', text, this._readsWhole(PROJECTS_PREFERENCE_KEY), previousPreference);
+    }
+    if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, projects.length, this._readsWhole(SHARED_KEY))) {
+      this._knownTexts.set(SHARED_KEY, text);
+      if (preference) this._knownTexts.set(PROJECTS_PREFERENCE_KEY, text);
+      return;
+    }
     if (preference) {
       try {
         if (previousPreference === null) await store.remove(PROJECTS_PREFERENCE_KEY);
@@ -313,6 +361,7 @@ export class ProjectService extends ChangeNotifier {
         log('⚠️ A project needs an id: project not created');
         return false;
       }
+      if (!(await this._ready())) return false;
       const db = await DatabaseHelper.instance.database;
       const [previousRow] = await query(db, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
       const previous = previousRow ? Project.fromDatabase(previousRow) : null;
@@ -402,6 +451,7 @@ export class ProjectService extends ChangeNotifier {
         log(`⚠️ Grade refused (a number from ${MIN_GRADE} to ${MAX_GRADE} is expected): ${grade}`);
         return false;
       }
+      if (!(await this._ready())) return false;
       const index = this._projects.findIndex((project) => project.projectId === projectId);
       if (index === -1) return false;
       const graded = this._projects[index].copyWith({
@@ -438,7 +488,7 @@ export class ProjectService extends ChangeNotifier {
     let refreshed = false;
     try {
       const user = signedInUserFor('deleteProject');
-      if (!user) return { deleted: false, changed: false };
+      if (!user || !(await this._ready())) return { deleted: false, changed: false };
       refreshed = await this._refresh();
       const project = this._projects.find((candidate) => candidate.projectId === projectId);
       if (project && project.userId !== user.userId && !isAdministrator(user)) {
