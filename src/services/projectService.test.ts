@@ -395,6 +395,23 @@ describe('ProjectService', () => {
       expect(Object.isFrozen(service().getAllProjects())).toBe(true);
     });
 
+    it.each<[string, string | null, UserRole, string[]]>([
+      ['nobody signed in', null, UserRole.student, []],
+      ['a student', 'me', UserRole.student, ['Cours partagé', 'Mobile', 'Mon cours']],
+      ['another student', 'stranger', UserRole.student, ['Mobile']],
+      ['a lecturer', 'lect', UserRole.lecturer, ['Cours partagé', 'Cours secret', 'Mobile', 'Mon cours']],
+      ['an administrator', 'adm', UserRole.admin, ['Cours partagé', 'Cours secret', 'Mobile', 'Mon cours']],
+    ])('offers %s the courses of the projects that user may see', async (_, userId, role, expected) => {
+      await insertProjectRows(
+        project('secret', { userId: 'lect', status: ProjectStatus.private, courseName: 'Cours secret' }),
+        project('mine', { userId: 'me', status: ProjectStatus.private, courseName: 'Mon cours' }),
+        project('shared', { userId: 'other', status: ProjectStatus.private, courseName: 'Cours partagé', collaborators: ['me'] }),
+      );
+      await service().refreshProjects();
+      signIn(userId, role);
+      expect(service().getVisibleCourses()).toEqual(expected);
+    });
+
     it('lists the distinct courses sorted by character codes', async () => {
       await insertProjectRows(project('c1', { courseName: 'b' }), project('c2', { courseName: 'A' }), project('c3', { courseName: '' }));
       await service().refreshProjects();

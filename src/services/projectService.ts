@@ -42,6 +42,10 @@ function sameProjects(a: readonly Project[], b: readonly Project[]): boolean {
   return a.length === b.length && a.every((project, i) => project.toJsonText() === b[i].toJsonText());
 }
 
+function distinctCourses(projects: readonly Project[]): string[] {
+  return [...new Set(projects.map((project) => project.courseName))].sort();
+}
+
 const SHARED_KEY = globalKey(PROJECTS_COLLECTION);
 
 /** The two stored lists, read by the strict JSON reader one record at a time. */
@@ -334,9 +338,19 @@ export class ProjectService extends ChangeNotifier {
     return this.getAllProjects();
   }
 
-  /** The distinct course names, sorted by character codes. */
+  /** The distinct course names of every project, sorted by character codes. */
   getAllCourses(): string[] {
-    return [...new Set(this._projects.map((project) => project.courseName))].sort();
+    return distinctCourses(this._projects);
+  }
+
+  /**
+   * The distinct course names of the projects the signed-in user may see
+   * (`getAllProjectsWithRoleFilter`), sorted by character codes: what a
+   * screen offers its user, so that a private project's course reaches no one
+   * who may not see the project.
+   */
+  getVisibleCourses(): string[] {
+    return distinctCourses(this.getAllProjectsWithRoleFilter());
   }
 
   /**
