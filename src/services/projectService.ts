@@ -99,8 +99,9 @@ export class ProjectService extends ChangeNotifier {
   /** Whether the stores have been read (a change never runs on lists it could not read). */
   private _loaded = false;
   /**
-   * By key, the stored text last read whole or written: such a text needs no
-   * reading again before it is replaced.
+   * By key, the text the store holds as this service last read it whole or
+   * wrote it (this service is the lists' only writer): it needs no reading
+   * again before it is replaced. A write that fails forgets it.
    */
   private readonly _knownTexts = new Map<string, string>();
 
@@ -235,16 +236,31 @@ export class ProjectService extends ChangeNotifier {
   private async _writeLists(projects: readonly Project[], { preference }: { preference: boolean }): Promise<void> {
     const text = projectListJsonText(projects);
     const store = getEnvironment().keyValueStore;
-    const previousPreference = preference ? await store.getString(PROJECTS_PREFERENCE_KEY) : null;
+    const known = this._knownTexts;
+    const previousPreference = preference ? (known.get(PROJECTS_PREFERENCE_KEY) ?? (await store.getString(PROJECTS_PREFERENCE_KEY))) : null;
     if (preference) {
-      await replaceStoredText(store, PROJECTS_PREFERENCE_KEY, 'stored projects', text, this._readsWhole(PROJECTS_PREFERENCE_KEY), previousPreference);
+      try {
+        await replaceStoredText(store, PROJECTS_PREFERENCE_KEY, 'stored projects', text, this._readsWhole(PROJECTS_PREFERENCE_KEY), previousPreference);
+      } catch (error) {
+        known.delete(PROJECTS_PREFERENCE_KEY);
+        throw error;
+      }
     }
-    if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, projects.length, this._readsWhole(SHARED_KEY))) {
-      this._knownTexts.set(SHARED_KEY, text);
-      if (preference) this._knownTexts.set(PROJECTS_PREFERENCE_KEY, text);
+    const saved = await this._dataSync.saveGlobalText(
+      PROJECTS_COLLECTION,
+      text,
+      projects.length,
+      this._readsWhole(SHARED_KEY),
+      known.get(SHARED_KEY),
+    );
+    if (saved) {
+      known.set(SHARED_KEY, text);
+      if (preference) known.set(PROJECTS_PREFERENCE_KEY, text);
       return;
     }
+    known.delete(SHARED_KEY);
     if (preference) {
+      known.delete(PROJECTS_PREFERENCE_KEY);
       try {
         if (previousPreference === null) await store.remove(PROJECTS_PREFERENCE_KEY);
         else await store.setString(PROJECTS_PREFERENCE_KEY, previousPreference);

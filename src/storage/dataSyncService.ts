@@ -156,9 +156,11 @@ export class DataSyncService {
     text: string,
     count: number,
     isReadable: (text: string) => boolean = isReadableList,
+    /** The text stored under the key, when the caller knows it: it is then not read again. */
+    stored?: string | null,
   ): Promise<boolean> {
     try {
-      await replaceStoredText(this.store, globalKey(collection), `global data for ${collection}`, text, isReadable);
+      await replaceStoredText(this.store, globalKey(collection), `global data for ${collection}`, text, isReadable, stored);
       await this._updateLastSyncTime();
       log(`✅ Global data saved for ${collection}: ${count} items`);
       return true;
