@@ -180,7 +180,8 @@ export async function printStartBench(options?: { runs?: number }): Promise<bool
     `start sequence, empty device: median ${result.emptyMedianMs.toFixed(1)} ms over ${result.runs} runs\n` +
       `start sequence, large device (${projects} projects, ${posts} posts, ${interactions} interactions, ` +
       `${notifications} notifications, ${groups} groups): median ${result.largeMedianMs.toFixed(1)} ms over ${result.runs} runs ` +
-      `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n`,
+      `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n` +
+      `start sequence, large device / empty device: ${(result.largeMedianMs / result.emptyMedianMs).toFixed(1)}×\n`,
   );
   return within;
 }

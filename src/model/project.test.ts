@@ -1,6 +1,6 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { Project, ProjectStatus, projectStatusToString } from '@/model/project';
+import { Project, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
   projectId: 'p-1',
@@ -61,6 +61,35 @@ describe('Project JSON form', () => {
     ['an array instead of a map', []],
   ])('refuses %s', (_case, map) => {
     expect(() => Project.fromJson(map)).toThrow();
+  });
+});
+
+describe('Project list text', () => {
+  const tricky = (projectId: string, description: string) =>
+    new Project({ projectId, projectName: `Projet ${projectId}`, courseName: 'Cours', description, userId: 'u', status: ProjectStatus.public });
+  // Texts that could be taken for the end of one record and the start of the next.
+  const descriptions = [
+    '},{"projectId":"faux"}',
+    'Guillemets " et \\ barre, \n retour, \t tab, \u0001 contrôle',
+    'Émoji 🎓 et demi-surrogate \ud800 seul',
+    '{"projectId":"x"},{"projectId":"y"}',
+    '',
+  ];
+
+  it.each([1, 2, 3, 5])('writes %i records as the JSON array of their JSON forms, and each record as its own text', (count) => {
+    const projects = descriptions.slice(0, count).map((description, index) => tricky(`p${index}`, description));
+    expect(projectListJsonText(projects)).toBe(JSON.stringify(projects.map((project) => project.toJson())));
+    for (const project of projects) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+  });
+
+  it('joins the kept texts after a change of one record', () => {
+    const projects = descriptions.map((description, index) => tricky(`p${index}`, description));
+    projectListJsonText(projects);
+    const changed = [...projects];
+    changed[1] = changed[1].copyWith({ grade: '12', state: 'note' });
+    changed.push(tricky('p9', 'nouveau'));
+    expect(projectListJsonText(changed)).toBe(JSON.stringify(changed.map((project) => project.toJson())));
+    expect(projectListJsonText([])).toBe('[]');
   });
 });
 

@@ -145,8 +145,45 @@ export interface ProjectRow {
 /** The JSON text of each record, made once: records never change. */
 const jsonTexts = new WeakMap<Project, string>();
 
-/** The JSON text of a list of projects (a JSON array of their JSON forms), from each record's own text. */
+/**
+ * Where one record's text ends and the next one's begins in the JSON text of
+ * a list. A project's JSON form holds no object inside it and begins with
+ * "projectId", and a quote inside a JSON string is always escaped, so this
+ * sequence occurs nowhere else.
+ */
+const RECORD_BOUNDARY = '},{"projectId":';
+
+/**
+ * Keeps each record's text from the JSON text of the whole list (one
+ * serialisation instead of one per record); false, keeping nothing, when the
+ * text is not cut where expected.
+ */
+function keepRecordTexts(projects: readonly Project[], text: string): boolean {
+  const texts: string[] = [];
+  let start = 1;
+  for (let index = 1; index < projects.length; index += 1) {
+    const boundary = text.indexOf(RECORD_BOUNDARY, start);
+    if (boundary < 0) return false;
+    texts.push(text.slice(start, boundary + 1));
+    start = boundary + 2;
+  }
+  if (text.indexOf(RECORD_BOUNDARY, start) >= 0) return false;
+  texts.push(text.slice(start, text.length - 1));
+  projects.forEach((project, index) => jsonTexts.set(project, texts[index]));
+  return true;
+}
+
+/**
+ * The JSON text of a list of projects (a JSON array of their JSON forms),
+ * joined from each record's own text, so that a change of one record does
+ * not serialise the others again.
+ */
 export function projectListJsonText(projects: readonly Project[]): string {
+  if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
+    // A list just read: serialised at once, then cut into its records' texts.
+    const text = JSON.stringify(projects.map((project) => project.toJson()));
+    if (keepRecordTexts(projects, text)) return text;
+  }
   return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
 }
 
