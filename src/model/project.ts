@@ -142,6 +142,36 @@ export interface ProjectRow {
   updatedAt: string;
 }
 
+/** The JSON form with the record's own lists (not copies), for serialising. */
+function jsonForm(project: Project): Readonly<ProjectJson> {
+  return {
+    projectId: project.projectId,
+    projectName: project.projectName,
+    courseName: project.courseName,
+    description: project.description,
+    userId: project.userId,
+    imageUrl: project.imageUrl,
+    category: project.category,
+    collaborators: project.collaborators as string[],
+    architecturePatterns: project.architecturePatterns,
+    uml: project.uml,
+    prototypeLink: project.prototypeLink,
+    downloadLink: project.downloadLink,
+    status: project.status,
+    resources: project.resources as string[],
+    prerequisites: project.prerequisites as string[],
+    powerpointLink: project.powerpointLink,
+    reportLink: project.reportLink,
+    state: project.state,
+    grade: project.grade,
+    lecturerComment: project.lecturerComment,
+    likesCount: project.likesCount,
+    commentsCount: project.commentsCount,
+    createdAt: project.createdAt,
+    updatedAt: project.updatedAt,
+  };
+}
+
 /** The JSON text of each record, made once: records never change. */
 const jsonTexts = new WeakMap<Project, string>();
 
@@ -181,7 +211,7 @@ function keepRecordTexts(projects: readonly Project[], text: string): boolean {
 export function projectListJsonText(projects: readonly Project[]): string {
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
     // A list just read: serialised at once, then cut into its records' texts.
-    const text = JSON.stringify(projects.map((project) => project.toJson()));
+    const text = JSON.stringify(projects.map(jsonForm));
     if (keepRecordTexts(projects, text)) return text;
   }
   return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
@@ -247,39 +277,15 @@ export class Project {
   }
 
   toJson(): ProjectJson {
-    return {
-      projectId: this.projectId,
-      projectName: this.projectName,
-      courseName: this.courseName,
-      description: this.description,
-      userId: this.userId,
-      imageUrl: this.imageUrl,
-      category: this.category,
-      collaborators: [...this.collaborators],
-      architecturePatterns: this.architecturePatterns,
-      uml: this.uml,
-      prototypeLink: this.prototypeLink,
-      downloadLink: this.downloadLink,
-      status: this.status,
-      resources: [...this.resources],
-      prerequisites: [...this.prerequisites],
-      powerpointLink: this.powerpointLink,
-      reportLink: this.reportLink,
-      state: this.state,
-      grade: this.grade,
-      lecturerComment: this.lecturerComment,
-      likesCount: this.likesCount,
-      commentsCount: this.commentsCount,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
+    const form = jsonForm(this);
+    return { ...form, collaborators: [...form.collaborators], resources: [...form.resources], prerequisites: [...form.prerequisites] };
   }
 
   /** `toJson` as JSON text. */
   toJsonText(): string {
     let text = jsonTexts.get(this);
     if (text === undefined) {
-      text = JSON.stringify(this.toJson());
+      text = JSON.stringify(jsonForm(this));
       jsonTexts.set(this, text);
     }
     return text;
@@ -350,34 +356,33 @@ export class Project {
   /** Never fails on the kind of a value. */
   static fromDatabase(value: object): Project {
     const row = value as RecordMap;
-    const text = (key: string) => valueText(row[key]);
     const grade = row.grade;
     return new Project({
-      projectId: text('projectId'),
-      projectName: text('projectName') ?? '',
-      courseName: text('courseName') ?? '',
-      description: text('description') ?? '',
-      category: text('category'),
-      imageUrl: text('imageUrl'),
-      userId: text('studentId') ?? text('userId') ?? '',
+      projectId: valueText(row.projectId),
+      projectName: valueText(row.projectName) ?? '',
+      courseName: valueText(row.courseName) ?? '',
+      description: valueText(row.description) ?? '',
+      category: valueText(row.category),
+      imageUrl: valueText(row.imageUrl),
+      userId: valueText(row.studentId) ?? valueText(row.userId) ?? '',
       collaborators: parseStringList(row.collaborators),
-      architecturePatterns: text('architecturePatterns'),
-      uml: text('uml'),
-      prototypeLink: text('prototypeLink'),
-      downloadLink: text('downloadLink'),
+      architecturePatterns: valueText(row.architecturePatterns),
+      uml: valueText(row.uml),
+      prototypeLink: valueText(row.prototypeLink),
+      downloadLink: valueText(row.downloadLink),
       status: readProjectStatus(row.status, row.projectId),
       resources: parseStringList(row.resources),
       prerequisites: parseStringList(row.prerequisites),
-      powerpointLink: text('powerpointLink'),
-      reportLink: text('reportLink'),
-      state: text('state') ?? ProjectState.inProgress,
+      powerpointLink: valueText(row.powerpointLink),
+      reportLink: valueText(row.reportLink),
+      state: valueText(row.state) ?? ProjectState.inProgress,
       // The column has REAL affinity: a stored number is a real number.
       grade: typeof grade === 'number' ? realText(grade) : valueText(grade),
-      lecturerComment: text('lecturerComment'),
+      lecturerComment: valueText(row.lecturerComment),
       likesCount: parseLooseInt(row.likesCount) ?? 0,
       commentsCount: parseLooseInt(row.commentsCount) ?? 0,
-      createdAt: text('createdAt'),
-      updatedAt: text('updatedAt'),
+      createdAt: valueText(row.createdAt),
+      updatedAt: valueText(row.updatedAt),
     });
   }
 
