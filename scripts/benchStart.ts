@@ -4,7 +4,9 @@
  * memory, nobody signed in. It times an empty device and a large one and
  * prints both medians.
  *
- *   npx tsx scripts/benchStart.ts [--runs N]
+ *   npx tsx scripts/benchStart.ts [--runs N] [--steps]
+ *
+ * `--steps` also prints the median time of each step of the sequence.
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
@@ -12,7 +14,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installExpoConstantsStandIn, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
+import {
+  installExpoConstantsStandIn,
+  median,
+  pairedMedians,
+  positiveArgument,
+  runAsScript,
+  timeOneStart,
+  type StartDevice,
+} from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -29,6 +39,8 @@ export interface StartBenchResult {
   emptyMedianMs: number;
   largeMedianMs: number;
   runs: number;
+  /** The median milliseconds of each step, in the sequence's order. */
+  steps: { name: string; emptyMs: number; largeMs: number }[];
 }
 
 export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
@@ -158,12 +170,25 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   try {
     const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
-    const [emptyMedianMs, largeMedianMs] = await pairedMedians(
-      runs,
-      () => timeOneStart(empty),
-      () => timeOneStart(large),
-    );
-    return { emptyMedianMs, largeMedianMs, runs };
+    // The times of each step, from the measured runs only (the first start of each device warms up).
+    const stepTimes = { empty: new Map<string, number[]>(), large: new Map<string, number[]>() };
+    const timed = (device: StartDevice, times: Map<string, number[]>) => {
+      let warmedUp = false;
+      return async () => {
+        const keep = warmedUp;
+        warmedUp = true;
+        return timeOneStart(device, undefined, (name, ms) => {
+          if (keep) times.set(name, [...(times.get(name) ?? []), ms]);
+        });
+      };
+    };
+    const [emptyMedianMs, largeMedianMs] = await pairedMedians(runs, timed(empty, stepTimes.empty), timed(large, stepTimes.large));
+    const steps = [...stepTimes.large.keys()].map((name) => ({
+      name,
+      emptyMs: median(stepTimes.empty.get(name) ?? [0]),
+      largeMs: median(stepTimes.large.get(name) ?? [0]),
+    }));
+    return { emptyMedianMs, largeMedianMs, runs, steps };
   } finally {
     await resetEverything();
     setEnvironment(null);
@@ -171,8 +196,8 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   }
 }
 
-/** Prints the figures; false when the large device is over its budget. */
-export async function printStartBench(options?: { runs?: number }): Promise<boolean> {
+/** Prints the figures (and each step's, when asked); false when the large device is over its budget. */
+export async function printStartBench(options?: { runs?: number; steps?: boolean }): Promise<boolean> {
   const result = await benchStart(options);
   const { projects, posts, interactions, notifications, groups } = largeStore;
   const within = result.largeMedianMs <= LARGE_START_BUDGET_MS;
@@ -183,9 +208,15 @@ export async function printStartBench(options?: { runs?: number }): Promise<bool
       `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n` +
       `start sequence, large device / empty device: ${(result.largeMedianMs / result.emptyMedianMs).toFixed(1)}×\n`,
   );
+  if (options?.steps) {
+    process.stdout.write('  medians of each step (empty device, large device):\n');
+    for (const step of result.steps) {
+      process.stdout.write(`    ${step.name.padEnd(36)} ${step.emptyMs.toFixed(1).padStart(7)} ms ${step.largeMs.toFixed(1).padStart(7)} ms\n`);
+    }
+  }
   return within;
 }
 
 if (require.main === module) {
-  runAsScript(() => printStartBench({ runs: positiveArgument('--runs') }));
+  runAsScript(() => printStartBench({ runs: positiveArgument('--runs'), steps: process.argv.includes('--steps') }));
 }
