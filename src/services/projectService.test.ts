@@ -279,6 +279,17 @@ describe('ProjectService', () => {
       expect(await storedList('global_projects')).toEqual(['g1', 'n1', 'n2']);
     });
 
+    it('keeps an unreadable shared list aside when a start from the table writes it again', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('g1')},${unreadableRecord}]`;
+      await insertProjectRows(project('t1'));
+      await store.setString('global_projects', original);
+      await service().init();
+
+      expect(await backups()).toEqual({ [`unreadable_backup_global_projects_${NOW_MS}`]: original });
+      expect(await storedList('global_projects')).toEqual(['t1']);
+    });
+
     it('keeps the preference aside before a grading replaces it', async () => {
       const store = environment().keyValueStore;
       const original = `[${good('p1')},${unreadableRecord}]`;
