@@ -1,6 +1,6 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { Project, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
   projectId: 'p-1',
@@ -104,6 +104,23 @@ describe('Project row form', () => {
       'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
     ]);
     expect(row).toMatchObject({ studentId: 'u-1', collaborators: 'Awa,Binta', prerequisites: '', status: 'private' });
+  });
+
+  it('reads a row given as its values in column order as the same row given as a map', () => {
+    const row = full.toDatabase() as unknown as Record<string, unknown>;
+    expect(PROJECT_ROW_COLUMNS).toEqual(Object.keys(row));
+    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toEqual(Project.fromDatabase(row));
+    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toMatchObject({
+      projectId: 'p-1',
+      userId: 'u-1',
+      collaborators: ['Awa', 'Binta'],
+      status: 'private',
+      state: 'termine',
+      grade: '15',
+      likesCount: 3,
+      commentsCount: 1,
+      updatedAt: '2024-10-02T09:00:00.000',
+    });
   });
 
   it('stamps missing times with the time of the write, read separately', () => {

@@ -142,6 +142,43 @@ export interface ProjectRow {
   updatedAt: string;
 }
 
+/** The columns of the `projects` row, in the row form's order. */
+export const PROJECT_ROW_COLUMNS = [
+  'projectId', 'projectName', 'courseName', 'description', 'studentId', 'category', 'imageUrl', 'collaborators',
+  'architecturePatterns', 'uml', 'prototypeLink', 'downloadLink', 'status', 'resources', 'prerequisites',
+  'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
+] as const;
+
+/** A row from the values of `PROJECT_ROW_COLUMNS`, in that order. */
+function rowOfValues(values: readonly unknown[]): RecordMap {
+  return {
+    projectId: values[0],
+    projectName: values[1],
+    courseName: values[2],
+    description: values[3],
+    studentId: values[4],
+    category: values[5],
+    imageUrl: values[6],
+    collaborators: values[7],
+    architecturePatterns: values[8],
+    uml: values[9],
+    prototypeLink: values[10],
+    downloadLink: values[11],
+    status: values[12],
+    resources: values[13],
+    prerequisites: values[14],
+    powerpointLink: values[15],
+    reportLink: values[16],
+    state: values[17],
+    grade: values[18],
+    lecturerComment: values[19],
+    likesCount: values[20],
+    commentsCount: values[21],
+    createdAt: values[22],
+    updatedAt: values[23],
+  };
+}
+
 /** The JSON form with the record's own lists (not copies), for serialising. */
 function jsonForm(project: Project): Readonly<ProjectJson> {
   return {
@@ -384,6 +421,11 @@ export class Project {
       createdAt: valueText(row.createdAt),
       updatedAt: valueText(row.updatedAt),
     });
+  }
+
+  /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
+  static fromDatabaseValues(values: readonly unknown[]): Project {
+    return Project.fromDatabase(rowOfValues(values));
   }
 
   copyWith(changes: Partial<ProjectFields>): Project {

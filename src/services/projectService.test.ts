@@ -375,6 +375,52 @@ describe('ProjectService', () => {
     });
   });
 
+  describe('ProjectService reading the table', () => {
+    const columns = 'projectId, projectName, courseName, description, studentId, collaborators, status, resources, prerequisites, state, grade, likesCount, commentsCount, createdAt, updatedAt';
+
+    async function insertRaw(values: unknown[]): Promise<void> {
+      const db = await DatabaseHelper.instance.database;
+      await db.run(`INSERT INTO projects (${columns}) VALUES (${values.map(() => '?').join(', ')})`, values as (string | number | null)[]);
+    }
+
+    // Kinds the columns may hold whatever the row form wrote: numbers in text columns (stored as the text of a real
+    // number), texts in number columns, nulls.
+    const oddRows: unknown[][] = [
+      ['z-last', 42, 'Cours', 'Guillemets " et \\, retour\n, émoji 🎓', 'owner', 'a, b ,', 'Public', '', null, null, 15, '7', 2.5, 20240101, '2024-01-01T00:00:00.000'],
+      ['a-first', 'Nom', null, 'd', 'owner', null, 'private', 'x', 'y,z', 'termine', 'A+', 3, null, '2024-01-02 10:00:00', ''],
+      ['m-middle', 'Nom', 'c', 'd', 'other', 'me', 'public', null, null, 'note', 12.25, null, 4, 'hier', 'demain'],
+    ];
+    const expected = [
+      { projectId: 'z-last', projectName: '42.0', courseName: 'Cours', description: 'Guillemets " et \\, retour\n, émoji 🎓', userId: 'owner', collaborators: ['a', 'b', ''], status: 'public', resources: [], prerequisites: [], state: 'enCours', grade: '15.0', likesCount: 7, commentsCount: 0, createdAt: '20240101.0', updatedAt: '2024-01-01T00:00:00.000' },
+      { projectId: 'a-first', projectName: 'Nom', courseName: '', collaborators: [], status: 'private', resources: ['x'], prerequisites: ['y', 'z'], state: 'termine', grade: 'A+', likesCount: 3, commentsCount: 0, createdAt: '2024-01-02 10:00:00', updatedAt: '' },
+      { projectId: 'm-middle', userId: 'other', collaborators: ['me'], status: 'public', state: 'note', grade: '12.25', likesCount: 0, commentsCount: 4, createdAt: 'hier', updatedAt: 'demain' },
+    ];
+
+    it('reads every kind of value in table order', async () => {
+      for (const values of oddRows) await insertRaw(values);
+      await service().init();
+      expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+    });
+
+    it('reads a table holding a BLOB, which JSON cannot carry, row by row', async () => {
+      for (const values of oddRows) await insertRaw(values);
+      const db = await DatabaseHelper.instance.database;
+      await db.run('UPDATE projects SET imageUrl = ? WHERE projectId = ?', [new Uint8Array([0, 255]), 'm-middle']);
+      await service().init();
+      expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+      expect(service().getProjectById('m-middle')?.imageUrl).toBe('[0, 255]');
+    });
+
+    it('keeps the table order after deletions and new rows', async () => {
+      await insertProjectRows(project('p3'), project('p1'), project('p2'));
+      const db = await DatabaseHelper.instance.database;
+      await db.run('DELETE FROM projects WHERE projectId = ?', ['p1']);
+      await insertProjectRows(project('p0'));
+      await service().init();
+      expect(ids(service().getAllProjects())).toEqual(['p3', 'p2', 'p0']);
+    });
+  });
+
   describe('ProjectService visibility', () => {
     const fixtures = [
       project('public-other', { userId: 'other', status: ProjectStatus.public }),

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
-import { Project, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { DataSyncService, globalKey, replaceStoredText } from '@/storage/dataSyncService';
 import { readStoredRecords, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
@@ -44,6 +44,30 @@ function sameProjects(a: readonly Project[], b: readonly Project[]): boolean {
 
 function distinctCourses(projects: readonly Project[]): string[] {
   return [...new Set(projects.map((project) => project.courseName))].sort();
+}
+
+/** Every row of the table in one JSON text: an array of each row's values, in `PROJECT_ROW_COLUMNS` order. */
+const ALL_ROWS_AS_JSON = `SELECT json_group_array(json_array(${PROJECT_ROW_COLUMNS.join(', ')})) AS rows FROM ${Tables.projects}`;
+
+/**
+ * Every project of the table, in table order. SQLite hands the rows over as
+ * one JSON text, which is far quicker than one row object after another for
+ * thousands of rows; a table whose values JSON cannot carry (a BLOB) is read
+ * row by row.
+ */
+async function readAllProjects(db: SqlExecutor): Promise<Project[]> {
+  let values: unknown[][] | null = null;
+  try {
+    const row = await db.get<{ rows: string | null }>(ALL_ROWS_AS_JSON);
+    const decoded: unknown = JSON.parse(row?.rows ?? '[]');
+    if (Array.isArray(decoded) && decoded.every((item) => Array.isArray(item) && item.length === PROJECT_ROW_COLUMNS.length)) {
+      values = decoded as unknown[][];
+    }
+  } catch {
+    values = null;
+  }
+  if (values) return values.map((rowValues) => Project.fromDatabaseValues(rowValues));
+  return (await query(db, Tables.projects)).map((row) => Project.fromDatabase(row));
 }
 
 const SHARED_KEY = globalKey(PROJECTS_COLLECTION);
@@ -149,9 +173,9 @@ export class ProjectService extends ChangeNotifier {
   private async _loadProjects(): Promise<boolean> {
     try {
       const db = await DatabaseHelper.instance.database;
-      const rows = await query(db, Tables.projects);
-      if (rows.length > 0) {
-        this._projects = rows.map((row) => Project.fromDatabase(row));
+      const projects = await readAllProjects(db);
+      if (projects.length > 0) {
+        this._projects = projects;
         log(`✅ Loaded ${this._projects.length} projects from database`);
         const text = projectListJsonText(this._projects);
         if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY))) {
@@ -290,8 +314,7 @@ export class ProjectService extends ChangeNotifier {
   private async _refresh(): Promise<boolean> {
     try {
       const db = await DatabaseHelper.instance.database;
-      const rows = await query(db, Tables.projects);
-      const projects = rows.map((row) => Project.fromDatabase(row));
+      const projects = await readAllProjects(db);
       const changed = !sameProjects(this._projects, projects);
       this._projects = projects;
       log(`🔄 Refreshed ${this._projects.length} projects from database`);
