@@ -719,13 +719,15 @@ describe('ProjectService', () => {
 
       await expect(service().evaluateProject('p2', '15', 'Très bien')).resolves.toBe(true);
 
+      // Held as its row reads back: the REAL column gives the grade as a real number, as every later load does.
       const graded = service().getProjectById('p2');
-      expect(graded).toMatchObject({ grade: '15', lecturerComment: 'Très bien', state: 'note', updatedAt: '2024-06-02T09:30:15.250' });
+      expect(graded).toMatchObject({ grade: '15.0', lecturerComment: 'Très bien', state: 'note', updatedAt: '2024-06-02T09:30:15.250' });
       expect(graded?.createdAt).toBe('2024-03-01T10:00:00.000');
       const stored = JSON.parse((await environment().keyValueStore.getString('projects')) ?? '[]');
       expect(stored.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
       const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
       expect(global.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
+      expect(global.map((p: { grade: string | null }) => p.grade)).toEqual([null, '15.0']);
       expect(await tableRow('p2')).toMatchObject({ grade: 15, lecturerComment: 'Très bien', state: 'note' });
       expect(listener).toHaveBeenCalledTimes(1);
       // The REAL column gives the grade back as a real number.

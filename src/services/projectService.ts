@@ -241,6 +241,17 @@ export class ProjectService extends ChangeNotifier {
     }
   }
 
+  /**
+   * A project as its row reads back (lists, grade and times in their stored
+   * forms), so that memory holds what the table holds and what the next
+   * load will read.
+   */
+  private async _readBack(tx: SqlExecutor, projectId: string): Promise<Project> {
+    const [row] = await query(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
+    if (!row) throw new Error(`the row of project ${projectId} was not written`);
+    return Project.fromDatabase(row);
+  }
+
   private async _saveProjectToDatabase(project: Project, db?: SqlExecutor): Promise<void> {
     try {
       const executor = db ?? (await DatabaseHelper.instance.database);
@@ -425,10 +436,7 @@ export class ProjectService extends ChangeNotifier {
       await this._commit(
         async (tx) => {
           await this._saveProjectToDatabase(toStore, tx);
-          // Held as its row reads back (lists, grade and times in their stored forms).
-          const [row] = await query(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
-          if (!row) throw new Error(`the row of project ${projectId} was not written`);
-          stored = Project.fromDatabase(row);
+          stored = await this._readBack(tx, projectId);
           return [...this._projects.filter((candidate) => candidate.projectId !== projectId), stored];
         },
         { preference: false },
@@ -517,7 +525,7 @@ export class ProjectService extends ChangeNotifier {
         async (tx) => {
           await this._saveProjectToDatabase(graded, tx);
           const projects = [...this._projects];
-          projects[index] = graded;
+          projects[index] = await this._readBack(tx, projectId);
           return projects;
         },
         { preference: true },
