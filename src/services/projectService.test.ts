@@ -406,7 +406,10 @@ describe('ProjectService', () => {
       for (const values of oddRows) await insertRaw(values);
       const db = await DatabaseHelper.instance.database;
       await db.run('UPDATE projects SET imageUrl = ? WHERE projectId = ?', [new Uint8Array([0, 255]), 'm-middle']);
+      const logs = captureLogs();
       await service().init();
+      logs.stop();
+      expect(logs.lines).toContain('⚠️ Projects read row by row: SqliteError: JSON cannot hold BLOB values');
       expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
       expect(service().getProjectById('m-middle')?.imageUrl).toBe('[0, 255]');
     });

@@ -63,8 +63,8 @@ async function readAllProjects(db: SqlExecutor): Promise<Project[]> {
     if (Array.isArray(decoded) && decoded.every((item) => Array.isArray(item) && item.length === PROJECT_ROW_COLUMNS.length)) {
       values = decoded as unknown[][];
     }
-  } catch {
-    values = null;
+  } catch (error) {
+    log(`⚠️ Projects read row by row: ${errorText(error)}`);
   }
   if (values) return values.map((rowValues) => Project.fromDatabaseValues(rowValues));
   return (await query(db, Tables.projects)).map((row) => Project.fromDatabase(row));
