@@ -241,15 +241,31 @@ function keepRecordTexts(projects: readonly Project[], text: string): boolean {
 }
 
 /**
+ * The last list serialised at once (a list just read), whose records' texts
+ * are cut from its text only when one of them is first needed: a start
+ * writes the list once and may never change it.
+ */
+let uncut: { projects: readonly Project[]; text: string } | null = null;
+
+function cutPendingList(): void {
+  if (uncut === null) return;
+  const { projects, text } = uncut;
+  uncut = null;
+  keepRecordTexts(projects, text);
+}
+
+/**
  * The JSON text of a list of projects (a JSON array of their JSON forms),
  * joined from each record's own text, so that a change of one record does
  * not serialise the others again.
  */
 export function projectListJsonText(projects: readonly Project[]): string {
+  cutPendingList();
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
-    // A list just read: serialised at once, then cut into its records' texts.
+    // A list just read: serialised at once; each record's text is cut from it later.
     const text = JSON.stringify(projects.map(jsonForm));
-    if (keepRecordTexts(projects, text)) return text;
+    uncut = { projects: [...projects], text };
+    return text;
   }
   return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
 }
@@ -320,6 +336,7 @@ export class Project {
 
   /** `toJson` as JSON text. */
   toJsonText(): string {
+    if (uncut !== null && !jsonTexts.has(this)) cutPendingList();
     let text = jsonTexts.get(this);
     if (text === undefined) {
       text = JSON.stringify(jsonForm(this));
