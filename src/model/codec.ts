@@ -221,17 +221,50 @@ export const field = {
   },
 };
 
+interface FieldPlan {
+  keys: string[];
+  codecs: FieldCodec<unknown, unknown>[];
+  /** Whether each field is stored as it is held. */
+  asIs: boolean[];
+  /** An object holding every key in order, copied for each map: thousands of maps are built at once. */
+  template: Record<string, unknown>;
+}
+
+const plans = new WeakMap<RecordFields, FieldPlan>();
+
+function planOf(fields: RecordFields): FieldPlan {
+  let plan = plans.get(fields);
+  if (!plan) {
+    const keys = Object.keys(fields);
+    const codecs = keys.map((key) => fields[key] as FieldCodec<unknown, unknown>);
+    plan = {
+      keys,
+      codecs,
+      asIs: codecs.map((codec) => codec.write === asStored),
+      template: Object.fromEntries(keys.map((key) => [key, null])),
+    };
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
 /** Reads every field of a stored record; throws a `RecordFormatError` as the first field that cannot be read does. */
 export function readFields<F extends RecordFields>(value: unknown, fields: F): FieldValues<F> {
   const map = asMap(value);
-  const values: Record<string, unknown> = {};
-  for (const key in fields) values[key] = fields[key].read(map, key);
+  const { keys, codecs, template } = planOf(fields);
+  const values: Record<string, unknown> = { ...template };
+  for (let index = 0; index < keys.length; index += 1) values[keys[index]] = codecs[index].read(map, keys[index]);
   return values as FieldValues<F>;
 }
 
 /** The stored map of a record's fields, in the order the fields are given. */
 export function writeFields<F extends RecordFields>(record: FieldValues<F>, fields: F): StoredFields<F> {
-  const map: Record<string, unknown> = {};
-  for (const key in fields) map[key] = fields[key].write(record[key]);
+  const { keys, codecs, asIs, template } = planOf(fields);
+  const held = record as Record<string, unknown>;
+  const map: Record<string, unknown> = { ...template };
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    map[key] = asIs[index] ? held[key] : codecs[index].write(held[key]);
+  }
   return map as StoredFields<F>;
 }
