@@ -91,6 +91,17 @@ describe('Project list text', () => {
     expect(projectListJsonText(changed)).toBe(JSON.stringify(changed.map((project) => project.toJson())));
     expect(projectListJsonText([])).toBe('[]');
   });
+
+  it('gives each record its own text whichever lists were written in between', () => {
+    const first = descriptions.map((description, index) => tricky(`a${index}`, description));
+    const second = descriptions.map((description, index) => tricky(`b${index}`, description));
+    const json = (projects: Project[]) => JSON.stringify(projects.map((project) => project.toJson()));
+    expect(projectListJsonText(first)).toBe(json(first));
+    expect(projectListJsonText(second)).toBe(json(second));
+    const mixed = [second[1], first[2], tricky('c', 'neuf'), first[0], second[4]];
+    expect(projectListJsonText(mixed)).toBe(json(mixed));
+    for (const project of [...first, ...second]) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+  });
 });
 
 describe('Project row form', () => {

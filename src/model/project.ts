@@ -260,13 +260,19 @@ function cutPendingList(): void {
  * not serialise the others again.
  */
 export function projectListJsonText(projects: readonly Project[]): string {
-  cutPendingList();
+  const missing = projects.find((project) => !jsonTexts.has(project));
+  if (missing === undefined) return joinedTexts(projects);
+  if (uncut?.projects.includes(missing)) cutPendingList();
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
     // A list just read: serialised at once; each record's text is cut from it later.
     const text = JSON.stringify(projects.map(jsonForm));
     uncut = { projects: [...projects], text };
     return text;
   }
+  return joinedTexts(projects);
+}
+
+function joinedTexts(projects: readonly Project[]): string {
   return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
 }
 
@@ -336,6 +342,7 @@ export class Project {
 
   /** `toJson` as JSON text. */
   toJsonText(): string {
+    // A text is needed: the list pending is cut once (most often this record is in it).
     if (uncut !== null && !jsonTexts.has(this)) cutPendingList();
     let text = jsonTexts.get(this);
     if (text === undefined) {
