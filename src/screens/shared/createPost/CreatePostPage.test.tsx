@@ -10,7 +10,7 @@ import { installFaultyStore } from '@test/faultyStore';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 
-import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '../__fixtures__/postsHarness';
+import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '@test/postsHarness';
 import { CreatePostPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
