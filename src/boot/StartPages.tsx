@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
+
+import { LoadingSpinner } from './LoadingSpinner';
 
 /** Shown while the start sequence runs again after "Réessayer". */
 export function LoadingPage() {
@@ -11,7 +13,7 @@ export function LoadingPage() {
   return (
     <PaperProvider theme={theme}>
       <View testID="loading-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator />
+        <LoadingSpinner />
         <Text style={styles.loadingText}>Chargement...</Text>
       </View>
     </PaperProvider>
