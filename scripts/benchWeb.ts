@@ -12,19 +12,16 @@
  * changes the number of devices. Exits non-zero when a figure is over budget.
  */
 import { chromium, type Browser, type Request } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { median } from './benchUtils';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS modules shared with the journeys */
-const { createServer } = require('./serve-web.js') as { createServer: (root: string) => Server };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS module shared with the journeys
 const { exportEnvironment } = require('../e2e/settings.js') as { exportEnvironment: Record<string, string> };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = resolve(__dirname, '..');
 
@@ -237,14 +234,49 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Serves an exported build with the isolation headers on a free port of 127.0.0.1. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves an exported build with scripts/serve-web.js on a free port of
+ * 127.0.0.1, in a process of its own: this one is busy with the browser while
+ * the page loads, and must not slow its answers down.
+ */
 export async function serveBuild(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer(dir);
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  const port = await freePort();
+  const server = spawn(process.execPath, [join(__dirname, 'serve-web.js'), '--port', String(port), '--dir', dir], { stdio: 'ignore' });
+  const exited = new Promise<void>((done) => server.once('exit', () => done()));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 10_000;
+  while (!(await answers(url))) {
+    if (server.exitCode !== null || Date.now() > deadline) {
+      server.kill();
+      throw new Error(`scripts/serve-web.js did not serve ${dir}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    url,
+    close: async () => {
+      server.kill();
+      await exited;
+    },
   };
 }
 
