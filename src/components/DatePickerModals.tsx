@@ -1,0 +1,1 @@
+export { DatePickerModal, TimePickerModal } from './datePickerModules';
