@@ -18,6 +18,17 @@ test.describe('start-up', () => {
     await expect(page.getByText(/Unmatched Route|Page introuvable/)).toHaveCount(0);
   });
 
+  test('the loading page shows before any script has run, and gives way to the application\'s own pages', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Chargement...', { exact: true })).toBeVisible();
+    await page.unroute('**/*.js');
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#start-page')).toHaveCount(0);
+    await expect(page.getByText('Chargement...', { exact: true })).toHaveCount(0);
+  });
+
   test('a first start on "/" builds no other page before the splash page and the onboarding', async ({ page }) => {
     // Notes every page that is ever put in the document, in order.
     await page.addInitScript(() => {

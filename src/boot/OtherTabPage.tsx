@@ -6,6 +6,8 @@ import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
 import { useFontFiles } from '@/theme/useFontFiles';
 
+import { useStartPageHandOver } from './startPageHandOver';
+
 interface Props {
   /** "Utiliser ici" was pressed and the other tab has not let go yet. */
   waiting: boolean;
@@ -14,6 +16,7 @@ interface Props {
 
 /** Shown by a browser tab while another tab of the same browser holds the application's data. */
 export function OtherTabPage({ waiting, onUseHere }: Props) {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   // The application's font, as on its own pages (the system font should it fail to load).
   const [fontsLoaded, fontError] = useFontFiles(interFontFiles);

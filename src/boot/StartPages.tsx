@@ -6,9 +6,11 @@ import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 
 import { LoadingSpinner } from './LoadingSpinner';
+import { useStartPageHandOver } from './startPageHandOver';
 
 /** Shown while the start sequence runs again after "Réessayer". */
 export function LoadingPage() {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   return (
     <PaperProvider theme={theme}>
@@ -22,6 +24,7 @@ export function LoadingPage() {
 
 /** Shown when a start step failed. */
 export function StartErrorPage({ error, onRetry }: { error: string; onRetry: () => void }) {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   return (
     <PaperProvider theme={theme}>
