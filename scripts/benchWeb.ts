@@ -3,7 +3,7 @@
  * on PATH: over several new browser contexts (empty storage, empty cache) at
  * CPU 1× and slowed 4× (a mid-range phone), the medians from navigation to
  * the first paint, to "Chargement...", to the splash screen and to the
- * onboarding, and the JavaScript bytes loaded before the splash. Once for a
+ * onboarding, and the JavaScript bytes fetched before the splash. Once for a
  * build without demo accounts and once for a build with those of the
  * journeys (e2e/settings.js).
  *
@@ -34,7 +34,10 @@ export interface StartMarks {
 }
 
 export interface StartFigures extends StartMarks {
-  /** Raw bytes of the JavaScript files (page and workers) loaded before the splash was shown. */
+  /**
+   * Raw bytes of the JavaScript files (page and workers) asked for before the
+   * splash page was put in the page: what the splash may have waited for.
+   */
   scriptBytesBeforeSplash: number;
 }
 
@@ -49,19 +52,22 @@ type MarkName = keyof typeof MARKED_ELEMENTS;
 
 /**
  * Runs in the page before its own scripts: notes when each marked element is
- * first put in the page, at the frame that draws it. Only a selector lookup
+ * first put in the page, and the frame that draws it. Only a selector lookup
  * runs per change, so the timing costs the page next to nothing. It is kept as
  * plain text: a function compiled here could carry helpers the page lacks.
  */
 const MARKS_SCRIPT = `(() => {
   const elements = ${JSON.stringify(MARKED_ELEMENTS)};
   const marks = {};
+  const inserted = {};
   window.__startMarks = marks;
+  window.__startInserted = inserted;
   const pending = new Set(Object.keys(elements));
   const observer = new MutationObserver(() => {
     for (const name of [...pending]) {
       if (!document.querySelector('[data-testid="' + elements[name] + '"]')) continue;
       pending.delete(name);
+      inserted[name] = performance.now();
       requestAnimationFrame(() => { marks[name] = performance.now(); });
     }
     if (pending.size === 0) observer.disconnect();
@@ -69,11 +75,6 @@ const MARKS_SCRIPT = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-/** Milliseconds since the epoch at which a request's response had been read whole. */
-function finishedAt(request: Request): number {
-  const timing = request.timing();
-  return timing.startTime + Math.max(timing.responseEnd, 0);
-}
 
 function isScript(request: Request): boolean {
   return /\.m?js$/.test(new URL(request.url()).pathname);
@@ -107,20 +108,22 @@ export async function measureStart(browser: Browser, url: string, { cpuRate, tim
     const shown = await page.evaluate(() => {
       const paints = performance.getEntriesByType('paint');
       const paint = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
+      const page = window as unknown as { __startMarks: Record<string, number>; __startInserted: Record<string, number> };
       return {
         origin: performance.timeOrigin,
         firstPaint: paint ? paint.startTime : null,
-        marks: { ...(window as unknown as { __startMarks: Record<string, number> }).__startMarks },
+        marks: { ...page.__startMarks },
+        inserted: { ...page.__startInserted },
       };
     });
     const mark = (name: MarkName) => shown.marks[name] ?? null;
     const splash = mark('splash');
-    const splashAt = shown.origin + (splash ?? Number.POSITIVE_INFINITY);
+    const splashInsertedAt = shown.origin + (shown.inserted.splash ?? Number.POSITIVE_INFINITY);
     const loaded = await Promise.all(
       scripts.map(async (request) => {
         const response = await request.response();
         // Raw bytes: the protocol's own sizes count the chunked framing, and nothing for a worker's script.
-        return { at: finishedAt(request), bytes: response ? (await response.body()).length : 0 };
+        return { at: request.timing().startTime, bytes: response ? (await response.body()).length : 0 };
       }),
     );
     return {
@@ -128,7 +131,7 @@ export async function measureStart(browser: Browser, url: string, { cpuRate, tim
       loading: mark('loading'),
       splash,
       onboarding: mark('onboarding'),
-      scriptBytesBeforeSplash: loaded.filter((script) => script.at <= splashAt).reduce((sum, script) => sum + script.bytes, 0),
+      scriptBytesBeforeSplash: loaded.filter((script) => script.at <= splashInsertedAt).reduce((sum, script) => sum + script.bytes, 0),
     };
   } finally {
     await context.close();
