@@ -1,4 +1,4 @@
-import { CreatePostPage } from '@/screens/shared/createPost';
+import { CreatePostPage } from '@/screens/appPages';
 
 export default function CreatePostRoute() {
   return <CreatePostPage />;

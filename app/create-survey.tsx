@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { CreateSurveyPage } from '@/screens/surveys/CreateSurveyPage';
+import { CreateSurveyPage } from '@/screens/appPages';
 
 export default function CreateSurveyRoute() {
   const user = signedInUser();

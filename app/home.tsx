@@ -1,4 +1,4 @@
-import { HomePage } from '@/screens/shared/home';
+import { HomePage } from '@/screens/appPages';
 
 export default function HomeRoute() {
   return <HomePage />;

@@ -1,0 +1,25 @@
+// The pages of a signed-in user, which their routes take from src/screens/appPages.
+export { AdminDashboard } from '@/screens/admin/AdminDashboard';
+export { CollaborationRequestsPage } from '@/screens/shared/collaboration';
+export { CoursesPage } from '@/screens/student/CoursesPage';
+export { CreatePostPage } from '@/screens/shared/createPost';
+export { CreateProjectPage } from '@/screens/student/createProject';
+export { CreateSurveyPage } from '@/screens/surveys/CreateSurveyPage';
+export { FeedPage } from '@/screens/shared/feed';
+export { GroupPage } from '@/screens/groups/GroupPage';
+export { HomePage } from '@/screens/shared/home';
+export { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
+export { MainNavigation } from '@/screens/shell/MainNavigation';
+export { MessagesPage } from '@/screens/shared/messages';
+export { MyCommentsPage } from '@/screens/lecturer/MyCommentsPage';
+export { NotificationsPage } from '@/screens/shared/notifications';
+export { PendingSubmissionsPage } from '@/screens/groups/PendingSubmissionsPage';
+export { ProfileSettingsPage } from '@/screens/account/ProfileSettingsPage';
+export { ProjectDetailPage } from '@/screens/shared/projectDetail';
+export { ProjectsListPage } from '@/screens/student/ProjectsListPage';
+export { SearchPage } from '@/screens/shared/search';
+export { SimilarityCheckPage } from '@/screens/lecturer/SimilarityCheckPage';
+export { StudentDashboard } from '@/screens/student/StudentDashboard';
+export { StudentProfilePage } from '@/screens/student/StudentProfilePage';
+export { SurveysScreen } from '@/screens/surveys/SurveysScreen';
+export { TeamPage } from '@/screens/student/TeamPage';
