@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.quenmarlow.app' },
   web: { bundler: 'metro', output: 'single', name: 'Quenmarlow' },
   plugins: [
-    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+    'expo-router',
     'expo-sqlite',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],

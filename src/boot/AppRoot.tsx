@@ -8,35 +8,17 @@ import { QuenmarlowApp } from './QuenmarlowApp';
 import { OtherTabPage } from './OtherTabPage';
 import { nativeSplash } from './splash';
 import { StartErrorPage } from './StartPages';
-import { storeClaim, type StoreClaim } from './storeClaim';
 import { useStoreClaim } from './useStoreClaim';
 
 let preparing: Promise<void> | null = null;
 
-/** Runs `main` once per process (again after a failure, once the retry asks for it). */
+/** Runs `main` once per process; a failed run is forgotten so that a retry runs it again. */
 function prepareProcess(): Promise<void> {
-  preparing ??= main();
+  preparing ??= main().catch((error: unknown) => {
+    preparing = null;
+    throw error;
+  });
   return preparing;
-}
-
-/** The retry after a failed preparation runs `main` again. */
-function forgetFailedPreparation(): void {
-  preparing = null;
-}
-
-/**
- * Prepares the process as soon as this tab holds the store, without waiting
- * for the root to be drawn; the root then finds it prepared or on its way. A
- * failure is reported by the root.
- */
-export function prepareProcessOnceHeld(claim: StoreClaim = storeClaim()): void {
-  const startIfHeld = () => {
-    if (claim.state !== 'held') return;
-    unsubscribe();
-    prepareProcess().catch(() => undefined);
-  };
-  const unsubscribe = claim.subscribe(startIfHeld);
-  startIfHeld();
 }
 
 type Phase = { kind: 'preparing' } | { kind: 'ready' } | { kind: 'failed'; error: string };
@@ -81,13 +63,7 @@ function PreparedRoot({ children }: { children: ReactNode }) {
   }, [phase]);
 
   if (phase.kind === 'preparing') return null;
-  if (phase.kind === 'failed') {
-    const retry = () => {
-      forgetFailedPreparation();
-      setPhase({ kind: 'preparing' });
-    };
-    return <StartErrorPage error={phase.error} onRetry={retry} />;
-  }
+  if (phase.kind === 'failed') return <StartErrorPage error={phase.error} onRetry={() => setPhase({ kind: 'preparing' })} />;
   return (
     <AppProviders>
       <QuenmarlowApp>{children}</QuenmarlowApp>

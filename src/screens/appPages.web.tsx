@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { deferredModule, useDeferredModule } from '@/components/deferredModule';
 
 import type * as Pages from './appPageModules';
 
@@ -8,26 +10,24 @@ import type * as Pages from './appPageModules';
 // code; fetched together, the code they share is fetched once.
 type AppPages = typeof Pages;
 
-let loading: Promise<AppPages> | null = null;
-
-function loadPages(): Promise<AppPages> {
-  loading ??= import('./appPageModules').catch((error: unknown) => {
-    // A later page may try again (the network was down, say).
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+const pages = deferredModule<AppPages>(() => import('./appPageModules'));
 
 /** Fetches the pages ahead of their first showing. */
 export function loadAppPages(): Promise<void> {
-  return loadPages().then(() => undefined);
+  return pages.load().then(() => undefined);
 }
 
-// The lazy page takes the props of the page it stands for.
+// Each page stands for the page of that name and takes its props; until the
+// file has arrived its place stays empty.
 function page<Name extends keyof AppPages>(name: Name): AppPages[Name] {
-  const load = () => loadPages().then((pages) => ({ default: pages[name] as unknown as ComponentType<object> }));
-  return lazy(load) as unknown as AppPages[Name];
+  function AppPage(props: object) {
+    const loaded = useDeferredModule(pages);
+    if (!loaded) return null;
+    const Page = loaded[name] as unknown as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  AppPage.displayName = name;
+  return AppPage as unknown as AppPages[Name];
 }
 
 export const AdminDashboard = page('AdminDashboard');
