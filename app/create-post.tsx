@@ -1,4 +1,4 @@
-import { CreatePostPage } from '@/screens/appPages';
+import { CreatePostPage } from '@/screens/pages';
 
 export default function CreatePostRoute() {
   return <CreatePostPage />;

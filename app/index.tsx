@@ -1,15 +1,5 @@
-import { useEffect } from 'react';
-
-import { loadAppPages } from '@/screens/appPages';
-import { LoginPage } from '@/screens/entry/LoginPage';
+import { LoginPage } from '@/screens/pages';
 
 export default function LoginRoute() {
-  // The signed-in pages' code is fetched while the login page is open.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      loadAppPages().catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return <LoginPage />;
 }

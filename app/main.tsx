@@ -1,4 +1,4 @@
-import { MainNavigation } from '@/screens/appPages';
+import { MainNavigation } from '@/screens/pages';
 
 export default function MainRoute() {
   return <MainNavigation />;

@@ -1,4 +1,4 @@
-import { MessagesPage } from '@/screens/appPages';
+import { MessagesPage } from '@/screens/pages';
 
 export default function MessagesRoute() {
   return <MessagesPage />;

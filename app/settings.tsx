@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { ProfileSettingsPage } from '@/screens/appPages';
+import { ProfileSettingsPage } from '@/screens/pages';
 
 export default function SettingsRoute() {
   const user = signedInUser();

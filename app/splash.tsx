@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 
-import { signedInUser } from '@/navigation/routeArguments';
-import { loadAppPages } from '@/screens/appPages';
 import { SplashScreen } from '@/screens/entry/SplashScreen';
+import { loadPages } from '@/screens/pages';
 
 export default function SplashRoute() {
-  // A signed-in user goes on to the shell: its code is fetched while the splash
-  // page plays, once the page's first frame is on screen.
+  // The pages that come after are fetched while the splash page plays, once
+  // its first frame is on screen.
   useEffect(() => {
-    if (!signedInUser()) return undefined;
     const frame = requestAnimationFrame(() => {
-      loadAppPages().catch(() => undefined);
+      loadPages().catch(() => undefined);
     });
     return () => cancelAnimationFrame(frame);
   }, []);

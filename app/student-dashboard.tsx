@@ -1,4 +1,4 @@
-import { StudentDashboard } from '@/screens/appPages';
+import { StudentDashboard } from '@/screens/pages';
 
 export default function StudentDashboardRoute() {
   return <StudentDashboard />;

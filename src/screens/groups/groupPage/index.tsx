@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge as CountBadge, FAB, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { TabView } from 'react-native-tab-view';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { IconTabBar, type IconTab } from '@/components/IconTabs';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { LoadingState } from '@/components/LoadingState';
-import { TabView } from '@/components/TabView';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';

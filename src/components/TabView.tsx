@@ -1,1 +1,0 @@
-export { TabView } from 'react-native-tab-view';
