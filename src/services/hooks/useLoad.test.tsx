@@ -210,6 +210,20 @@ describe('useLoad', () => {
     errors.mockRestore();
   });
 
+  it('update changes the value it holds at that moment, each change after the one before, and a load under way still lands after them', async () => {
+    const { read, calls } = heldReads<{ theme: string; language: string }>();
+    const { result } = renderHook(() => useLoad(read, [], { theme: 'system', language: 'fr' }));
+    const before = result.current;
+    act(() => {
+      // Both from the same render: the second still finds the first change.
+      before.update((current) => ({ ...current, theme: 'dark' }));
+      before.update((current) => ({ ...current, language: 'en' }));
+    });
+    expect(result.current.data).toEqual({ theme: 'dark', language: 'en' });
+    await answer(calls[0], { theme: 'light', language: 'fr' });
+    expect(result.current.data).toEqual({ theme: 'light', language: 'fr' });
+  });
+
   it('replace shows a value at once, and a load under way still lands after it', async () => {
     const { read, calls } = heldReads<string>();
     const { result } = renderHook(() => useLoad(read, [], 'none'));

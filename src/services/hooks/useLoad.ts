@@ -38,6 +38,12 @@ export interface Loaded<T> {
    * filter applied at once). A load under way still lands after it.
    */
   replace: (data: T) => void;
+  /**
+   * Changes the shown value from what it holds at that moment: a change
+   * stored from this view, which does not wait for the next load. Changes
+   * made one after another all hold. A load under way still lands after it.
+   */
+  update: (change: (current: T) => T) => void;
 }
 
 /** The same list back while its members are the same (`Object.is`), as React compares a dependency list. */
@@ -100,7 +106,8 @@ export function useLoader<T>(read: () => Promise<T>, deps: readonly unknown[], i
   }, [enabled, services, load]);
 
   const replace = useCallback((value: T) => setData(() => value), []);
-  const loaded: Loaded<T> = { data, loading, refreshing, reload: load, replace };
+  const update = useCallback((change: (current: T) => T) => setData(change), []);
+  const loaded: Loaded<T> = { data, loading, refreshing, reload: load, replace, update };
   const loadByItself = useCallback(() => load(given.current.options.reloadShow ?? 'quiet'), [load]);
   return { loaded, loadByItself, enabled, deps: useSameList(deps) };
 }
