@@ -64,7 +64,7 @@ export function useAdminDashboard() {
         key: user.userId,
         onDone: (done) => {
           if (!done) return;
-          pending.replace(pending.data.filter((waiting) => waiting.userId !== user.userId));
+          pending.update((users) => users.filter((waiting) => waiting.userId !== user.userId));
           void loadData();
         },
         report: (done) => {
