@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     // Screens and shared components reach storage and password hashing only through the services.
     files: ['src/screens/**', 'src/components/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,7 +36,7 @@ module.exports = defineConfig([
     // Buttons, fields, dividers, cards, chips, dialogs, list items and floating buttons are
     // drawn through the themed pieces, which give them the theme's component settings.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/components/themed/**', '**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    ignores: ['src/components/themed/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -18,6 +18,7 @@ describe('npm run bench', () => {
     for (const figure of ['first render of the list', 'filter change, search text', 'filter change, visibility', 'filter change, state']) {
       expect(stdout).toMatch(new RegExp(`^  ${figure}: \\d+\\.\\d{2} ms \\(budget \\d+ ms: (ok|OVER)\\)$`, 'm'));
     }
+    expect(stdout).toMatch(/^start sequence, large device \/ empty device: \d+\.\d×$/m);
     expect(stdout).toMatch(
       /^start sequence, search host that never answers: median \d+\.\d ms over 3 runs, -?\d+\.\d ms more \(budget 3000 ms more: (ok|OVER)\)$/m,
     );

@@ -82,7 +82,7 @@ export async function printHomeFeedBench(
       `  filter change, state: ${msText(result.stateMs)}${budgetVerdict(result.stateMs, budgets.filterChangeMs)}\n` +
       `  the dialog leaving, in the frame after "Appliquer": ${msText(result.dialogLeavingMs)}\n` +
       `  filtering alone (search text): ${msText(result.pureFilterMs)}\n` +
-      `  opening the page (table read again, then the first render), once: ${msText(result.openMs)}\n`,
+      `  opening the page (the projects the service holds, then the first render), once: ${msText(result.openMs)}\n`,
   );
   return (
     result.listRenderMs <= budgets.firstRenderMs &&

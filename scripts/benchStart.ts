@@ -5,7 +5,9 @@
  * device whose demo accounts an earlier start already made, and prints the
  * three medians.
  *
- *   npx tsx scripts/benchStart.ts [--runs N]
+ *   npx tsx scripts/benchStart.ts [--runs N] [--steps]
+ *
+ * `--steps` also prints the median time of each step of the sequence.
  *
  * `npm run bench` runs it through scripts/bench.ts.
  */
@@ -13,7 +15,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installExpoConstantsStandIn, median, pairedMedians, positiveArgument, runAsScript, timeOneStart, type StartDevice } from './benchUtils';
+import {
+  installExpoConstantsStandIn,
+  median,
+  pairedMedians,
+  positiveArgument,
+  runAsScript,
+  timeOneStart,
+  type StartDevice,
+} from './benchUtils';
 
 /** Where the large device starts, in at most this many milliseconds (median). */
 export const LARGE_START_BUDGET_MS = 1000;
@@ -32,6 +42,8 @@ export interface StartBenchResult {
   /** A later start of a device whose demo accounts are already stored (the demo passwords are set). */
   demoMedianMs: number;
   runs: number;
+  /** The median milliseconds of each step, in the sequence's order. */
+  steps: { name: string; emptyMs: number; largeMs: number }[];
 }
 
 export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
@@ -177,17 +189,30 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
     const demo = await buildDemoDevice(demoFolder);
-    const [emptyMedianMs, largeMedianMs] = await pairedMedians(
-      runs,
-      () => timeOneStart(empty),
-      () => timeOneStart(large),
-    );
+    // The times of each step, from the measured runs only (the first start of each device warms up).
+    const stepTimes = { empty: new Map<string, number[]>(), large: new Map<string, number[]>() };
+    const timed = (device: StartDevice, times: Map<string, number[]>) => {
+      let warmedUp = false;
+      return async () => {
+        const keep = warmedUp;
+        warmedUp = true;
+        return timeOneStart(device, undefined, (name, ms) => {
+          if (keep) times.set(name, [...(times.get(name) ?? []), ms]);
+        });
+      };
+    };
+    const [emptyMedianMs, largeMedianMs] = await pairedMedians(runs, timed(empty, stepTimes.empty), timed(large, stepTimes.large));
+    const steps = [...stepTimes.large.keys()].map((name) => ({
+      name,
+      emptyMs: median(stepTimes.empty.get(name) ?? [0]),
+      largeMs: median(stepTimes.large.get(name) ?? [0]),
+    }));
     // One unmeasured start first, as for the two above.
     await timeOneStart(demo);
     const demoTimes: number[] = [];
     for (let run = 0; run < runs; run += 1) demoTimes.push(await timeOneStart(demo));
     const demoMedianMs = median(demoTimes);
-    return { emptyMedianMs, largeMedianMs, demoMedianMs, runs };
+    return { emptyMedianMs, largeMedianMs, demoMedianMs, runs, steps };
   } finally {
     await resetEverything();
     setEnvironment(null);
@@ -196,8 +221,8 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
   }
 }
 
-/** Prints the figures; false when the large device is over its budget. */
-export async function printStartBench(options?: { runs?: number }): Promise<boolean> {
+/** Prints the figures (and each step's, when asked); false when the large device is over its budget. */
+export async function printStartBench(options?: { runs?: number; steps?: boolean }): Promise<boolean> {
   const result = await benchStart(options);
   const { projects, posts, interactions, notifications, groups } = largeStore;
   const within = result.largeMedianMs <= LARGE_START_BUDGET_MS;
@@ -206,11 +231,18 @@ export async function printStartBench(options?: { runs?: number }): Promise<bool
       `start sequence, large device (${projects} projects, ${posts} posts, ${interactions} interactions, ` +
       `${notifications} notifications, ${groups} groups): median ${result.largeMedianMs.toFixed(1)} ms over ${result.runs} runs ` +
       `(budget ${LARGE_START_BUDGET_MS} ms: ${within ? 'ok' : 'OVER'})\n` +
-      `start sequence, later start with the demo accounts stored: median ${result.demoMedianMs.toFixed(1)} ms over ${result.runs} runs\n`,
+      `start sequence, later start with the demo accounts stored: median ${result.demoMedianMs.toFixed(1)} ms over ${result.runs} runs\n` +
+      `start sequence, large device / empty device: ${(result.largeMedianMs / result.emptyMedianMs).toFixed(1)}×\n`,
   );
+  if (options?.steps) {
+    process.stdout.write('  medians of each step (empty device, large device):\n');
+    for (const step of result.steps) {
+      process.stdout.write(`    ${step.name.padEnd(36)} ${step.emptyMs.toFixed(1).padStart(7)} ms ${step.largeMs.toFixed(1).padStart(7)} ms\n`);
+    }
+  }
   return within;
 }
 
 if (require.main === module) {
-  runAsScript(() => printStartBench({ runs: positiveArgument('--runs') }));
+  runAsScript(() => printStartBench({ runs: positiveArgument('--runs'), steps: process.argv.includes('--steps') }));
 }

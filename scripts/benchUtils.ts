@@ -214,7 +214,12 @@ export interface StartDevice {
  * signed in, timed from the first step of the start sequence to the last.
  * The settings in force (the search host, say) are the caller's.
  */
-export async function timeOneStart(device: StartDevice, folderPrefix = 'quenmarlow-start-'): Promise<number> {
+export async function timeOneStart(
+  device: StartDevice,
+  folderPrefix = 'quenmarlow-start-',
+  /** Told the milliseconds of each step, in order. */
+  onStep?: (name: string, ms: number) => void,
+): Promise<number> {
   installExpoConstantsStandIn();
   const { setEnvironment } = require('@/config/environment') as typeof import('@/config/environment');
   const { DatabaseHelper } = require('@/database/databaseHelper') as typeof import('@/database/databaseHelper');
@@ -235,7 +240,11 @@ export async function timeOneStart(device: StartDevice, folderPrefix = 'quenmarl
     const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
     const steps = buildStartSteps();
     const started = performance.now();
-    for (const step of steps) await step.run(context);
+    for (const step of steps) {
+      const stepStarted = performance.now();
+      await step.run(context);
+      onStep?.(step.name, performance.now() - stepStarted);
+    }
     const elapsed = performance.now() - started;
     await DatabaseHelper.resetForTesting();
     return elapsed;

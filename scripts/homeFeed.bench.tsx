@@ -2,7 +2,7 @@
  * The home feed with a large store, measured in the application's test
  * environment (React Native under Jest, real SQLite through better-sqlite3):
  * the first render of the virtualised list, the opening of the page (the
- * table read again, then the first render), and the time a filter change
+ * projects the service holds, then the first render), and the time a filter change
  * takes from the input to the committed list (search text, visibility, state).
  * Run by scripts/benchHomeFeed.ts, which reads the figures from the JSON file
  * named by HOME_FEED_BENCH_OUT.

@@ -183,3 +183,88 @@ export function realText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
 }
+
+/**
+ * How one field of a record is read from its stored map (by the strict JSON
+ * rules above) and written back into it.
+ */
+export interface FieldCodec<T, S> {
+  read(map: RecordMap, key: string): T;
+  write(value: T): S;
+}
+
+export type RecordFields = Record<string, FieldCodec<any, any>>;
+
+/** The values a record's fields hold, by their codecs. */
+export type FieldValues<F extends RecordFields> = { [K in keyof F]: F[K] extends FieldCodec<infer T, any> ? T : never };
+
+/** The stored map of a record, by its fields' codecs: the keys in the codecs' order. */
+export type StoredFields<F extends RecordFields> = { [K in keyof F]: F[K] extends FieldCodec<any, infer S> ? S : never };
+
+const asStored = <T>(value: T): T => value;
+
+/** The field kinds that the records' maps share. */
+export const field = {
+  /** Text; null or missing reads as the empty text. */
+  textOrEmpty: { read: textOrEmpty, write: asStored } as FieldCodec<string, string>,
+  /** Text or null. */
+  optionalText: { read: optionalText, write: asStored } as FieldCodec<string | null, string | null>,
+  /** Any number or null. */
+  optionalNumber: { read: optionalNumber, write: asStored } as FieldCodec<number | null, number | null>,
+  /** A date-time; null or missing reads as the current time. */
+  dateTimeOrNow: { read: dateTimeOrNow, write: (date: Date) => writeDateTime(date) } as FieldCodec<Date, string>,
+  /** A date-time or null. */
+  optionalDateTime: { read: optionalDateTime, write: (date: Date | null) => writeDateTime(date) } as FieldCodec<Date | null, string | null>,
+  /** An enumeration value by its stored name (`enumByName`). */
+  enumByName<T extends string>(values: readonly T[], fallback: T): FieldCodec<T, T> {
+    return { read: (map, key) => enumByName(values, map[key], fallback), write: asStored };
+  },
+};
+
+interface FieldPlan {
+  keys: string[];
+  codecs: FieldCodec<unknown, unknown>[];
+  /** Whether each field is stored as it is held. */
+  asIs: boolean[];
+  /** An object holding every key in order, copied for each map: thousands of maps are built at once. */
+  template: Record<string, unknown>;
+}
+
+const plans = new WeakMap<RecordFields, FieldPlan>();
+
+function planOf(fields: RecordFields): FieldPlan {
+  let plan = plans.get(fields);
+  if (!plan) {
+    const keys = Object.keys(fields);
+    const codecs = keys.map((key) => fields[key] as FieldCodec<unknown, unknown>);
+    plan = {
+      keys,
+      codecs,
+      asIs: codecs.map((codec) => codec.write === asStored),
+      template: Object.fromEntries(keys.map((key) => [key, null])),
+    };
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
+/** Reads every field of a stored record; throws a `RecordFormatError` as the first field that cannot be read does. */
+export function readFields<F extends RecordFields>(value: unknown, fields: F): FieldValues<F> {
+  const map = asMap(value);
+  const { keys, codecs, template } = planOf(fields);
+  const values: Record<string, unknown> = { ...template };
+  for (let index = 0; index < keys.length; index += 1) values[keys[index]] = codecs[index].read(map, keys[index]);
+  return values as FieldValues<F>;
+}
+
+/** The stored map of a record's fields, in the order the fields are given. */
+export function writeFields<F extends RecordFields>(record: FieldValues<F>, fields: F): StoredFields<F> {
+  const { keys, codecs, asIs, template } = planOf(fields);
+  const held = record as Record<string, unknown>;
+  const map: Record<string, unknown> = { ...template };
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    map[key] = asIs[index] ? held[key] : codecs[index].write(held[key]);
+  }
+  return map as StoredFields<F>;
+}

@@ -1,14 +1,4 @@
-import {
-  asMap,
-  dateTimeOrNow,
-  enumByName,
-  optionalDateTime,
-  optionalText,
-  optionalWritableDate,
-  textOrEmpty,
-  writableDate,
-  writeDateTime,
-} from './codec';
+import { field, optionalWritableDate, readFields, writableDate, writeFields, type StoredFields } from './codec';
 
 export const CollaborationStatus = {
   pending: 'pending',
@@ -34,16 +24,18 @@ export interface CollaborationRequestFields {
   respondedAt?: Date | null;
 }
 
-export interface CollaborationRequestMap {
-  requestId: string;
-  fromUserId: string;
-  toUserId: string;
-  projectId: string;
-  message: string | null;
-  status: CollaborationStatus;
-  createdAt: string;
-  respondedAt: string | null;
-}
+const requestFields = {
+  requestId: field.textOrEmpty,
+  fromUserId: field.textOrEmpty,
+  toUserId: field.textOrEmpty,
+  projectId: field.textOrEmpty,
+  message: field.optionalText,
+  status: field.enumByName(collaborationStatusValues, CollaborationStatus.pending),
+  createdAt: field.dateTimeOrNow,
+  respondedAt: field.optionalDateTime,
+};
+
+export type CollaborationRequestMap = StoredFields<typeof requestFields>;
 
 /** A request from one user to another about a project. */
 export class CollaborationRequest {
@@ -68,30 +60,11 @@ export class CollaborationRequest {
   }
 
   toMap(): CollaborationRequestMap {
-    return {
-      requestId: this.requestId,
-      fromUserId: this.fromUserId,
-      toUserId: this.toUserId,
-      projectId: this.projectId,
-      message: this.message,
-      status: this.status,
-      createdAt: writeDateTime(this.createdAt),
-      respondedAt: writeDateTime(this.respondedAt),
-    };
+    return writeFields(this, requestFields);
   }
 
   static fromMap(value: unknown): CollaborationRequest {
-    const map = asMap(value);
-    return new CollaborationRequest({
-      requestId: textOrEmpty(map, 'requestId'),
-      fromUserId: textOrEmpty(map, 'fromUserId'),
-      toUserId: textOrEmpty(map, 'toUserId'),
-      projectId: textOrEmpty(map, 'projectId'),
-      message: optionalText(map, 'message'),
-      status: enumByName(collaborationStatusValues, map.status, CollaborationStatus.pending),
-      createdAt: dateTimeOrNow(map, 'createdAt'),
-      respondedAt: optionalDateTime(map, 'respondedAt'),
-    });
+    return new CollaborationRequest(readFields(value, requestFields));
   }
 
   /** The same request answered: a new status and response time. */

@@ -24,9 +24,43 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
+  // The forms the records and the tables write, which a shorter path reads.
+  it.each([
+    ['2024-03-05T14:07:09.000', new Date(2024, 2, 5, 14, 7, 9, 0)],
+    ['2024-12-31T23:59:59.999', new Date(2024, 11, 31, 23, 59, 59, 999)],
+    ['2024-03-05T14:07:09.123999', new Date(2024, 2, 5, 14, 7, 9, 123)],
+    ['2024-03-05 14:07:09.123', new Date(2024, 2, 5, 14, 7, 9, 123)],
+    ['2024-03-05T14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
+    ['2025-01-01 00:00:00', new Date(2025, 0, 1)],
+    ['2000-02-29 12:00:00', new Date(2000, 1, 29, 12)],
+    ['0100-01-01T00:00:00.000', new Date(100, 0, 1)],
+    // Years below 100 and the hour 24 are for the general reader, which keeps them as written.
+    ['0099-03-05T14:07:09.123', (() => {
+      const date = new Date(0);
+      date.setFullYear(99, 2, 5);
+      date.setHours(14, 7, 9, 123);
+      return date;
+    })()],
+    ['2024-03-05T24:00:00.000', new Date(2024, 2, 6)],
+    [' 2024-03-05 14:07:09 ', new Date(2024, 2, 5, 14, 7, 9)],
+    ['2024-03-05t14:07:09.123', new Date(2024, 2, 5, 14, 7, 9, 123)],
+  ])('reads the written form %j', (text, expected) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
   it.each([
     '',
     'hier',
+    '2024-02-30 10:00:00',
+    '1900-02-29T10:00:00.000',
+    '2024-03-05T14:07:60.000',
+    '2024-03-05T14:60:09.000',
+    '2024-03-05T25:00:00.000',
+    '2024-03-05T14:07:09.12a',
+    '2024-03-05T14:07:09.123abc',
+    '2024-0a-05T14:07:09.123',
+    '2024/03/05 14:07:09',
+    '2024-03-05T14:07:09:123',
     '2024-13-01',
     '2023-02-29',
     '2024-03-05T25:00',

@@ -33,8 +33,57 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+const DASH = 0x2d;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const SPACE = 0x20;
+const UPPER_T = 0x54;
+
+/** The decimal number written by `count` digits from `from`; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let index = from; index < from + count; index += 1) {
+    const digit = text.charCodeAt(index) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The forms this application writes, read without the pattern: thousands of
+ * stored records are read at every start. "yyyy-MM-ddTHH:mm:ss.SSS" (and
+ * three more digits of microseconds), "yyyy-MM-dd HH:mm:ss" (the tables),
+ * and the same with "T" or a space. Undefined for any other text, and for
+ * the rare values whose checks the general reader makes (years before 100,
+ * the hour 24, impossible days).
+ */
+function parseWrittenForm(text: string): Date | undefined {
+  const length = text.length;
+  if (length !== 19 && length !== 23 && length !== 26) return undefined;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) {
+    return undefined;
+  }
+  const separator = text.charCodeAt(10);
+  if (separator !== UPPER_T && separator !== SPACE) return undefined;
+  if (length > 19 && (text.charCodeAt(19) !== DOT || (length === 26 && digitsAt(text, 23, 3) < 0))) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = length > 19 ? digitsAt(text, 20, 3) : 0;
+  // The Date constructor reads years 0 to 99 as 1900 to 1999.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0) return undefined;
+  return new Date(year, month - 1, day, hour, minute, second, millisecond);
+}
+
 /** The date-time of an ISO-8601 text, or null when the text is not one. */
 export function parseIsoDateTime(text: string): Date | null {
+  const written = parseWrittenForm(text);
+  if (written !== undefined) return written;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return null;
   const [, yearText, monthExt, dayExt, monthBasic, dayBasic, hourText, minuteText, secondText, fraction, zulu, sign, zoneHour, zoneMinute] =

@@ -1,17 +1,6 @@
 import { now } from '@/lib/clock';
 
-import {
-  asMap,
-  dateTimeOrNow,
-  enumByName,
-  optionalDateTime,
-  optionalNumber,
-  optionalText,
-  optionalWritableDate,
-  textOrEmpty,
-  writableDate,
-  writeDateTime,
-} from './codec';
+import { field, optionalWritableDate, readFields, writableDate, writeFields, type StoredFields } from './codec';
 
 export const InteractionType = {
   like: 'like',
@@ -33,16 +22,18 @@ export interface InteractionFields {
   updatedAt?: Date | null;
 }
 
-export interface InteractionMap {
-  interactionId: string | null;
-  userId: string;
-  projectId: string;
-  type: InteractionType;
-  reviewText: string | null;
-  rating: number | null;
-  createdAt: string;
-  updatedAt: string | null;
-}
+const interactionFields = {
+  interactionId: field.optionalText,
+  userId: field.textOrEmpty,
+  projectId: field.textOrEmpty,
+  type: field.enumByName(interactionTypeValues, InteractionType.like),
+  reviewText: field.optionalText,
+  rating: field.optionalNumber,
+  createdAt: field.dateTimeOrNow,
+  updatedAt: field.optionalDateTime,
+};
+
+export type InteractionMap = StoredFields<typeof interactionFields>;
 
 /** A user's like or review. */
 export class Interaction {
@@ -78,29 +69,10 @@ export class Interaction {
   }
 
   toMap(): InteractionMap {
-    return {
-      interactionId: this.interactionId,
-      userId: this.userId,
-      projectId: this.projectId,
-      type: this.type,
-      reviewText: this.reviewText,
-      rating: this.rating,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-    };
+    return writeFields(this, interactionFields);
   }
 
   static fromMap(value: unknown): Interaction {
-    const map = asMap(value);
-    return new Interaction({
-      interactionId: optionalText(map, 'interactionId'),
-      userId: textOrEmpty(map, 'userId'),
-      projectId: textOrEmpty(map, 'projectId'),
-      type: enumByName(interactionTypeValues, map.type, InteractionType.like),
-      reviewText: optionalText(map, 'reviewText'),
-      rating: optionalNumber(map, 'rating'),
-      createdAt: dateTimeOrNow(map, 'createdAt'),
-      updatedAt: optionalDateTime(map, 'updatedAt'),
-    });
+    return new Interaction(readFields(value, interactionFields));
   }
 }

@@ -1,5 +1,6 @@
 import { setClock } from '@/lib/clock';
-import { Project, ProjectStatus, projectStatusToString } from '@/model/project';
+import { captureLogs } from '@/lib/logger';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
   projectId: 'p-1',
@@ -41,10 +42,10 @@ describe('Project JSON form', () => {
   });
 
   it.each([
-    ['no status or state', {}, { status: 'public', state: 'enCours' }],
+    ['no status or state', {}, { status: 'private', state: 'enCours' }],
     ['"Public" with a capital', { status: 'Public' }, { status: 'public' }],
     ['"private"', { status: 'private' }, { status: 'private' }],
-    ['a numeric status', { status: 1 }, { status: 'public' }],
+    ['a numeric status', { status: 1 }, { status: 'private' }],
     ['null texts and lists', { projectName: null, collaborators: null, likesCount: null }, { projectName: '', collaborators: [], likesCount: 0 }],
     ['missing everything', {}, { projectId: null, userId: '', resources: [], commentsCount: 0, grade: null, createdAt: null }],
   ])('reads %s with the defaults', (_case, map, expected) => {
@@ -63,6 +64,46 @@ describe('Project JSON form', () => {
   });
 });
 
+describe('Project list text', () => {
+  const tricky = (projectId: string, description: string) =>
+    new Project({ projectId, projectName: `Projet ${projectId}`, courseName: 'Cours', description, userId: 'u', status: ProjectStatus.public });
+  // Texts that could be taken for the end of one record and the start of the next.
+  const descriptions = [
+    '},{"projectId":"faux"}',
+    'Guillemets " et \\ barre, \n retour, \t tab, \u0001 contrôle',
+    'Émoji 🎓 et demi-surrogate \ud800 seul',
+    '{"projectId":"x"},{"projectId":"y"}',
+    '',
+  ];
+
+  it.each([1, 2, 3, 5])('writes %i records as the JSON array of their JSON forms, and each record as its own text', (count) => {
+    const projects = descriptions.slice(0, count).map((description, index) => tricky(`p${index}`, description));
+    expect(projectListJsonText(projects)).toBe(JSON.stringify(projects.map((project) => project.toJson())));
+    for (const project of projects) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+  });
+
+  it('joins the kept texts after a change of one record', () => {
+    const projects = descriptions.map((description, index) => tricky(`p${index}`, description));
+    projectListJsonText(projects);
+    const changed = [...projects];
+    changed[1] = changed[1].copyWith({ grade: '12', state: 'note' });
+    changed.push(tricky('p9', 'nouveau'));
+    expect(projectListJsonText(changed)).toBe(JSON.stringify(changed.map((project) => project.toJson())));
+    expect(projectListJsonText([])).toBe('[]');
+  });
+
+  it('gives each record its own text whichever lists were written in between', () => {
+    const first = descriptions.map((description, index) => tricky(`a${index}`, description));
+    const second = descriptions.map((description, index) => tricky(`b${index}`, description));
+    const json = (projects: Project[]) => JSON.stringify(projects.map((project) => project.toJson()));
+    expect(projectListJsonText(first)).toBe(json(first));
+    expect(projectListJsonText(second)).toBe(json(second));
+    const mixed = [second[1], first[2], tricky('c', 'neuf'), first[0], second[4]];
+    expect(projectListJsonText(mixed)).toBe(json(mixed));
+    for (const project of [...first, ...second]) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+  });
+});
+
 describe('Project row form', () => {
   afterEach(() => setClock(null));
 
@@ -74,6 +115,23 @@ describe('Project row form', () => {
       'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
     ]);
     expect(row).toMatchObject({ studentId: 'u-1', collaborators: 'Awa,Binta', prerequisites: '', status: 'private' });
+  });
+
+  it('reads a row given as its values in column order as the same row given as a map', () => {
+    const row = full.toDatabase() as unknown as Record<string, unknown>;
+    expect(PROJECT_ROW_COLUMNS).toEqual(Object.keys(row));
+    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toEqual(Project.fromDatabase(row));
+    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toMatchObject({
+      projectId: 'p-1',
+      userId: 'u-1',
+      collaborators: ['Awa', 'Binta'],
+      status: 'private',
+      state: 'termine',
+      grade: '15',
+      likesCount: 3,
+      commentsCount: 1,
+      updatedAt: '2024-10-02T09:00:00.000',
+    });
   });
 
   it('stamps missing times with the time of the write, read separately', () => {
@@ -106,7 +164,7 @@ describe('Project row form', () => {
     ['a grade that is not a number', { grade: 'A+' }, { grade: 'A+' }],
     ['a numeric name', { projectName: 42 }, { projectName: '42' }],
     ['a list column holding a number', { collaborators: 5 }, { collaborators: [] }],
-    ['an unknown status and no state', { status: 'draft' }, { status: 'public', state: 'enCours' }],
+    ['an unknown status and no state', { status: 'draft' }, { status: 'private', state: 'enCours' }],
     ['nothing at all', {}, { projectId: null, projectName: '', description: '', likesCount: 0, createdAt: null }],
   ])('reads a row with %s', (_case, row, expected) => {
     expect(Project.fromDatabase(row)).toMatchObject(expected);
@@ -114,6 +172,42 @@ describe('Project row form', () => {
 
   it('text form of the status', () => {
     expect(projectStatusToString(ProjectStatus.public)).toBe('ProjectStatus.public');
+  });
+});
+
+describe('Project status as stored', () => {
+  // A status that cannot be told must never make a project visible to others.
+  it.each<[string, unknown, string, boolean]>([
+    ['"public"', 'public', 'public', false],
+    ['"private"', 'private', 'private', false],
+    ['"PRIVATE"', 'PRIVATE', 'private', false],
+    ['"Private"', 'Private', 'private', false],
+    ['"PUBLIC"', 'PUBLIC', 'public', false],
+    ['"Privé", not a status name', 'Privé', 'private', true],
+    ['"draft"', 'draft', 'private', true],
+    ['" public" with a blank', ' public', 'private', true],
+    ['the empty text', '', 'private', true],
+    ['null', null, 'private', true],
+    ['a number', 1, 'private', true],
+    ['the text form "ProjectStatus.public"', 'ProjectStatus.public', 'private', true],
+  ])('reads %s as %s in JSON and in a row', (_case, status, expected, warned) => {
+    for (const read of [() => Project.fromJson({ projectId: 'p-9', status }), () => Project.fromDatabase({ projectId: 'p-9', status })]) {
+      const logs = captureLogs();
+      const project = read();
+      logs.stop();
+      expect(project.status).toBe(expected);
+      expect(logs.lines).toEqual(warned ? [`⚠️ Unknown status ${JSON.stringify(status)} of project p-9 read as private`] : []);
+    }
+  });
+
+  it('reads a missing status as private and writes the names as they are', () => {
+    const logs = captureLogs();
+    const project = Project.fromJson({ projectId: 'p-8' });
+    logs.stop();
+    expect(project.status).toBe('private');
+    expect(logs.lines).toEqual(['⚠️ Unknown status undefined of project p-8 read as private']);
+    expect(Project.fromJson({ status: 'PUBLIC' }).toJson().status).toBe('public');
+    expect(Project.fromDatabase({ status: 'Private' }).toDatabase().status).toBe('private');
   });
 });
 

@@ -1,9 +1,9 @@
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
+import { log } from '@/lib/logger';
 
 import {
   asMap,
-  enumByName,
   intOr,
   joinList,
   optionalText,
@@ -29,6 +29,21 @@ export const projectStatusValues: readonly ProjectStatus[] = [ProjectStatus.priv
 
 export function projectStatusToString(status: ProjectStatus): string {
   return `ProjectStatus.${status}`;
+}
+
+/**
+ * A stored visibility, its name read without regard to case. Anything else
+ * (another text, a missing value, another kind) reads as private, with a
+ * warning: a project whose visibility cannot be told is never shown to others.
+ */
+export function readProjectStatus(value: unknown, projectId: unknown): ProjectStatus {
+  if (value === ProjectStatus.public || value === ProjectStatus.private) return value;
+  if (typeof value === 'string') {
+    const name = value.toLowerCase();
+    if (name === ProjectStatus.public || name === ProjectStatus.private) return name;
+  }
+  log(`⚠️ Unknown status ${JSON.stringify(value) ?? 'undefined'} of project ${String(projectId ?? null)} read as private`);
+  return ProjectStatus.private;
 }
 
 /** Progress states, held as text in `Project.state`. */
@@ -127,6 +142,140 @@ export interface ProjectRow {
   updatedAt: string;
 }
 
+/** The columns of the `projects` row, in the row form's order. */
+export const PROJECT_ROW_COLUMNS = [
+  'projectId', 'projectName', 'courseName', 'description', 'studentId', 'category', 'imageUrl', 'collaborators',
+  'architecturePatterns', 'uml', 'prototypeLink', 'downloadLink', 'status', 'resources', 'prerequisites',
+  'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
+] as const;
+
+/** A row from the values of `PROJECT_ROW_COLUMNS`, in that order. */
+function rowOfValues(values: readonly unknown[]): RecordMap {
+  return {
+    projectId: values[0],
+    projectName: values[1],
+    courseName: values[2],
+    description: values[3],
+    studentId: values[4],
+    category: values[5],
+    imageUrl: values[6],
+    collaborators: values[7],
+    architecturePatterns: values[8],
+    uml: values[9],
+    prototypeLink: values[10],
+    downloadLink: values[11],
+    status: values[12],
+    resources: values[13],
+    prerequisites: values[14],
+    powerpointLink: values[15],
+    reportLink: values[16],
+    state: values[17],
+    grade: values[18],
+    lecturerComment: values[19],
+    likesCount: values[20],
+    commentsCount: values[21],
+    createdAt: values[22],
+    updatedAt: values[23],
+  };
+}
+
+/** The JSON form with the record's own lists (not copies), for serialising. */
+function jsonForm(project: Project): Readonly<ProjectJson> {
+  return {
+    projectId: project.projectId,
+    projectName: project.projectName,
+    courseName: project.courseName,
+    description: project.description,
+    userId: project.userId,
+    imageUrl: project.imageUrl,
+    category: project.category,
+    collaborators: project.collaborators as string[],
+    architecturePatterns: project.architecturePatterns,
+    uml: project.uml,
+    prototypeLink: project.prototypeLink,
+    downloadLink: project.downloadLink,
+    status: project.status,
+    resources: project.resources as string[],
+    prerequisites: project.prerequisites as string[],
+    powerpointLink: project.powerpointLink,
+    reportLink: project.reportLink,
+    state: project.state,
+    grade: project.grade,
+    lecturerComment: project.lecturerComment,
+    likesCount: project.likesCount,
+    commentsCount: project.commentsCount,
+    createdAt: project.createdAt,
+    updatedAt: project.updatedAt,
+  };
+}
+
+/** The JSON text of each record, made once: records never change. */
+const jsonTexts = new WeakMap<Project, string>();
+
+/**
+ * Where one record's text ends and the next one's begins in the JSON text of
+ * a list. A project's JSON form holds no object inside it and begins with
+ * "projectId", and a quote inside a JSON string is always escaped, so this
+ * sequence occurs nowhere else.
+ */
+const RECORD_BOUNDARY = '},{"projectId":';
+
+/**
+ * Keeps each record's text from the JSON text of the whole list (one
+ * serialisation instead of one per record); false, keeping nothing, when the
+ * text is not cut where expected.
+ */
+function keepRecordTexts(projects: readonly Project[], text: string): boolean {
+  const texts: string[] = [];
+  let start = 1;
+  for (let index = 1; index < projects.length; index += 1) {
+    const boundary = text.indexOf(RECORD_BOUNDARY, start);
+    if (boundary < 0) return false;
+    texts.push(text.slice(start, boundary + 1));
+    start = boundary + 2;
+  }
+  if (text.indexOf(RECORD_BOUNDARY, start) >= 0) return false;
+  texts.push(text.slice(start, text.length - 1));
+  projects.forEach((project, index) => jsonTexts.set(project, texts[index]));
+  return true;
+}
+
+/**
+ * The last list serialised at once (a list just read), whose records' texts
+ * are cut from its text only when one of them is first needed: a start
+ * writes the list once and may never change it.
+ */
+let uncut: { projects: readonly Project[]; text: string } | null = null;
+
+function cutPendingList(): void {
+  if (uncut === null) return;
+  const { projects, text } = uncut;
+  uncut = null;
+  keepRecordTexts(projects, text);
+}
+
+/**
+ * The JSON text of a list of projects (a JSON array of their JSON forms),
+ * joined from each record's own text, so that a change of one record does
+ * not serialise the others again.
+ */
+export function projectListJsonText(projects: readonly Project[]): string {
+  const missing = projects.find((project) => !jsonTexts.has(project));
+  if (missing === undefined) return joinedTexts(projects);
+  if (uncut?.projects.includes(missing)) cutPendingList();
+  if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
+    // A list just read: serialised at once; each record's text is cut from it later.
+    const text = JSON.stringify(projects.map(jsonForm));
+    uncut = { projects: [...projects], text };
+    return text;
+  }
+  return joinedTexts(projects);
+}
+
+function joinedTexts(projects: readonly Project[]): string {
+  return `[${projects.map((project) => project.toJsonText()).join(',')}]`;
+}
+
 export class Project {
   readonly projectId: string | null;
   readonly projectName: string;
@@ -187,32 +336,20 @@ export class Project {
   }
 
   toJson(): ProjectJson {
-    return {
-      projectId: this.projectId,
-      projectName: this.projectName,
-      courseName: this.courseName,
-      description: this.description,
-      userId: this.userId,
-      imageUrl: this.imageUrl,
-      category: this.category,
-      collaborators: [...this.collaborators],
-      architecturePatterns: this.architecturePatterns,
-      uml: this.uml,
-      prototypeLink: this.prototypeLink,
-      downloadLink: this.downloadLink,
-      status: this.status,
-      resources: [...this.resources],
-      prerequisites: [...this.prerequisites],
-      powerpointLink: this.powerpointLink,
-      reportLink: this.reportLink,
-      state: this.state,
-      grade: this.grade,
-      lecturerComment: this.lecturerComment,
-      likesCount: this.likesCount,
-      commentsCount: this.commentsCount,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
+    const form = jsonForm(this);
+    return { ...form, collaborators: [...form.collaborators], resources: [...form.resources], prerequisites: [...form.prerequisites] };
+  }
+
+  /** `toJson` as JSON text. */
+  toJsonText(): string {
+    // A text is needed: the list pending is cut once (most often this record is in it).
+    if (uncut !== null && !jsonTexts.has(this)) cutPendingList();
+    let text = jsonTexts.get(this);
+    if (text === undefined) {
+      text = JSON.stringify(jsonForm(this));
+      jsonTexts.set(this, text);
+    }
+    return text;
   }
 
   /** Strict about kinds: a value of the wrong kind throws. */
@@ -231,7 +368,6 @@ export class Project {
       uml: optionalText(map, 'uml'),
       prototypeLink: optionalText(map, 'prototypeLink'),
       downloadLink: optionalText(map, 'downloadLink'),
-      status: enumByName(projectStatusValues, map.status, ProjectStatus.public),
       resources: textList(map, 'resources'),
       prerequisites: textList(map, 'prerequisites'),
       powerpointLink: optionalText(map, 'powerpointLink'),
@@ -243,6 +379,8 @@ export class Project {
       commentsCount: intOr(map, 'commentsCount', 0),
       createdAt: optionalText(map, 'createdAt'),
       updatedAt: optionalText(map, 'updatedAt'),
+      // Last: a record that another field makes unreadable gives no warning about its status.
+      status: readProjectStatus(map.status, map.projectId),
     });
   }
 
@@ -279,35 +417,39 @@ export class Project {
   /** Never fails on the kind of a value. */
   static fromDatabase(value: object): Project {
     const row = value as RecordMap;
-    const text = (key: string) => valueText(row[key]);
     const grade = row.grade;
     return new Project({
-      projectId: text('projectId'),
-      projectName: text('projectName') ?? '',
-      courseName: text('courseName') ?? '',
-      description: text('description') ?? '',
-      category: text('category'),
-      imageUrl: text('imageUrl'),
-      userId: text('studentId') ?? text('userId') ?? '',
+      projectId: valueText(row.projectId),
+      projectName: valueText(row.projectName) ?? '',
+      courseName: valueText(row.courseName) ?? '',
+      description: valueText(row.description) ?? '',
+      category: valueText(row.category),
+      imageUrl: valueText(row.imageUrl),
+      userId: valueText(row.studentId) ?? valueText(row.userId) ?? '',
       collaborators: parseStringList(row.collaborators),
-      architecturePatterns: text('architecturePatterns'),
-      uml: text('uml'),
-      prototypeLink: text('prototypeLink'),
-      downloadLink: text('downloadLink'),
-      status: enumByName(projectStatusValues, row.status, ProjectStatus.public),
+      architecturePatterns: valueText(row.architecturePatterns),
+      uml: valueText(row.uml),
+      prototypeLink: valueText(row.prototypeLink),
+      downloadLink: valueText(row.downloadLink),
+      status: readProjectStatus(row.status, row.projectId),
       resources: parseStringList(row.resources),
       prerequisites: parseStringList(row.prerequisites),
-      powerpointLink: text('powerpointLink'),
-      reportLink: text('reportLink'),
-      state: text('state') ?? ProjectState.inProgress,
+      powerpointLink: valueText(row.powerpointLink),
+      reportLink: valueText(row.reportLink),
+      state: valueText(row.state) ?? ProjectState.inProgress,
       // The column has REAL affinity: a stored number is a real number.
       grade: typeof grade === 'number' ? realText(grade) : valueText(grade),
-      lecturerComment: text('lecturerComment'),
+      lecturerComment: valueText(row.lecturerComment),
       likesCount: parseLooseInt(row.likesCount) ?? 0,
       commentsCount: parseLooseInt(row.commentsCount) ?? 0,
-      createdAt: text('createdAt'),
-      updatedAt: text('updatedAt'),
+      createdAt: valueText(row.createdAt),
+      updatedAt: valueText(row.updatedAt),
     });
+  }
+
+  /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
+  static fromDatabaseValues(values: readonly unknown[]): Project {
+    return Project.fromDatabase(rowOfValues(values));
   }
 
   copyWith(changes: Partial<ProjectFields>): Project {

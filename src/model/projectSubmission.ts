@@ -1,14 +1,4 @@
-import {
-  asMap,
-  dateTimeOrNow,
-  enumByName,
-  optionalDateTime,
-  optionalText,
-  optionalWritableDate,
-  textOrEmpty,
-  writableDate,
-  writeDateTime,
-} from './codec';
+import { field, optionalWritableDate, readFields, writableDate, writeFields, type StoredFields } from './codec';
 
 export const SubmissionStatus = {
   pending: 'pending',
@@ -43,19 +33,21 @@ export interface ProjectSubmissionFields {
   updatedAt?: Date | null;
 }
 
-export interface ProjectSubmissionMap {
-  submissionId: string | null;
-  projectId: string;
-  groupId: string;
-  submittedBy: string;
-  submittedAt: string;
-  status: SubmissionStatus;
-  reviewedBy: string | null;
-  reviewedAt: string | null;
-  reviewComment: string | null;
-  revisionNotes: string | null;
-  updatedAt: string | null;
-}
+const submissionFields = {
+  submissionId: field.optionalText,
+  projectId: field.textOrEmpty,
+  groupId: field.textOrEmpty,
+  submittedBy: field.textOrEmpty,
+  submittedAt: field.dateTimeOrNow,
+  status: field.enumByName(submissionStatusValues, SubmissionStatus.pending),
+  reviewedBy: field.optionalText,
+  reviewedAt: field.optionalDateTime,
+  reviewComment: field.optionalText,
+  revisionNotes: field.optionalText,
+  updatedAt: field.optionalDateTime,
+};
+
+export type ProjectSubmissionMap = StoredFields<typeof submissionFields>;
 
 function textHash(text: string | null): number {
   if (text === null) return 0;
@@ -93,36 +85,11 @@ export class ProjectSubmission {
   }
 
   toMap(): ProjectSubmissionMap {
-    return {
-      submissionId: this.submissionId,
-      projectId: this.projectId,
-      groupId: this.groupId,
-      submittedBy: this.submittedBy,
-      submittedAt: writeDateTime(this.submittedAt),
-      status: this.status,
-      reviewedBy: this.reviewedBy,
-      reviewedAt: writeDateTime(this.reviewedAt),
-      reviewComment: this.reviewComment,
-      revisionNotes: this.revisionNotes,
-      updatedAt: writeDateTime(this.updatedAt),
-    };
+    return writeFields(this, submissionFields);
   }
 
   static fromMap(value: unknown): ProjectSubmission {
-    const map = asMap(value);
-    return new ProjectSubmission({
-      submissionId: optionalText(map, 'submissionId'),
-      projectId: textOrEmpty(map, 'projectId'),
-      groupId: textOrEmpty(map, 'groupId'),
-      submittedBy: textOrEmpty(map, 'submittedBy'),
-      submittedAt: dateTimeOrNow(map, 'submittedAt'),
-      status: enumByName(submissionStatusValues, map.status, SubmissionStatus.pending),
-      reviewedBy: optionalText(map, 'reviewedBy'),
-      reviewedAt: optionalDateTime(map, 'reviewedAt'),
-      reviewComment: optionalText(map, 'reviewComment'),
-      revisionNotes: optionalText(map, 'revisionNotes'),
-      updatedAt: optionalDateTime(map, 'updatedAt'),
-    });
+    return new ProjectSubmission(readFields(value, submissionFields));
   }
 
   /**

@@ -52,6 +52,16 @@ describe('ProjectService', () => {
 
   const jsonText = (...projects: Project[]) => JSON.stringify(projects.map((p) => p.toJson()));
 
+  /** The message of the parser's error for a text. */
+  function jsonError(text: string): string {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error(`${text} is JSON`);
+  }
+
   async function tableIds(): Promise<(string | null)[]> {
     const db = await DatabaseHelper.instance.database;
     return (await db.all<{ projectId: string | null }>('SELECT projectId FROM projects ORDER BY rowid')).map((row) => row.projectId);
@@ -181,7 +191,6 @@ describe('ProjectService', () => {
 
     it.each([
       ['a row write fails', async () => failInsertsNamed('boom'), jsonText(project('g1'), project('g2', { projectName: 'boom' }))],
-      ['an element cannot be read', async () => undefined, `[${JSON.stringify(project('g1').toJson())},{"projectId":"g2","grade":15}]`],
     ])('ends with an empty list when %s during a migration, and keeps the stored lists', async (_, arrange, stored) => {
       await arrange();
       const store = environment().keyValueStore;
@@ -195,6 +204,223 @@ describe('ProjectService', () => {
       // What could not be loaded is not overwritten by an empty list.
       expect(await store.getString('global_projects')).toBe(stored);
       expect(await store.getString('projects')).toBeNull();
+    });
+  });
+
+  describe('ProjectService stored lists, record by record', () => {
+    // 2024-05-01T12:00:00Z: the time in the names of the kept-aside texts.
+    const NOW_MS = 1714564800000;
+    const good = (id: string) => JSON.stringify(project(id).toJson());
+    const unreadableRecord = '{"projectId":"bad","grade":15}';
+
+    async function backups(): Promise<Record<string, string | null>> {
+      const store = environment().keyValueStore;
+      const keys = (await store.keys()).filter((key) => key.startsWith('unreadable_backup_')).sort();
+      return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await store.getString(key)] as const)));
+    }
+
+    beforeEach(() => setClock(() => new Date(NOW_MS)));
+
+    it.each<[string, { shared?: string; preference?: string }, string[], string[]]>([
+      [
+        'a shared list with an unreadable record',
+        { shared: `[${good('g1')},${unreadableRecord},${good('g3')}]` },
+        ['g1', 'g3'],
+        ['⚠️ Unreadable record 2 of 3 in shared projects skipped: RecordFormatError: "grade" must be text or null, found number'],
+      ],
+      [
+        'a preference with an unreadable record',
+        { shared: '[]', preference: `[${unreadableRecord},${good('p2')}]` },
+        ['p2'],
+        ['⚠️ Unreadable record 1 of 2 in stored projects skipped: RecordFormatError: "grade" must be text or null, found number'],
+      ],
+      [
+        'a shared list whose every record is unreadable, over a readable preference',
+        { shared: `[${unreadableRecord},7]`, preference: `[${good('p1')}]` },
+        ['p1'],
+        [
+          '⚠️ Unreadable record 1 of 2 in shared projects skipped: RecordFormatError: "grade" must be text or null, found number',
+          '⚠️ Unreadable record 2 of 2 in shared projects skipped: RecordFormatError: A record must be a JSON object, found number',
+        ],
+      ],
+      [
+        'a shared list that is no JSON, over a readable preference',
+        { shared: '[{"projectId":', preference: `[${good('p1')}]` },
+        ['p1'],
+        [`❌ Error getting global data for projects: SyntaxError: ${jsonError('[{"projectId":')}`],
+      ],
+    ])('keeps the readable records of %s and copies them into the table', async (_, stored, loaded, warnings) => {
+      const store = environment().keyValueStore;
+      if (stored.shared !== undefined) await store.setString('global_projects', stored.shared);
+      if (stored.preference !== undefined) await store.setString('projects', stored.preference);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+      expect(await tableIds()).toEqual(loaded);
+      expect(logs.lines.filter((line) => /^(⚠️|❌)/.test(line))).toEqual(warnings);
+      // Nothing is written over the lists while loading.
+      expect(await store.getString('global_projects')).toBe(stored.shared ?? null);
+      expect(await store.getString('projects')).toBe(stored.preference ?? null);
+    });
+
+    it('keeps the shared list aside before the next write replaces it, once', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('g1')},${unreadableRecord}]`;
+      await store.setString('global_projects', original);
+      await service().init();
+      signIn('owner');
+
+      await expect(service().createProject(project('n1'))).resolves.toBe(true);
+      await expect(service().createProject(project('n2'))).resolves.toBe(true);
+
+      expect(await backups()).toEqual({ [`unreadable_backup_global_projects_${NOW_MS}`]: original });
+      expect(await storedList('global_projects')).toEqual(['g1', 'n1', 'n2']);
+    });
+
+    it('keeps an unreadable shared list aside when a start from the table writes it again', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('g1')},${unreadableRecord}]`;
+      await insertProjectRows(project('t1'));
+      await store.setString('global_projects', original);
+      await service().init();
+
+      expect(await backups()).toEqual({ [`unreadable_backup_global_projects_${NOW_MS}`]: original });
+      expect(await storedList('global_projects')).toEqual(['t1']);
+    });
+
+    it('keeps the preference aside before a grading replaces it', async () => {
+      const store = environment().keyValueStore;
+      const original = `[${good('p1')},${unreadableRecord}]`;
+      await store.setString('global_projects', '[]');
+      await store.setString('projects', original);
+      await service().init();
+      signIn('lect', UserRole.lecturer);
+
+      await expect(service().evaluateProject('p1', '12', 'Bien')).resolves.toBe(true);
+
+      expect(await backups()).toEqual({ [`unreadable_backup_projects_${NOW_MS}`]: original });
+      expect(await storedList('projects')).toEqual(['p1']);
+    });
+
+    it.each([
+      ['bad JSON', '[{"projectId":"p1"'],
+      ['null', 'null'],
+      ['an object', '{"projectId":"p1"}'],
+      ['a text', '"projets"'],
+    ])('keeps a preference holding %s aside before the first start writes the empty lists', async (_, original) => {
+      const store = environment().keyValueStore;
+      await store.setString('projects', original);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(service().getAllProjects()).toEqual([]);
+      expect(logs.lines.some((line) => line.startsWith('❌ Failed to load projects: '))).toBe(true);
+      expect(await backups()).toEqual({ [`unreadable_backup_projects_${NOW_MS}`]: original });
+      expect(await store.getString('projects')).toBe('[]');
+      expect(await store.getString('global_projects')).toBe('[]');
+    });
+
+    it('does not keep aside a list that reads whole', async () => {
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', `[${good('g1')}]`);
+      await store.setString('projects', `[${good('g1')}]`);
+      await service().init();
+      signIn('owner');
+      await service().createProject(project('n1'));
+      await service().deleteProject('g1');
+
+      expect(await backups()).toEqual({});
+      expect(await storedList('global_projects')).toEqual(['n1']);
+      expect(await storedList('projects')).toEqual(['n1']);
+    });
+
+    it('reads the lists again before a change when the start could not, and writes nothing over them while it cannot', async () => {
+      const store = environment().keyValueStore;
+      const shared = jsonText(project('g1'), project('g2', { projectName: 'boom' }));
+      await store.setString('global_projects', shared);
+      await failInsertsNamed('boom');
+      await service().init();
+      signIn('owner');
+
+      // The table still refuses the migration: the change is refused, the lists stay.
+      await expect(service().createProject(project('n1'))).resolves.toBe(false);
+      expect(await store.getString('global_projects')).toBe(shared);
+      expect(await tableIds()).toEqual([]);
+
+      const db = await DatabaseHelper.instance.database;
+      await db.exec('DROP TRIGGER refuse_boom');
+      await expect(service().createProject(project('n1'))).resolves.toBe(true);
+      expect(ids(service().getAllProjects())).toEqual(['g1', 'g2', 'n1']);
+      expect(await tableIds()).toEqual(['g1', 'g2', 'n1']);
+      expect(await storedList('global_projects')).toEqual(['g1', 'g2', 'n1']);
+    });
+
+    it('writes the shared list as the JSON array of the records, and does not write the same text again', async () => {
+      await insertProjectRows(project('t1', { description: 'Guillemets " et \\ et\nretour' }), project('t2', { collaborators: ['a', 'b'] }));
+      await service().init();
+      const text = await environment().keyValueStore.getString('global_projects');
+      expect(text).toBe(JSON.stringify(service().getAllProjects().map((p) => p.toJson())));
+
+      // A second start finds the same text under the key: nothing to keep aside, nothing written.
+      const writes: string[] = [];
+      const store = environment().keyValueStore;
+      setEnvironment({ ...getEnvironment(), keyValueStore: { ...store, setString: (key, value) => (writes.push(key), store.setString(key, value)) } });
+      ProjectService.resetForTesting();
+      await service().init();
+      expect(writes).toEqual([]);
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBe(NOW_MS);
+    });
+  });
+
+  describe('ProjectService reading the table', () => {
+    const columns = 'projectId, projectName, courseName, description, studentId, collaborators, status, resources, prerequisites, state, grade, likesCount, commentsCount, createdAt, updatedAt';
+
+    async function insertRaw(values: unknown[]): Promise<void> {
+      const db = await DatabaseHelper.instance.database;
+      await db.run(`INSERT INTO projects (${columns}) VALUES (${values.map(() => '?').join(', ')})`, values as (string | number | null)[]);
+    }
+
+    // Kinds the columns may hold whatever the row form wrote: numbers in text columns (stored as the text of a real
+    // number), texts in number columns, nulls.
+    const oddRows: unknown[][] = [
+      ['z-last', 42, 'Cours', 'Guillemets " et \\, retour\n, émoji 🎓', 'owner', 'a, b ,', 'Public', '', null, null, 15, '7', 2.5, 20240101, '2024-01-01T00:00:00.000'],
+      ['a-first', 'Nom', null, 'd', 'owner', null, 'private', 'x', 'y,z', 'termine', 'A+', 3, null, '2024-01-02 10:00:00', ''],
+      ['m-middle', 'Nom', 'c', 'd', 'other', 'me', 'public', null, null, 'note', 12.25, null, 4, 'hier', 'demain'],
+    ];
+    const expected = [
+      { projectId: 'z-last', projectName: '42.0', courseName: 'Cours', description: 'Guillemets " et \\, retour\n, émoji 🎓', userId: 'owner', collaborators: ['a', 'b', ''], status: 'public', resources: [], prerequisites: [], state: 'enCours', grade: '15.0', likesCount: 7, commentsCount: 0, createdAt: '20240101.0', updatedAt: '2024-01-01T00:00:00.000' },
+      { projectId: 'a-first', projectName: 'Nom', courseName: '', collaborators: [], status: 'private', resources: ['x'], prerequisites: ['y', 'z'], state: 'termine', grade: 'A+', likesCount: 3, commentsCount: 0, createdAt: '2024-01-02 10:00:00', updatedAt: '' },
+      { projectId: 'm-middle', userId: 'other', collaborators: ['me'], status: 'public', state: 'note', grade: '12.25', likesCount: 0, commentsCount: 4, createdAt: 'hier', updatedAt: 'demain' },
+    ];
+
+    it('reads every kind of value in table order', async () => {
+      for (const values of oddRows) await insertRaw(values);
+      await service().init();
+      expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+    });
+
+    it('reads a table holding a BLOB, which JSON cannot carry, row by row', async () => {
+      for (const values of oddRows) await insertRaw(values);
+      const db = await DatabaseHelper.instance.database;
+      await db.run('UPDATE projects SET imageUrl = ? WHERE projectId = ?', [new Uint8Array([0, 255]), 'm-middle']);
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+      expect(logs.lines).toContain('⚠️ Projects read row by row: SqliteError: JSON cannot hold BLOB values');
+      expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+      expect(service().getProjectById('m-middle')?.imageUrl).toBe('[0, 255]');
+    });
+
+    it('keeps the table order after deletions and new rows', async () => {
+      await insertProjectRows(project('p3'), project('p1'), project('p2'));
+      const db = await DatabaseHelper.instance.database;
+      await db.run('DELETE FROM projects WHERE projectId = ?', ['p1']);
+      await insertProjectRows(project('p0'));
+      await service().init();
+      expect(ids(service().getAllProjects())).toEqual(['p3', 'p2', 'p0']);
     });
   });
 
@@ -227,6 +453,23 @@ describe('ProjectService', () => {
       expect(service().getProjectById('private-own')?.projectName).toBe('Projet private-own');
       expect(service().getProjectById('missing')).toBeNull();
       expect(Object.isFrozen(service().getAllProjects())).toBe(true);
+    });
+
+    it.each<[string, string | null, UserRole, string[]]>([
+      ['nobody signed in', null, UserRole.student, []],
+      ['a student', 'me', UserRole.student, ['Cours partagé', 'Mobile', 'Mon cours']],
+      ['another student', 'stranger', UserRole.student, ['Mobile']],
+      ['a lecturer', 'lect', UserRole.lecturer, ['Cours partagé', 'Cours secret', 'Mobile', 'Mon cours']],
+      ['an administrator', 'adm', UserRole.admin, ['Cours partagé', 'Cours secret', 'Mobile', 'Mon cours']],
+    ])('offers %s the courses of the projects that user may see', async (_, userId, role, expected) => {
+      await insertProjectRows(
+        project('secret', { userId: 'lect', status: ProjectStatus.private, courseName: 'Cours secret' }),
+        project('mine', { userId: 'me', status: ProjectStatus.private, courseName: 'Mon cours' }),
+        project('shared', { userId: 'other', status: ProjectStatus.private, courseName: 'Cours partagé', collaborators: ['me'] }),
+      );
+      await service().refreshProjects();
+      signIn(userId, role);
+      expect(service().getVisibleCourses()).toEqual(expected);
     });
 
     it('lists the distinct courses sorted by character codes', async () => {
@@ -479,13 +722,15 @@ describe('ProjectService', () => {
 
       await expect(service().evaluateProject('p2', '15', 'Très bien')).resolves.toBe(true);
 
+      // Held as its row reads back: the REAL column gives the grade as a real number, as every later load does.
       const graded = service().getProjectById('p2');
-      expect(graded).toMatchObject({ grade: '15', lecturerComment: 'Très bien', state: 'note', updatedAt: '2024-06-02T09:30:15.250' });
+      expect(graded).toMatchObject({ grade: '15.0', lecturerComment: 'Très bien', state: 'note', updatedAt: '2024-06-02T09:30:15.250' });
       expect(graded?.createdAt).toBe('2024-03-01T10:00:00.000');
       const stored = JSON.parse((await environment().keyValueStore.getString('projects')) ?? '[]');
       expect(stored.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
       const global = JSON.parse((await environment().keyValueStore.getString('global_projects')) ?? '[]');
       expect(global.map((p: { state: string }) => p.state)).toEqual(['enCours', 'note']);
+      expect(global.map((p: { grade: string | null }) => p.grade)).toEqual([null, '15.0']);
       expect(await tableRow('p2')).toMatchObject({ grade: 15, lecturerComment: 'Très bien', state: 'note' });
       expect(listener).toHaveBeenCalledTimes(1);
       // The REAL column gives the grade back as a real number.

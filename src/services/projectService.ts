@@ -7,9 +7,10 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
-import { Project, ProjectState, ProjectStatus } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
-import { DataSyncService, type GlobalRecord } from '@/storage/dataSyncService';
+import { DataSyncService, globalKey, replaceStoredText } from '@/storage/dataSyncService';
+import { readStoredRecords, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
 
 import { actingUser, isAdministrator, signedInUserFor } from './actingUser';
 import { AuthService } from './authService';
@@ -36,23 +37,54 @@ export function normalizeGrade(grade: string): string | null {
   return value >= MIN_GRADE && value <= MAX_GRADE ? normalized : null;
 }
 
-function jsonList(projects: readonly Project[]): GlobalRecord[] {
-  return projects.map((project) => project.toJson() as unknown as GlobalRecord);
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => item === b[i]);
-  return a === b;
-}
-
+/** The same projects in the same order, field for field. */
 function sameProjects(a: readonly Project[], b: readonly Project[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((project, i) => {
-    const left = project.toJson() as unknown as Record<string, unknown>;
-    const right = b[i].toJson() as unknown as Record<string, unknown>;
-    return Object.keys(left).every((key) => sameValue(left[key], right[key]));
-  });
+  return a.length === b.length && a.every((project, i) => project.toJsonText() === b[i].toJsonText());
 }
+
+function distinctCourses(projects: readonly Project[]): string[] {
+  return [...new Set(projects.map((project) => project.courseName))].sort();
+}
+
+/** Every row of the table in one JSON text: an array of each row's values, in `PROJECT_ROW_COLUMNS` order. */
+const ALL_ROWS_AS_JSON = `SELECT json_group_array(json_array(${PROJECT_ROW_COLUMNS.join(', ')})) AS rows FROM ${Tables.projects}`;
+
+/**
+ * Every project of the table, in table order. SQLite hands the rows over as
+ * one JSON text, which is far quicker than one row object after another for
+ * thousands of rows; a table whose values JSON cannot carry (a BLOB) is read
+ * row by row.
+ */
+async function readAllProjects(db: SqlExecutor): Promise<Project[]> {
+  let values: unknown[][] | null = null;
+  try {
+    const row = await db.get<{ rows: string | null }>(ALL_ROWS_AS_JSON);
+    const decoded: unknown = JSON.parse(row?.rows ?? '[]');
+    if (Array.isArray(decoded) && decoded.every((item) => Array.isArray(item) && item.length === PROJECT_ROW_COLUMNS.length)) {
+      values = decoded as unknown[][];
+    }
+  } catch (error) {
+    log(`⚠️ Projects read row by row: ${errorText(error)}`);
+  }
+  if (values) return values.map((rowValues) => Project.fromDatabaseValues(rowValues));
+  return (await query(db, Tables.projects)).map((row) => Project.fromDatabase(row));
+}
+
+const SHARED_KEY = globalKey(PROJECTS_COLLECTION);
+
+/** The two stored lists, read by the strict JSON reader one record at a time. */
+const readings: Record<string, RecordReading<Project>> = {
+  [SHARED_KEY]: {
+    label: 'shared projects',
+    read: (item) => Project.fromJson(item),
+    messages: { loadFailed: `❌ Error getting global data for ${PROJECTS_COLLECTION}: ` },
+  },
+  [PROJECTS_PREFERENCE_KEY]: {
+    label: 'stored projects',
+    read: (item) => Project.fromJson(item),
+    messages: { loadFailed: '❌ Failed to load projects: ' },
+  },
+};
 
 /**
  * Where a stored project goes to become searchable. The search service
@@ -88,6 +120,14 @@ export class ProjectService extends ChangeNotifier {
   private _projects: Project[] = [];
   private _indexer: ProjectIndexer | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Whether the stores have been read (a change never runs on lists it could not read). */
+  private _loaded = false;
+  /**
+   * By key, the text the store holds as this service last read it whole or
+   * wrote it (this service is the lists' only writer): it needs no reading
+   * again before it is replaced. A write that fails forgets it.
+   */
+  private readonly _knownTexts = new Map<string, string>();
 
   private constructor() {
     super();
@@ -125,40 +165,70 @@ export class ProjectService extends ChangeNotifier {
     });
   }
 
-  /** True when the stores could be read (even when they held nothing). */
+  /**
+   * True when the stores could be read (even when they held nothing). The
+   * lists are read record by record: an unreadable record is skipped with a
+   * warning, and its text stays stored until a write keeps it aside.
+   */
   private async _loadProjects(): Promise<boolean> {
     try {
       const db = await DatabaseHelper.instance.database;
-      const rows = await query(db, Tables.projects);
-      if (rows.length > 0) {
-        this._projects = rows.map((row) => Project.fromDatabase(row));
+      const projects = await readAllProjects(db);
+      if (projects.length > 0) {
+        this._projects = projects;
         log(`✅ Loaded ${this._projects.length} projects from database`);
-        await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, jsonList(this._projects));
-        return true;
+        const text = projectListJsonText(this._projects);
+        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY))) {
+          this._knownTexts.set(SHARED_KEY, text);
+        }
+        return (this._loaded = true);
       }
 
-      const global = await this._dataSync.getGlobalData(PROJECTS_COLLECTION);
-      if (global.length > 0) {
-        this._projects = global.map((item) => Project.fromJson(item));
-        for (const project of this._projects) await this._saveProjectToDatabase(project);
+      const fromShared = this._readList(SHARED_KEY, await this._dataSync.getGlobalText(PROJECTS_COLLECTION));
+      if (fromShared.length > 0) {
+        await this._migrate(fromShared);
         log(`✅ Migrated ${this._projects.length} projects from global data to database`);
-        return true;
+        return (this._loaded = true);
       }
 
-      const stored = await getEnvironment().keyValueStore.getString(PROJECTS_PREFERENCE_KEY);
-      if (stored !== null) {
-        const decoded: unknown = JSON.parse(stored);
-        if (!Array.isArray(decoded)) throw new TypeError('the stored projects are not a JSON array');
-        this._projects = decoded.map((item) => Project.fromJson(item));
-        for (const project of this._projects) await this._saveProjectToDatabase(project);
+      const fromPreference = this._readList(PROJECTS_PREFERENCE_KEY, await getEnvironment().keyValueStore.getString(PROJECTS_PREFERENCE_KEY));
+      if (fromPreference.length > 0) {
+        await this._migrate(fromPreference);
         log(`✅ Migrated ${this._projects.length} projects from local storage to database`);
       }
-      return true;
+      return (this._loaded = true);
     } catch (error) {
       log(`❌ Failed to load projects: ${errorText(error)}`);
       this._projects = [];
-      return false;
+      return (this._loaded = false);
     }
+  }
+
+  /** The readable records of a stored list (none when nothing is stored). */
+  private _readList(key: string, text: string | null): Project[] {
+    if (text === null) return [];
+    const { records, state } = readStoredRecords(text, readings[key]);
+    if (state === 'complete') this._knownTexts.set(key, text);
+    return records;
+  }
+
+  /** Whether a stored text under the key reads whole; the texts known to do so are not read again. */
+  private _readsWhole(key: string): (text: string) => boolean {
+    return (text) => text === this._knownTexts.get(key) || storedTextReadsWhole(text, readings[key]);
+  }
+
+  /** The projects of a list copied into the table in their order, all or none. */
+  private async _migrate(projects: Project[]): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    await db.transaction(async (tx) => {
+      for (const project of projects) await this._saveProjectToDatabase(project, tx);
+    });
+    this._projects = projects;
+  }
+
+  /** Before a change: the stores are read again when they could not be read until now. */
+  private async _ready(): Promise<boolean> {
+    return this._loaded || (await this._loadProjects());
   }
 
   /** There are no sample projects: a first start only writes the (empty) list to every store. */
@@ -169,6 +239,17 @@ export class ProjectService extends ChangeNotifier {
     } catch (error) {
       log(`❌ Failed to save projects: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A project as its row reads back (lists, grade and times in their stored
+   * forms), so that memory holds what the table holds and what the next
+   * load will read.
+   */
+  private async _readBack(tx: SqlExecutor, projectId: string): Promise<Project> {
+    const [row] = await query(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
+    if (!row) throw new Error(`the row of project ${projectId} was not written`);
+    return Project.fromDatabase(row);
   }
 
   private async _saveProjectToDatabase(project: Project, db?: SqlExecutor): Promise<void> {
@@ -183,16 +264,38 @@ export class ProjectService extends ChangeNotifier {
 
   /**
    * Writes the list to the preference "projects" (when asked) and to the
-   * shared list "projects"; throws when either fails, with the preference put
-   * back as it was.
+   * shared list "projects", each from the records' own texts; throws when
+   * either fails, with the preference put back as it was. A stored text that
+   * does not read whole is kept aside before it is replaced.
    */
   private async _writeLists(projects: readonly Project[], { preference }: { preference: boolean }): Promise<void> {
-    const list = jsonList(projects);
+    const text = projectListJsonText(projects);
     const store = getEnvironment().keyValueStore;
-    const previousPreference = preference ? await store.getString(PROJECTS_PREFERENCE_KEY) : null;
-    if (preference) await store.setString(PROJECTS_PREFERENCE_KEY, JSON.stringify(list));
-    if (await this._dataSync.saveGlobalData(PROJECTS_COLLECTION, list)) return;
+    const known = this._knownTexts;
+    const previousPreference = preference ? (known.get(PROJECTS_PREFERENCE_KEY) ?? (await store.getString(PROJECTS_PREFERENCE_KEY))) : null;
     if (preference) {
+      try {
+        await replaceStoredText(store, PROJECTS_PREFERENCE_KEY, 'stored projects', text, this._readsWhole(PROJECTS_PREFERENCE_KEY), previousPreference);
+      } catch (error) {
+        known.delete(PROJECTS_PREFERENCE_KEY);
+        throw error;
+      }
+    }
+    const saved = await this._dataSync.saveGlobalText(
+      PROJECTS_COLLECTION,
+      text,
+      projects.length,
+      this._readsWhole(SHARED_KEY),
+      known.get(SHARED_KEY),
+    );
+    if (saved) {
+      known.set(SHARED_KEY, text);
+      if (preference) known.set(PROJECTS_PREFERENCE_KEY, text);
+      return;
+    }
+    known.delete(SHARED_KEY);
+    if (preference) {
+      known.delete(PROJECTS_PREFERENCE_KEY);
       try {
         if (previousPreference === null) await store.remove(PROJECTS_PREFERENCE_KEY);
         else await store.setString(PROJECTS_PREFERENCE_KEY, previousPreference);
@@ -222,8 +325,7 @@ export class ProjectService extends ChangeNotifier {
   private async _refresh(): Promise<boolean> {
     try {
       const db = await DatabaseHelper.instance.database;
-      const rows = await query(db, Tables.projects);
-      const projects = rows.map((row) => Project.fromDatabase(row));
+      const projects = await readAllProjects(db);
       const changed = !sameProjects(this._projects, projects);
       this._projects = projects;
       log(`🔄 Refreshed ${this._projects.length} projects from database`);
@@ -286,9 +388,19 @@ export class ProjectService extends ChangeNotifier {
     return this.getAllProjects();
   }
 
-  /** The distinct course names, sorted by character codes. */
+  /** The distinct course names of every project, sorted by character codes. */
   getAllCourses(): string[] {
-    return [...new Set(this._projects.map((project) => project.courseName))].sort();
+    return distinctCourses(this._projects);
+  }
+
+  /**
+   * The distinct course names of the projects the signed-in user may see
+   * (`getAllProjectsWithRoleFilter`), sorted by character codes: what a
+   * screen offers its user, so that a private project's course reaches no one
+   * who may not see the project.
+   */
+  getVisibleCourses(): string[] {
+    return distinctCourses(this.getAllProjectsWithRoleFilter());
   }
 
   /**
@@ -313,6 +425,7 @@ export class ProjectService extends ChangeNotifier {
         log('⚠️ A project needs an id: project not created');
         return false;
       }
+      if (!(await this._ready())) return false;
       const db = await DatabaseHelper.instance.database;
       const [previousRow] = await query(db, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
       const previous = previousRow ? Project.fromDatabase(previousRow) : null;
@@ -323,10 +436,7 @@ export class ProjectService extends ChangeNotifier {
       await this._commit(
         async (tx) => {
           await this._saveProjectToDatabase(toStore, tx);
-          // Held as its row reads back (lists, grade and times in their stored forms).
-          const [row] = await query(tx, Tables.projects, { where: 'projectId = ?', whereArgs: [projectId] });
-          if (!row) throw new Error(`the row of project ${projectId} was not written`);
-          stored = Project.fromDatabase(row);
+          stored = await this._readBack(tx, projectId);
           return [...this._projects.filter((candidate) => candidate.projectId !== projectId), stored];
         },
         { preference: false },
@@ -402,6 +512,7 @@ export class ProjectService extends ChangeNotifier {
         log(`⚠️ Grade refused (a number from ${MIN_GRADE} to ${MAX_GRADE} is expected): ${grade}`);
         return false;
       }
+      if (!(await this._ready())) return false;
       const index = this._projects.findIndex((project) => project.projectId === projectId);
       if (index === -1) return false;
       const graded = this._projects[index].copyWith({
@@ -414,7 +525,7 @@ export class ProjectService extends ChangeNotifier {
         async (tx) => {
           await this._saveProjectToDatabase(graded, tx);
           const projects = [...this._projects];
-          projects[index] = graded;
+          projects[index] = await this._readBack(tx, projectId);
           return projects;
         },
         { preference: true },
@@ -438,7 +549,7 @@ export class ProjectService extends ChangeNotifier {
     let refreshed = false;
     try {
       const user = signedInUserFor('deleteProject');
-      if (!user) return { deleted: false, changed: false };
+      if (!user || !(await this._ready())) return { deleted: false, changed: false };
       refreshed = await this._refresh();
       const project = this._projects.find((candidate) => candidate.projectId === projectId);
       if (project && project.userId !== user.userId && !isAdministrator(user)) {

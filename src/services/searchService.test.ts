@@ -334,7 +334,7 @@ describe('SearchService', () => {
       // Without a sort: the server's hits in its order, then what only the device holds.
       expect(ids(all.projects)).toEqual(['s1', 's4', 's2', 's5']);
       expect(all.projects.find((p) => p.projectId === 's5')?.collaborators).toEqual(['u1']);
-      expect(all.projects.find((p) => p.projectId === 's1')).toMatchObject({ grade: '16', state: 'note' });
+      expect(all.projects.find((p) => p.projectId === 's1')).toMatchObject({ grade: '16.0', state: 'note' });
       // The index still says "enCours" for s1: the device's state decides.
       expect(ids((await search().advancedSearch('', { state: 'enCours' })).projects)).toEqual(['s4', 's5']);
     });

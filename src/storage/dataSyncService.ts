@@ -48,7 +48,17 @@ export async function keepUnreadableText(
   what: string,
   isReadable: (text: string) => boolean,
 ): Promise<void> {
-  const current = await store.getString(key);
+  await keepAside(store, key, what, await store.getString(key), isReadable);
+}
+
+/** As `keepUnreadableText`, for the text that the caller has just read under the key. */
+async function keepAside(
+  store: KeyValueStore,
+  key: string,
+  what: string,
+  current: string | null,
+  isReadable: (text: string) => boolean,
+): Promise<void> {
   if (current === null || isReadable(current)) return;
   const backupPrefix = `${UNREADABLE_BACKUP_PREFIX}${key}_`;
   const existingKeys = await store.keys();
@@ -61,6 +71,26 @@ export async function keepUnreadableText(
   for (let n = 1; existingKeys.includes(backupKey); n += 1) backupKey = `${stamp}_${n}`;
   await store.setString(backupKey, current);
   log(`⚠️ Unreadable ${what} kept under ${backupKey} (${current.length} characters)`);
+}
+
+/**
+ * Writes `text` under the key, unless it is already the stored text; a stored
+ * text that does not read whole is kept aside first.
+ */
+export async function replaceStoredText(
+  store: KeyValueStore,
+  key: string,
+  what: string,
+  text: string,
+  isReadable: (text: string) => boolean,
+  /** The text the caller has just read under the key, when it has. */
+  stored?: string | null,
+): Promise<void> {
+  const current = stored === undefined ? await store.getString(key) : stored;
+  // The same text again changes nothing, and a long list is not written twice.
+  if (current === text) return;
+  await keepAside(store, key, what, current, isReadable);
+  await store.setString(key, text);
 }
 
 export class DataSyncService {
@@ -90,6 +120,11 @@ export class DataSyncService {
     }
   }
 
+  /** The stored text of the list; null when nothing is stored. A store that cannot be read throws. */
+  getGlobalText(collection: string): Promise<string | null> {
+    return this.store.getString(globalKey(collection));
+  }
+
   /**
    * Replaces the whole list; false (and the stored text unchanged) when it
    * cannot be stored. `isReadable` tells whether the stored text reads whole
@@ -101,14 +136,33 @@ export class DataSyncService {
     items: readonly GlobalRecord[],
     isReadable: (text: string) => boolean = isReadableList,
   ): Promise<boolean> {
+    let text: string | undefined;
     try {
-      const key = globalKey(collection);
-      const text = JSON.stringify(items);
+      text = JSON.stringify(items);
       if (typeof text !== 'string') throw new TypeError('The list has no JSON form');
-      await keepUnreadableText(this.store, key, `global data for ${collection}`, isReadable);
-      await this.store.setString(key, text);
+    } catch (error) {
+      log(`❌ Error saving global data for ${collection}: ${errorText(error)}`);
+      return false;
+    }
+    return this.saveGlobalText(collection, text, items.length, isReadable);
+  }
+
+  /**
+   * As `saveGlobalData`, for a list of `count` records already in its JSON
+   * text (a JSON array of the records' objects).
+   */
+  async saveGlobalText(
+    collection: string,
+    text: string,
+    count: number,
+    isReadable: (text: string) => boolean = isReadableList,
+    /** The text stored under the key, when the caller knows it: it is then not read again. */
+    stored?: string | null,
+  ): Promise<boolean> {
+    try {
+      await replaceStoredText(this.store, globalKey(collection), `global data for ${collection}`, text, isReadable, stored);
       await this._updateLastSyncTime();
-      log(`✅ Global data saved for ${collection}: ${items.length} items`);
+      log(`✅ Global data saved for ${collection}: ${count} items`);
       return true;
     } catch (error) {
       log(`❌ Error saving global data for ${collection}: ${errorText(error)}`);

@@ -78,6 +78,61 @@ export interface ListChange<T, R> {
   records?: readonly T[];
 }
 
+/** How the records of a stored text are read: what they are in warnings, the reader of one record, the form of the text. */
+export type RecordReading<T> = Pick<StoredListOptions<T>, 'label' | 'read' | 'form'> & { messages?: { loadFailed?: string } };
+
+/** What reading a stored text found: every record read, some skipped, or a text that is not a list at all. */
+export interface StoredRecords<T> {
+  records: T[];
+  state: 'complete' | 'partial' | 'unreadable';
+}
+
+function storedItems(text: string, { label, form = 'array' }: RecordReading<unknown>): unknown[] {
+  const decoded: unknown = JSON.parse(text);
+  if (form === 'array') {
+    if (!Array.isArray(decoded)) throw new TypeError(`the stored ${label} are not a JSON array`);
+    return decoded;
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError(`the stored ${label} are not a JSON object`);
+  }
+  return Object.entries(decoded);
+}
+
+/**
+ * The records of a stored text, read one by one: an unreadable record is
+ * skipped with a warning; a text that is not a list gives no records and the
+ * load-failure line.
+ */
+export function readStoredRecords<T>(text: string, reading: RecordReading<T>): StoredRecords<T> {
+  let items: unknown[];
+  try {
+    items = storedItems(text, reading);
+  } catch (error) {
+    log(`${reading.messages?.loadFailed ?? `❌ Failed to load ${reading.label}: `}${errorText(error)}`);
+    return { records: [], state: 'unreadable' };
+  }
+  const records: T[] = [];
+  items.forEach((item, index) => {
+    try {
+      records.push(reading.read(item));
+    } catch (error) {
+      log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${reading.label} skipped: ${errorText(error)}`);
+    }
+  });
+  return { records, state: records.length < items.length ? 'partial' : 'complete' };
+}
+
+/** Whether the text is a list whose every record reads (silently). */
+export function storedTextReadsWhole<T>(text: string, reading: RecordReading<T>): boolean {
+  try {
+    for (const item of storedItems(text, reading)) reading.read(item);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
 
 /** Runs `work` after every earlier work on the same key of the same store has ended. */
@@ -194,22 +249,8 @@ export class StoredList<T> {
 
   /** Puts the records of `text` in memory; answers what was found. */
   private decode(text: string): LoadState {
-    let items: unknown[];
-    try {
-      items = this.itemsOf(text);
-    } catch (error) {
-      log(`${this.options.messages?.loadFailed ?? `❌ Failed to load ${this.options.label}: `}${errorText(error)}`);
-      return this.replace([], text, 'unreadable');
-    }
-    const records: T[] = [];
-    items.forEach((item, index) => {
-      try {
-        records.push(this.options.read(item));
-      } catch (error) {
-        log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${this.options.label} skipped: ${errorText(error)}`);
-      }
-    });
-    return this.replace(records, text, records.length < items.length ? 'partial' : 'complete');
+    const { records, state } = readStoredRecords(text, this.options);
+    return this.replace(records, text, state);
   }
 
   private replace<S extends LoadState | null>(records: readonly T[], text: string | null, state: S): S {
@@ -219,27 +260,10 @@ export class StoredList<T> {
     return state;
   }
 
-  private itemsOf(text: string): unknown[] {
-    const decoded: unknown = JSON.parse(text);
-    if (this.form === 'array') {
-      if (!Array.isArray(decoded)) throw new TypeError(`the stored ${this.options.label} are not a JSON array`);
-      return decoded;
-    }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new TypeError(`the stored ${this.options.label} are not a JSON object`);
-    }
-    return Object.entries(decoded);
-  }
-
   /** Whether the text is a list whose every record reads; the text in memory is known without decoding it again. */
   private readsWhole(text: string): boolean {
     if (text === this._memoryText) return this._memoryState === 'complete';
-    try {
-      for (const item of this.itemsOf(text)) this.options.read(item);
-      return true;
-    } catch {
-      return false;
-    }
+    return storedTextReadsWhole(text, this.options);
   }
 
   private encode(items: unknown[]): string {

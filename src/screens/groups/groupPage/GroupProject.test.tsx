@@ -20,7 +20,7 @@ import {
   signIn,
   snackText,
   snackTone,
-} from '../__fixtures__/groupsHarness';
+} from '@test/groupsHarness';
 import { GroupsList } from '../groupsList';
 
 const world = groupsWorldForEachTest();

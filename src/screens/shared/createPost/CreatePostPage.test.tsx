@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Project } from '@/model/project';
+import { Project, ProjectStatus } from '@/model/project';
+import { UserRole } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { PostService } from '@/services/postService';
@@ -9,7 +10,7 @@ import { installFaultyStore } from '@test/faultyStore';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 
-import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '../__fixtures__/postsHarness';
+import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '@test/postsHarness';
 import { CreatePostPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
@@ -191,6 +192,19 @@ describe('publishing', () => {
 });
 
 describe('the optional links', () => {
+  it.each([
+    ['a student', account(), ['Aucun cours spécifique', 'Réseaux']],
+    ['a lecturer', account({ userId: 'lect-1', userRole: UserRole.lecturer }), ['Aucun cours spécifique', 'Cours secret', 'Réseaux']],
+  ])("offers %s the courses of the projects that user may see, never a private project's course", async (_, user, courses) => {
+    signIn(user);
+    await openForm(project('p-public'), project('p-secret', { userId: 'lect-2', status: ProjectStatus.private, courseName: 'Cours secret' }));
+    fireEvent.press(screen.getByTestId('create-post-course'));
+    const offered = courses.map((__, index) => screen.getByTestId(`create-post-course-option-${index}-title`).props.children);
+    expect(offered).toEqual(courses);
+    expect(screen.queryByTestId(`create-post-course-option-${courses.length}`)).toBeNull();
+  });
+
+
   it.each([
     ['no project in the store', [], false, false],
     ["projects of others only, one with a blank course name", [project('p-1'), project('p-2', { courseName: ' ' })], true, false],

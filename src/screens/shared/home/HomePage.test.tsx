@@ -29,6 +29,8 @@ const feed: Project[] = [
 beforeEach(async () => {
   environment = await installProjectServices();
   await insertProjectRows(...feed);
+  // The rows of an earlier run, which the start's load gives the service.
+  await ProjectService.instance.refreshProjects();
   jest.mocked(push).mockClear();
   jest.useFakeTimers();
 });
@@ -68,6 +70,23 @@ describe('who sees what', () => {
   ])('%s', async (_, user, ids) => {
     await openFeed(user);
     expect(shownIds()).toEqual(ids);
+  });
+});
+
+describe('the opening', () => {
+  it('shows the projects the service holds at once, without reading the table again; a pull reads it', async () => {
+    const refresh = jest.spyOn(ProjectService.instance, 'refreshProjects');
+    signIn(ada);
+    renderWithProviders(<HomePage />);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(shownIds()).toEqual(['salles', 'biblio', 'meteo', 'partage']);
+    await act(async () => undefined);
+    expect(refresh).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('home-list'), 'refresh');
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { FavoriteService } from '@/services/favoriteService';
 import { InteractionService } from '@/services/interactionService';
 import { installFaultyStore } from '@test/faultyStore';
 
-import { project, renderScreen, shownMessage, shownTone, student, studentWorldForEachTest, withProviders } from './__fixtures__/studentWorld';
+import { project, renderScreen, shownMessage, shownTone, student, studentWorldForEachTest, withProviders } from '@test/studentWorld';
 import { ModernProjectCard } from './ModernProjectCard';
 import { ModernStatCard } from './ModernStatCard';
 

@@ -21,13 +21,13 @@ interface Offers {
   userProjects: Project[];
 }
 
-/** The course names of the stored projects (a blank name is no course) and the user's own projects. */
+/** The course names of the projects the user may see (a blank name is no course) and the user's own projects. */
 function loadData(): Offers {
   const user = AuthService.instance.currentUser;
   if (!user) return { courses: [], userProjects: [] };
   const projects = ProjectService.instance;
   return {
-    courses: projects.getAllCourses().filter((name) => name.trim() !== ''),
+    courses: projects.getVisibleCourses().filter((name) => name.trim() !== ''),
     userProjects: projects.getProjectsByStudent(user.userId).filter((project) => project.projectId !== null),
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
 import { useMounted } from '@/lib/useMounted';
@@ -10,13 +10,15 @@ import { filterProjects, NO_FILTERS, searchKeys, visibleProjects, type DialogFil
 /**
  * The feed's projects and filters. The visible list follows the project
  * service, so a project created or graded elsewhere shows without a pull; the
- * search text and the filters apply to whatever the list is now, after every
- * refresh too, so that the chips and the cards always agree.
+ * page opens on the projects the service already holds (every change goes
+ * through it), and a pull reads the table again. The search text and the
+ * filters apply to whatever the list is now, after every refresh too, so that
+ * the chips and the cards always agree.
  */
 export function useHomeFeed() {
   const mounted = useMounted();
   const user = useCurrentUser();
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(false);
   const [filters, setFilters] = useState<HomeFilters>(NO_FILTERS);
 
   const allProjects = useServiceState(
@@ -27,7 +29,8 @@ export function useHomeFeed() {
   const filteredProjects = useMemo(() => filterProjects(allProjects, keys, filters), [allProjects, keys, filters]);
 
   /** The projects read again from the database; the skeleton shows until then. */
-  const reload = useCallback(async () => {
+  const loadProjects = useCallback(async () => {
+    setLoading(true);
     try {
       await ProjectService.instance.refreshProjects();
     } catch (error) {
@@ -36,16 +39,6 @@ export function useHomeFeed() {
       if (mounted.current) setLoading(false);
     }
   }, [mounted]);
-
-  // The page opens loading.
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const loadProjects = useCallback(async () => {
-    setLoading(true);
-    await reload();
-  }, [reload]);
 
   const setQuery = useCallback((query: string) => setFilters((current) => ({ ...current, query })), []);
   const applyDialogFilters = useCallback(
