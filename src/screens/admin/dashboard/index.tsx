@@ -81,7 +81,7 @@ function PendingUsers({ state }: { state: AdminDashboardState }) {
         </View>
       ) : (
         state.pendingUsers.map((user) => (
-          <PendingUserCard key={user.userId} user={user} busy={state.busyIds.has(user.userId)} onApprove={state.approveUser} onReject={state.askReject} />
+          <PendingUserCard key={user.userId} user={user} busy={state.isAnswering(user.userId)} onApprove={state.approveUser} onReject={state.askReject} />
         ))
       )}
     </View>

@@ -159,6 +159,22 @@ describe('ModernProjectCard like and favourite', () => {
     expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
   });
 
+  it('makes one call for presses that come before the busy state is drawn', async () => {
+    installFaultyStore().answerAfter(30);
+    renderScreen(<ModernProjectCard project={project('p1', 'etu-2')} userId={viewer.userId} />);
+    // Three presses within one frame: the buttons are not disabled yet for the later ones.
+    const [like, favourite] = [likeButton(), favoriteButton()];
+    act(() => {
+      fireEvent.press(like);
+      fireEvent.press(like);
+      fireEvent.press(favourite);
+    });
+    await waitFor(() => expect(likeButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false }));
+    expect(likes()).toBe(1);
+    expect(storedJson('interactions')).toHaveLength(1);
+    expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
+  });
+
   // Under "Favoris" the card leaves the list as soon as the favourite is gone, before the answer.
   it.each([
     ['added', false, true, 'Ajouté aux favoris'],
