@@ -66,6 +66,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The date picker package's root entry is another copy of its modules under Jest than in the
+    // application, so translations registered through one never reach pickers drawn through the other.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native-paper-dates']",
+          message: 'Import the pickers from @/components/DatePickerModals and translations from their own modules.',
+        },
+      ],
+    },
+  },
+  {
     // Node tests set up their stores with helpers named use…; they are not React hooks.
     files: ['src/{lib,config,model,database,storage,security,services}/**/*.test.ts', 'test/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
