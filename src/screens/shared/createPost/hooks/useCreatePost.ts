@@ -63,11 +63,15 @@ export function useCreatePost() {
         }
       },
       {
+        // A form left before the store answered neither speaks nor goes back a second time.
         onDone: (created) => {
-          if (created) back();
+          if (created) {
+            snackbar.show(POST_FORM_MESSAGES.created, { tone: 'success' });
+            back();
+          } else {
+            snackbar.show(POST_FORM_MESSAGES.failed, { tone: 'error' });
+          }
         },
-        report: (created) =>
-          created ? snackbar.show(POST_FORM_MESSAGES.created, { tone: 'success' }) : snackbar.show(POST_FORM_MESSAGES.failed, { tone: 'error' }),
       },
     );
   };
