@@ -24,7 +24,7 @@ interface RootState {
 export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSplash }: Props) {
   const holders = useHolders();
   const [state, setState] = useState<RootState>({ isInitialized: false, initError: null });
-  // The steps ask it between their own awaits, so the sequence keeps the guard rather than a load's machinery.
+  // The steps ask between their own awaits whether the root is still shown.
   const shown = useShown();
 
   const initializeServices = async () => {
