@@ -6,7 +6,8 @@
  * a button's call: busy from the press on, one call per press, state changes
  * only while the view is shown, bar messages in any case. `useLatest` runs
  * work that a newer press replaces (a search, a suggestion): only the latest
- * run's outcome is handed on. These hooks may import the services and
+ * run's outcome is handed on. `useShown` is the guard they all read: true
+ * while the view is shown. These hooks may import the services and
  * `lib/`, never the screens.
  */
 export { signedInUser, useCurrentUser } from './session';
@@ -16,3 +17,4 @@ export { useFocusedLoad } from './useFocusedLoad';
 export { useLatest, type Latest, type LatestOptions } from './useLatest';
 export { useLoad, type Loaded, type LoadOptions, type LoadShow } from './useLoad';
 export { useServiceState } from './useServiceState';
+export { useShown } from './useShown';

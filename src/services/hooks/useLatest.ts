@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
+
+import { useShown } from './useShown';
 
 export interface LatestOptions<T> {
   /** The outcome of the latest run, while the view is shown. */
@@ -29,7 +30,7 @@ export interface Latest {
  * case.
  */
 export function useLatest(): Latest {
-  const shown = useMounted();
+  const shown = useShown();
   const latest = useRef(0);
   const [running, setRunning] = useState(false);
 

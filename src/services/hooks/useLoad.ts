@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from '@/lib/changeNotifier';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
+
+import { useShown } from './useShown';
 
 /** How a load shows itself: the page's loading view, the pull's spinner, or not at all. */
 export type LoadShow = 'loading' | 'refreshing' | 'quiet';
@@ -63,7 +64,7 @@ const NO_SERVICES: readonly ChangeNotifier[] = [];
  * latest `read` given; `deps` say when to load again by itself.
  */
 export function useLoader<T>(read: () => Promise<T>, deps: readonly unknown[], initial: T | (() => T), options: LoadOptions) {
-  const shown = useMounted();
+  const shown = useShown();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
