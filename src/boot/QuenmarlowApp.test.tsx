@@ -19,6 +19,10 @@ function setUp(failAt: { step: number; times: number } | null) {
       }
     },
   }));
+  return { calls, ...renderRoot(steps) };
+}
+
+function renderRoot(steps: StartStep[]) {
   const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
   const view = render(
     <AppProviders>
@@ -27,7 +31,7 @@ function setUp(failAt: { step: number; times: number } | null) {
       </QuenmarlowApp>
     </AppProviders>,
   );
-  return { calls, splash, view };
+  return { splash, view };
 }
 
 describe('QuenmarlowApp start', () => {
@@ -67,14 +71,7 @@ describe('QuenmarlowApp start', () => {
         },
       },
     ];
-    const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
-    render(
-      <AppProviders>
-        <QuenmarlowApp steps={steps} splash={splash}>
-          <Text>routed application</Text>
-        </QuenmarlowApp>
-      </AppProviders>,
-    );
+    renderRoot(steps);
     fireEvent.press(await screen.findByText('Réessayer'));
     expect(await screen.findByText('Chargement...')).toBeTruthy();
     await act(async () => release());
@@ -84,14 +81,7 @@ describe('QuenmarlowApp start', () => {
   it('still removes the splash when the root went away before the end', async () => {
     let release: () => void = () => undefined;
     const steps: StartStep[] = [{ name: 'slow', run: () => new Promise<void>((resolve) => (release = resolve)) }];
-    const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
-    const view = render(
-      <AppProviders>
-        <QuenmarlowApp steps={steps} splash={splash}>
-          <Text>routed application</Text>
-        </QuenmarlowApp>
-      </AppProviders>,
-    );
+    const { splash, view } = renderRoot(steps);
     view.unmount();
     await act(async () => release());
     expect(splash.hide).toHaveBeenCalledTimes(1);
@@ -111,14 +101,7 @@ describe('QuenmarlowApp start', () => {
       },
       { name: 'last', run: async ({ isMounted }) => void seen.push(`last ${isMounted()}`) },
     ];
-    const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
-    const view = render(
-      <AppProviders>
-        <QuenmarlowApp steps={steps} splash={splash}>
-          <Text>routed application</Text>
-        </QuenmarlowApp>
-      </AppProviders>,
-    );
+    const { view } = renderRoot(steps);
     await act(async () => undefined);
     view.unmount();
     await act(async () => release());

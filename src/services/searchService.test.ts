@@ -28,6 +28,17 @@ describe('SearchService', () => {
 
   const KEY = 'search-key-for-tests';
 
+  // A private project of u2 that u1 works on with them.
+  const shared = new Project({
+    projectId: 's5',
+    projectName: 'Budget partagé',
+    description: 'Budget à deux',
+    courseName: 'Mobile',
+    status: ProjectStatus.private,
+    userId: 'u2',
+    collaborators: ['u1'],
+  });
+
   const fixtures = [
     new Project({
       projectId: 's1',
@@ -279,15 +290,6 @@ describe('SearchService', () => {
   });
 
   describe('SearchService answers only what the user may see, as the device holds it', () => {
-    const shared = new Project({
-      projectId: 's5',
-      projectName: 'Budget partagé',
-      description: 'Budget à deux',
-      courseName: 'Mobile',
-      status: ProjectStatus.private,
-      userId: 'u2',
-      collaborators: ['u1'],
-    });
     const everyId = ['s1', 's2', 's3', 's4', 's5'];
 
     async function prepare(path: 'server' | 'device'): Promise<void> {
@@ -341,15 +343,6 @@ describe('SearchService', () => {
   });
 
   describe('SearchService keeps every project that is not public off the server', () => {
-    const shared = new Project({
-      projectId: 's5',
-      projectName: 'Budget partagé',
-      description: 'Budget à deux',
-      courseName: 'Mobile',
-      status: ProjectStatus.private,
-      userId: 'u2',
-      collaborators: ['u1'],
-    });
     const fresh = (status: ProjectStatus) =>
       new Project({ projectId: 'p6', projectName: 'Nouveau', description: 'Tout neuf', courseName: 'Mobile', userId: 'u1', status });
     const documentIds = (fake: FakeSearchServer) => fake.documents('projects').map((d) => d.projectId);

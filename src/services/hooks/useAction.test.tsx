@@ -3,35 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useSnackbar } from '@/components/useSnackbar';
+import { deferred, heldCalls } from '@test/heldCalls';
 import { renderScreen } from '@test/renderScreen';
 
 import { useAction, useConfirmedDeletion } from './index';
 
-/** A promise whose answer the test gives when it chooses. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Work whose calls wait, each, for the test to answer them. */
-function heldWork<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  const work = jest.fn(() => {
-    const call = deferred<T>();
-    calls.push(call);
-    return call.promise;
-  });
-  return { work, calls };
-}
-
 describe('useAction', () => {
   it('runs once for presses made before the busy state is drawn, busy until the answer, then free again', async () => {
-    const { work, calls } = heldWork<boolean>();
+    const { call: work, calls } = heldCalls<boolean>();
     const onDone = jest.fn();
     function SaveButton() {
       const save = useAction();
@@ -59,7 +38,7 @@ describe('useAction', () => {
   });
 
   it('runs one call per key at a time, while other keys go ahead', async () => {
-    const { work, calls } = heldWork<string>();
+    const { call: work, calls } = heldCalls<string>();
     const { result } = renderHook(() => useAction());
     const runs: Promise<string | undefined>[] = [];
     act(() => {
@@ -88,7 +67,7 @@ describe('useAction', () => {
     ['once the view has gone: what the answer holds is let go, and the bar message still shown', false, ['gone true', 'report true']],
   ])('reports the outcome %s', async (_, stayShown, expected) => {
     const heard: string[] = [];
-    const { work, calls } = heldWork<boolean>();
+    const { call: work, calls } = heldCalls<boolean>();
     const { result, unmount } = renderHook(() => useAction());
     act(() => {
       void result.current.run(work, {
@@ -140,7 +119,7 @@ describe('useAction', () => {
   });
 
   it('hands a thrown error to onError instead of onDone, and frees the button', async () => {
-    const { work, calls } = heldWork<boolean>();
+    const { call: work, calls } = heldCalls<boolean>();
     const onError = jest.fn();
     const onDone = jest.fn();
     const { result } = renderHook(() => useAction());
@@ -170,7 +149,7 @@ describe('useAction', () => {
 
 describe('useConfirmedDeletion', () => {
   it('deletes only what was asked about and confirmed, one at a time, naming the id meanwhile', async () => {
-    const { work: remove, calls } = heldWork<boolean>();
+    const { call: remove, calls } = heldCalls<boolean>();
     const heard: string[] = [];
     const { result } = renderHook(() =>
       useConfirmedDeletion(remove, {

@@ -1,19 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { captureLogs } from '@/lib/logger';
+import { deferred } from '@test/heldCalls';
 
 import { useLatest } from './index';
-
-/** A promise whose answer the test gives when it chooses. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useLatest', () => {
   it('hands on only the latest run, whatever order the answers arrive in, and runs until it ends', async () => {

@@ -2,30 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { captureLogs } from '@/lib/logger';
+import { deferred, heldCalls } from '@test/heldCalls';
 
 import { useLoad, type LoadOptions } from './index';
-
-/** A promise whose answer the test gives when it chooses. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** A read whose calls wait, each, for the test to answer them, in any order. */
-function heldReads<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  const read = jest.fn(() => {
-    const call = deferred<T>();
-    calls.push(call);
-    return call.promise;
-  });
-  return { read, calls };
-}
 
 class Shelf extends ChangeNotifier {
   changed(): void {
@@ -37,7 +16,7 @@ const answer = <T,>(call: { resolve: (value: T) => void }, value: T) => act(asyn
 
 describe('useLoad', () => {
   it('loads once when shown, with the loading view until the answer, then shows it', async () => {
-    const { read, calls } = heldReads<string[]>();
+    const { call: read, calls } = heldCalls<string[]>();
     const { result } = renderHook(() => useLoad(read, [], []));
     expect(result.current).toMatchObject({ data: [], loading: true, refreshing: false });
     expect(read).toHaveBeenCalledTimes(1);
@@ -48,7 +27,7 @@ describe('useLoad', () => {
   });
 
   it('shows only the latest answer, whatever order the answers arrive in, and keeps the loading view until it', async () => {
-    const { read, calls } = heldReads<string>();
+    const { call: read, calls } = heldCalls<string>();
     const { result } = renderHook(() => useLoad(read, [], 'nothing'));
     await answer(calls[0], 'first');
 
@@ -72,7 +51,7 @@ describe('useLoad', () => {
     ["the pull's spinner", 'refreshing', { loading: false, refreshing: true }],
     ['nothing', 'quiet', { loading: false, refreshing: false }],
   ])('a reload can show %s while it runs', async (_, show, during) => {
-    const { read, calls } = heldReads<number>();
+    const { call: read, calls } = heldCalls<number>();
     const { result } = renderHook(() => useLoad(read, [], 0));
     await answer(calls[0], 1);
     act(() => void result.current.reload(show));
@@ -84,7 +63,7 @@ describe('useLoad', () => {
   it('loads again, quietly, each time a service of `reloadOn` notifies, and stops listening when the view goes', async () => {
     const shelf = new Shelf();
     const other = new Shelf();
-    const { read, calls } = heldReads<number>();
+    const { call: read, calls } = heldCalls<number>();
     const { result, rerender, unmount } = renderHook(() => useLoad(read, [], 0, { reloadOn: [shelf] }));
     await answer(calls[0], 1);
     // A new list naming the same service is not a new subscription.
@@ -108,7 +87,7 @@ describe('useLoad', () => {
     ["through the loading view when `reloadShow` says so", 'loading', true],
   ])('the loads that start by themselves show %s: a notification and a new dependency', async (_, reloadShow, shownLoading) => {
     const shelf = new Shelf();
-    const { read, calls } = heldReads<number>();
+    const { call: read, calls } = heldCalls<number>();
     const { result, rerender } = renderHook(({ page }: { page: number }) => useLoad(read, [page], 0, { reloadOn: [shelf], reloadShow }), {
       initialProps: { page: 1 },
     });
@@ -153,7 +132,7 @@ describe('useLoad', () => {
 
   it('waits while not enabled: no load and no reload on a notification, until it is', async () => {
     const shelf = new Shelf();
-    const { read, calls } = heldReads<number>();
+    const { call: read, calls } = heldCalls<number>();
     const { result, rerender } = renderHook(({ enabled }: LoadOptions) => useLoad(read, [], 0, { enabled, reloadOn: [shelf] }), {
       initialProps: { enabled: false },
     });
@@ -170,7 +149,7 @@ describe('useLoad', () => {
   it('keeps the data when a read throws, logs it and hands it to onFailure, once, for the latest load only', async () => {
     const logs = captureLogs();
     const onFailure = jest.fn();
-    const { read, calls } = heldReads<string>();
+    const { call: read, calls } = heldCalls<string>();
     const { result } = renderHook(() => useLoad(read, [], 'none', { logFailureAs: '❌ Error loading shelves', onFailure }));
     await answer(calls[0], 'kept');
 
@@ -191,7 +170,7 @@ describe('useLoad', () => {
     const logs = captureLogs();
     const errors = jest.spyOn(console, 'error');
     const onFailure = jest.fn();
-    const { read, calls } = heldReads<string>();
+    const { call: read, calls } = heldCalls<string>();
     const renders: string[] = [];
     const { unmount } = renderHook(() => {
       const loaded = useLoad(read, [], 'none', { onFailure });
@@ -211,7 +190,7 @@ describe('useLoad', () => {
   });
 
   it('update changes the value it holds at that moment, each change after the one before, and a load under way still lands after them', async () => {
-    const { read, calls } = heldReads<{ theme: string; language: string }>();
+    const { call: read, calls } = heldCalls<{ theme: string; language: string }>();
     const { result } = renderHook(() => useLoad(read, [], { theme: 'system', language: 'fr' }));
     const before = result.current;
     act(() => {
@@ -225,7 +204,7 @@ describe('useLoad', () => {
   });
 
   it('replace shows a value at once, and a load under way still lands after it', async () => {
-    const { read, calls } = heldReads<string>();
+    const { call: read, calls } = heldCalls<string>();
     const { result } = renderHook(() => useLoad(read, [], 'none'));
     act(() => result.current.replace('filtered now'));
     expect(result.current.data).toBe('filtered now');
