@@ -44,9 +44,9 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB'],
+              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB', 'ActivityIndicator'],
               allowTypeImports: true,
-              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab).',
+              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab, AppActivityIndicator).',
             },
             {
               name: 'react-native',

@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 
 /** The loading page's circular spinner, in the theme's primary colour. */
 export function LoadingSpinner() {

@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 interface Props {

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 
 /** A centred spinner in a square of side `size`, with a message under it. */
 export function LoadingIndicator({ message, size = 24 }: { message: string; size?: number }) {

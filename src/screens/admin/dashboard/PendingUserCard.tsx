@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { UserAvatar } from '@/components/UserAvatar';
 import { userRoleName, type User } from '@/model/user';
 import { withOpacity } from '@/theme/color';

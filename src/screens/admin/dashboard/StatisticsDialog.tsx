@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
 import { useEscapeKey } from '@/components/useEscapeKey';

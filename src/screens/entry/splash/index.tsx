@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { Hero, HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppChip } from '@/components/themed/AppChip';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { Button } from '@/components/themed/AppButton';

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';

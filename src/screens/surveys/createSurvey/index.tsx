@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppTopBar } from '@/components/AppTopBar';
 import { DatePickerModal, TimePickerModal } from '@/components/DatePickerModals';
 import { AppTextField } from '@/components/themed/AppTextField';
