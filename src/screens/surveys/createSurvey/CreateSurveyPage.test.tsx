@@ -105,9 +105,10 @@ describe('the form', () => {
   it('opens the date picker a week ahead, from today to a year ahead', () => {
     openPage();
     fireEvent.press(screen.getByTestId('create-survey-expiry'));
-    const { date, validRange } = picker("Date d'expiration").props;
+    const { date, validRange, startYear, endYear } = picker("Date d'expiration").props;
     expect(date).toEqual(new Date(2026, 11, 27, 10, 30));
     expect(validRange).toEqual({ startDate: new Date(2026, 11, 20), endDate: new Date(2027, 11, 20, 10, 30) });
+    expect([startYear, endYear]).toEqual([2026, 2027]);
   });
 
   it.each([

@@ -113,6 +113,9 @@ function ExpiryField({ form }: { form: CreateSurveyForm }) {
         visible={pickingDate !== null}
         date={pickingDate?.initial}
         validRange={pickingDate ? { startDate: pickingDate.first, endDate: pickingDate.last } : undefined}
+        // The year list holds only the years of that range.
+        startYear={pickingDate?.first.getFullYear()}
+        endYear={pickingDate?.last.getFullYear()}
         label="Date d'expiration"
         onDismiss={() => setPickingDate(null)}
         onConfirm={({ date }) => {
