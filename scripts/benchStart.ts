@@ -46,7 +46,20 @@ export interface StartBenchResult {
   steps: { name: string; emptyMs: number; largeMs: number }[];
 }
 
-export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
+/** The three devices the bench starts, and how to remove their files afterwards. */
+export interface StartDevices {
+  empty: StartDevice;
+  large: StartDevice;
+  demo: StartDevice;
+  remove(): Promise<void>;
+}
+
+/**
+ * Builds the devices once: an empty one, a large one (its tables and
+ * preferences written directly) and one that an earlier start on an empty
+ * device left (its demo accounts stored).
+ */
+export async function buildStartDevices(): Promise<StartDevices> {
   installExpoConstantsStandIn();
   // Loaded only now, so that the stand-in above is in place for them.
   const { setEnvironment } = await import('@/config/environment');
@@ -185,10 +198,26 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
 
   const templateFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-large-'));
   const demoFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-demo-'));
+  const remove = async () => {
+    await resetEverything();
+    setEnvironment(null);
+    rmSync(templateFolder, { recursive: true, force: true });
+    rmSync(demoFolder, { recursive: true, force: true });
+  };
   try {
     const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
     const demo = await buildDemoDevice(demoFolder);
+    return { empty, large, demo, remove };
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+}
+
+export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
+  const { empty, large, demo, remove } = await buildStartDevices();
+  try {
     // The times of each step, from the measured runs only (the first start of each device warms up).
     const stepTimes = { empty: new Map<string, number[]>(), large: new Map<string, number[]>() };
     const timed = (device: StartDevice, times: Map<string, number[]>) => {
@@ -214,10 +243,7 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     const demoMedianMs = median(demoTimes);
     return { emptyMedianMs, largeMedianMs, demoMedianMs, runs, steps };
   } finally {
-    await resetEverything();
-    setEnvironment(null);
-    rmSync(templateFolder, { recursive: true, force: true });
-    rmSync(demoFolder, { recursive: true, force: true });
+    await remove();
   }
 }
 
