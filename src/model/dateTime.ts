@@ -76,11 +76,13 @@ function parseWrittenForm(text: string): Date | undefined {
   const millisecond = length > 19 ? digitsAt(text, 20, 3) : 0;
   // The Date constructor reads years 0 to 99 as 1900 to 1999.
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  // A local clock change could carry the last day's times into year 10000: the general reader checks.
+  if (year === MAX_YEAR && month === 12 && day === 31) return undefined;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0) return undefined;
   return new Date(year, month - 1, day, hour, minute, second, millisecond);
 }
 
-/** The date-time of an ISO-8601 text, or null when the text is not one. */
+/** The date-time of an ISO-8601 text, or null when the text is not one; a date found is always writable. */
 export function parseIsoDateTime(text: string): Date | null {
   const written = parseWrittenForm(text);
   if (written !== undefined) return written;

@@ -144,6 +144,7 @@ describe('Project row form', () => {
   it.each([
     ['a comma inside an item', ['a,b'], ['a', 'b']],
     ['spaces around items', [' a ', 'b '], ['a', 'b']],
+    ['one item with spaces around it', ['  Bases de données '], ['Bases de données']],
     ['an empty list', [], []],
     ['one empty text', [''], []],
     ['a letter and an empty text', ['a', ''], ['a', '']],

@@ -4,13 +4,13 @@ import { log } from '@/lib/logger';
 
 import {
   asMap,
+  checkedTextList,
   intOr,
   joinList,
   optionalText,
   parseLooseInt,
   parseStringList,
   realText,
-  textList,
   textOrEmpty,
   valueText,
   type RecordMap,
@@ -149,34 +149,49 @@ export const PROJECT_ROW_COLUMNS = [
   'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
 ] as const;
 
-/** A row from the values of `PROJECT_ROW_COLUMNS`, in that order. */
-function rowOfValues(values: readonly unknown[]): RecordMap {
-  return {
-    projectId: values[0],
-    projectName: values[1],
-    courseName: values[2],
-    description: values[3],
-    studentId: values[4],
-    category: values[5],
-    imageUrl: values[6],
-    collaborators: values[7],
-    architecturePatterns: values[8],
-    uml: values[9],
-    prototypeLink: values[10],
-    downloadLink: values[11],
-    status: values[12],
-    resources: values[13],
-    prerequisites: values[14],
-    powerpointLink: values[15],
-    reportLink: values[16],
-    state: values[17],
-    grade: values[18],
-    lecturerComment: values[19],
-    likesCount: values[20],
-    commentsCount: values[21],
-    createdAt: values[22],
-    updatedAt: values[23],
-  };
+/** The text form of a column's value: most are text already. */
+const columnText = (value: unknown): string | null => (typeof value === 'string' ? value : valueText(value));
+
+/** Passed by the readers to the constructor. */
+const READ: unique symbol = Symbol('read');
+
+/**
+ * The row reader, over the values of `PROJECT_ROW_COLUMNS` in that order
+ * (and the value of a "userId" column, when the row has one): thousands of
+ * rows are read at every start.
+ */
+function projectOfRowValues(values: readonly unknown[], userIdValue: unknown): Project {
+  const grade = values[18];
+  return new Project(
+    {
+      projectId: columnText(values[0]),
+      projectName: columnText(values[1]) ?? '',
+      courseName: columnText(values[2]) ?? '',
+      description: columnText(values[3]) ?? '',
+      category: columnText(values[5]),
+      imageUrl: columnText(values[6]),
+      userId: columnText(values[4]) ?? columnText(userIdValue) ?? '',
+      collaborators: parseStringList(values[7]),
+      architecturePatterns: columnText(values[8]),
+      uml: columnText(values[9]),
+      prototypeLink: columnText(values[10]),
+      downloadLink: columnText(values[11]),
+      status: readProjectStatus(values[12], values[0]),
+      resources: parseStringList(values[13]),
+      prerequisites: parseStringList(values[14]),
+      powerpointLink: columnText(values[15]),
+      reportLink: columnText(values[16]),
+      state: columnText(values[17]) ?? ProjectState.inProgress,
+      // The column has REAL affinity: a stored number is a real number.
+      grade: typeof grade === 'number' ? realText(grade) : columnText(grade),
+      lecturerComment: columnText(values[19]),
+      likesCount: parseLooseInt(values[20]) ?? 0,
+      commentsCount: parseLooseInt(values[21]) ?? 0,
+      createdAt: columnText(values[22]),
+      updatedAt: columnText(values[23]),
+    },
+    READ,
+  );
 }
 
 /** The JSON form with the record's own lists (not copies), for serialising. */
@@ -303,7 +318,9 @@ export class Project {
   readonly createdAt: string | null;
   readonly updatedAt: string | null;
 
-  constructor(fields: ProjectFields) {
+  constructor(fields: ProjectFields, origin?: typeof READ) {
+    // A reader's lists are new already.
+    const read = origin === READ;
     this.projectId = fields.projectId ?? null;
     this.projectName = fields.projectName;
     this.courseName = fields.courseName;
@@ -311,14 +328,14 @@ export class Project {
     this.category = fields.category ?? null;
     this.imageUrl = fields.imageUrl ?? null;
     this.userId = fields.userId;
-    this.collaborators = [...(fields.collaborators ?? [])];
+    this.collaborators = read ? (fields.collaborators ?? []) : [...(fields.collaborators ?? [])];
     this.architecturePatterns = fields.architecturePatterns ?? null;
     this.uml = fields.uml ?? null;
     this.prototypeLink = fields.prototypeLink ?? null;
     this.downloadLink = fields.downloadLink ?? null;
     this.status = fields.status ?? ProjectStatus.public;
-    this.resources = [...(fields.resources ?? [])];
-    this.prerequisites = [...(fields.prerequisites ?? [])];
+    this.resources = read ? (fields.resources ?? []) : [...(fields.resources ?? [])];
+    this.prerequisites = read ? (fields.prerequisites ?? []) : [...(fields.prerequisites ?? [])];
     this.powerpointLink = fields.powerpointLink ?? null;
     this.reportLink = fields.reportLink ?? null;
     this.state = fields.state ?? ProjectState.inProgress;
@@ -363,13 +380,13 @@ export class Project {
       userId: textOrEmpty(map, 'userId'),
       imageUrl: optionalText(map, 'imageUrl'),
       category: optionalText(map, 'category'),
-      collaborators: textList(map, 'collaborators'),
+      collaborators: checkedTextList(map, 'collaborators'),
       architecturePatterns: optionalText(map, 'architecturePatterns'),
       uml: optionalText(map, 'uml'),
       prototypeLink: optionalText(map, 'prototypeLink'),
       downloadLink: optionalText(map, 'downloadLink'),
-      resources: textList(map, 'resources'),
-      prerequisites: textList(map, 'prerequisites'),
+      resources: checkedTextList(map, 'resources'),
+      prerequisites: checkedTextList(map, 'prerequisites'),
       powerpointLink: optionalText(map, 'powerpointLink'),
       reportLink: optionalText(map, 'reportLink'),
       state: optionalText(map, 'state') ?? ProjectState.inProgress,
@@ -417,39 +434,15 @@ export class Project {
   /** Never fails on the kind of a value. */
   static fromDatabase(value: object): Project {
     const row = value as RecordMap;
-    const grade = row.grade;
-    return new Project({
-      projectId: valueText(row.projectId),
-      projectName: valueText(row.projectName) ?? '',
-      courseName: valueText(row.courseName) ?? '',
-      description: valueText(row.description) ?? '',
-      category: valueText(row.category),
-      imageUrl: valueText(row.imageUrl),
-      userId: valueText(row.studentId) ?? valueText(row.userId) ?? '',
-      collaborators: parseStringList(row.collaborators),
-      architecturePatterns: valueText(row.architecturePatterns),
-      uml: valueText(row.uml),
-      prototypeLink: valueText(row.prototypeLink),
-      downloadLink: valueText(row.downloadLink),
-      status: readProjectStatus(row.status, row.projectId),
-      resources: parseStringList(row.resources),
-      prerequisites: parseStringList(row.prerequisites),
-      powerpointLink: valueText(row.powerpointLink),
-      reportLink: valueText(row.reportLink),
-      state: valueText(row.state) ?? ProjectState.inProgress,
-      // The column has REAL affinity: a stored number is a real number.
-      grade: typeof grade === 'number' ? realText(grade) : valueText(grade),
-      lecturerComment: valueText(row.lecturerComment),
-      likesCount: parseLooseInt(row.likesCount) ?? 0,
-      commentsCount: parseLooseInt(row.commentsCount) ?? 0,
-      createdAt: valueText(row.createdAt),
-      updatedAt: valueText(row.updatedAt),
-    });
+    return projectOfRowValues(
+      PROJECT_ROW_COLUMNS.map((column) => row[column]),
+      row.userId,
+    );
   }
 
   /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
   static fromDatabaseValues(values: readonly unknown[]): Project {
-    return Project.fromDatabase(rowOfValues(values));
+    return projectOfRowValues(values, undefined);
   }
 
   copyWith(changes: Partial<ProjectFields>): Project {

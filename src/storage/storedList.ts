@@ -113,13 +113,14 @@ export function readStoredRecords<T>(text: string, reading: RecordReading<T>): S
     return { records: [], state: 'unreadable' };
   }
   const records: T[] = [];
-  items.forEach((item, index) => {
+  const { read } = reading;
+  for (let index = 0; index < items.length; index += 1) {
     try {
-      records.push(reading.read(item));
+      records.push(read(items[index]));
     } catch (error) {
       log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${reading.label} skipped: ${errorText(error)}`);
     }
-  });
+  }
   return { records, state: records.length < items.length ? 'partial' : 'complete' };
 }
 
