@@ -280,11 +280,23 @@ export function projectListJsonText(projects: readonly Project[]): string {
   if (uncut?.projects.includes(missing)) cutPendingList();
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
     // A list just read: serialised at once; each record's text is cut from it later.
-    const text = JSON.stringify(projects.map(jsonForm));
+    const text = flattened(JSON.stringify(projects.map(jsonForm)));
     uncut = { projects: [...projects], text };
     return text;
   }
   return joinedTexts(projects);
+}
+
+/**
+ * The text itself, made one flat text. A long text comes out of
+ * JSON.stringify as a chain of pieces that the engine keeps until the text
+ * is first searched, and every collection until then copies those young
+ * pieces again; one search (for a character that JSON text never holds
+ * raw) joins them once.
+ */
+function flattened(text: string): string {
+  text.indexOf('\u0000');
+  return text;
 }
 
 function joinedTexts(projects: readonly Project[]): string {
@@ -443,6 +455,22 @@ export class Project {
   /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
   static fromDatabaseValues(values: readonly unknown[]): Project {
     return projectOfRowValues(values, undefined);
+  }
+
+  /**
+   * `fromDatabase` of every row of a table given by columns: the values of
+   * each of `PROJECT_ROW_COLUMNS`, in that order, each list in row order.
+   */
+  static listFromColumnValues(columns: readonly (readonly unknown[])[]): Project[] {
+    const count = columns.length === 0 ? 0 : columns[0].length;
+    const projects: Project[] = [];
+    // One row's values at a time, in a list the reader does not keep.
+    const values: unknown[] = PROJECT_ROW_COLUMNS.map(() => null);
+    for (let row = 0; row < count; row += 1) {
+      for (let column = 0; column < values.length; column += 1) values[column] = columns[column][row];
+      projects.push(projectOfRowValues(values, undefined));
+    }
+    return projects;
   }
 
   copyWith(changes: Partial<ProjectFields>): Project {

@@ -414,6 +414,14 @@ describe('ProjectService', () => {
       expect(service().getProjectById('m-middle')?.imageUrl).toBe('[0, 255]');
     });
 
+    it('reads texts that look like JSON or numbers as the texts they are', async () => {
+      await insertRaw(['j-1', '[1,2]', '007', '{"a":1}', 'owner', '["x"],null', 'public', 'true', '', null, null, null, null, 't', 'u']);
+      await service().init();
+      expect(service().getAllProjects()).toEqual([
+        expect.objectContaining({ projectName: '[1,2]', courseName: '007', description: '{"a":1}', collaborators: ['["x"]', 'null'], resources: ['true'] }),
+      ]);
+    });
+
     it('keeps the table order after deletions and new rows', async () => {
       await insertProjectRows(project('p3'), project('p1'), project('p2'));
       const db = await DatabaseHelper.instance.database;
