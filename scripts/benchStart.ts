@@ -1,9 +1,10 @@
 /**
  * Benchmark of the whole start sequence (every service, in order) in Node:
  * SQLite through better-sqlite3 in a temporary folder, the preferences in
- * memory, nobody signed in. It times an empty device, a large one and a
- * device whose demo accounts an earlier start already made, and prints the
- * three medians.
+ * memory, nobody signed in. It times an empty device (a first start), a
+ * large one (a later start: its earlier starts made the demo accounts and
+ * wrote the shared list of the projects) and a small device whose demo
+ * accounts an earlier start already made, and prints the three medians.
  *
  *   npx tsx scripts/benchStart.ts [--runs N] [--steps]
  *
@@ -56,8 +57,8 @@ export interface StartDevices {
 
 /**
  * Builds the devices once: an empty one, a large one (its tables and
- * preferences written directly) and one that an earlier start on an empty
- * device left (its demo accounts stored).
+ * preferences written directly, then started once) and one that an earlier
+ * start on an empty device left (its demo accounts stored).
  */
 export async function buildStartDevices(): Promise<StartDevices> {
   installExpoConstantsStandIn();
@@ -181,8 +182,18 @@ export async function buildStartDevices(): Promise<StartDevices> {
     await store.setString('global_groups', JSON.stringify(groups));
     await store.setString('groups', JSON.stringify(groups));
 
+    // A large store is only ever met by a later start: one start first, which makes the demo
+    // accounts and writes the shared list of the projects, as the device's earlier starts did.
+    await startOnce();
     await DatabaseHelper.resetForTesting();
     return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
+  }
+
+  /** Every step of the start sequence once, on the device in place. */
+  async function startOnce(): Promise<void> {
+    resetStartServices();
+    const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
+    for (const step of buildStartSteps()) await step.run(context);
   }
 
   /** The device as one whole start on an empty one leaves it: the demo accounts are stored. */
@@ -190,8 +201,7 @@ export async function buildStartDevices(): Promise<StartDevices> {
     await resetEverything();
     const backend = memoryBackend();
     setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
-    const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
-    for (const step of buildStartSteps()) await step.run(context);
+    await startOnce();
     await DatabaseHelper.resetForTesting();
     return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
   }

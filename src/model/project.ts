@@ -149,8 +149,23 @@ export const PROJECT_ROW_COLUMNS = [
   'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
 ] as const;
 
-/** The text form of a column's value: most are text already. */
-const columnText = (value: unknown): string | null => (typeof value === 'string' ? value : valueText(value));
+// The row reader's rules for one column's value, with the common cases here
+// (thousands of rows are read at every start) and the shared rule for the rest.
+
+/** The text form of a column's value: most are text or null already. */
+const columnText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : value === null || value === undefined ? null : valueText(value);
+
+/** The list of a column's value (`parseStringList`): most hold nothing or one item. */
+function columnList(value: unknown): string[] {
+  if (value === null) return [];
+  if (typeof value === 'string' && !value.includes(',')) return value === '' ? [] : [value.trim()];
+  return parseStringList(value);
+}
+
+/** The count of a column's value (`parseLooseInt`), 0 when absent: most are integers. */
+const columnCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) ? value : (parseLooseInt(value) ?? 0);
 
 /** Passed by the readers to the constructor. */
 const READ: unique symbol = Symbol('read');
@@ -171,22 +186,22 @@ function projectOfRowValues(values: readonly unknown[], userIdValue: unknown): P
       category: columnText(values[5]),
       imageUrl: columnText(values[6]),
       userId: columnText(values[4]) ?? columnText(userIdValue) ?? '',
-      collaborators: parseStringList(values[7]),
+      collaborators: columnList(values[7]),
       architecturePatterns: columnText(values[8]),
       uml: columnText(values[9]),
       prototypeLink: columnText(values[10]),
       downloadLink: columnText(values[11]),
       status: readProjectStatus(values[12], values[0]),
-      resources: parseStringList(values[13]),
-      prerequisites: parseStringList(values[14]),
+      resources: columnList(values[13]),
+      prerequisites: columnList(values[14]),
       powerpointLink: columnText(values[15]),
       reportLink: columnText(values[16]),
       state: columnText(values[17]) ?? ProjectState.inProgress,
       // The column has REAL affinity: a stored number is a real number.
       grade: typeof grade === 'number' ? realText(grade) : columnText(grade),
       lecturerComment: columnText(values[19]),
-      likesCount: parseLooseInt(values[20]) ?? 0,
-      commentsCount: parseLooseInt(values[21]) ?? 0,
+      likesCount: columnCount(values[20]),
+      commentsCount: columnCount(values[21]),
       createdAt: columnText(values[22]),
       updatedAt: columnText(values[23]),
     },
