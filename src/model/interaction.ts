@@ -102,14 +102,14 @@ export class Interaction {
     const { interactionId, userId, projectId, reviewText, rating, createdAt, updatedAt } = map;
     return new Interaction(
       {
-        interactionId: typeof interactionId === 'string' ? interactionId : optionalText(map, 'interactionId'),
+        interactionId: typeof interactionId === 'string' || interactionId === null ? interactionId : optionalText(map, 'interactionId'),
         userId: typeof userId === 'string' ? userId : textOrEmpty(map, 'userId'),
         projectId: typeof projectId === 'string' ? projectId : textOrEmpty(map, 'projectId'),
         type: enumByName(interactionTypeValues, map.type, InteractionType.like),
-        reviewText: typeof reviewText === 'string' ? reviewText : optionalText(map, 'reviewText'),
-        rating: typeof rating === 'number' ? rating : optionalNumber(map, 'rating'),
+        reviewText: typeof reviewText === 'string' || reviewText === null ? reviewText : optionalText(map, 'reviewText'),
+        rating: typeof rating === 'number' || rating === null ? rating : optionalNumber(map, 'rating'),
         createdAt: (typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null) ?? dateTimeOrNow(map, 'createdAt'),
-        updatedAt: (typeof updatedAt === 'string' ? parseIsoDateTime(updatedAt) : null) ?? optionalDateTime(map, 'updatedAt'),
+        updatedAt: updatedAt === null ? null : ((typeof updatedAt === 'string' ? parseIsoDateTime(updatedAt) : null) ?? optionalDateTime(map, 'updatedAt')),
       },
       READ,
     );

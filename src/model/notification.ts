@@ -105,7 +105,7 @@ export class AppNotification {
         message: typeof message === 'string' ? message : requiredText(map, 'message'),
         type: enumByName(notificationTypeValues, map.type, NotificationType.projectUpdate),
         isRead: typeof isRead === 'boolean' ? isRead : boolOr(map, 'isRead', false),
-        relatedId: typeof relatedId === 'string' ? relatedId : optionalText(map, 'relatedId'),
+        relatedId: typeof relatedId === 'string' || relatedId === null ? relatedId : optionalText(map, 'relatedId'),
         createdAt: (typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null) ?? requiredDateTime(map, 'createdAt'),
       },
       READ,
