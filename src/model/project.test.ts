@@ -104,6 +104,25 @@ describe('Project list text', () => {
   });
 });
 
+describe('Project as JSON text', () => {
+  const row = full.toDatabase() as unknown as Record<string, unknown>;
+  // Every way a record is made; its JSON text is written from the record itself.
+  it.each<[string, () => Project]>([
+    ['built from fields', () => full],
+    ['built from fields given in another order', () => new Project({ userId: 'u', description: 'd', courseName: 'c', projectName: 'n', grade: '12' })],
+    ['read from JSON', () => Project.fromJson(full.toJson())],
+    ['read from a row', () => Project.fromDatabase(row)],
+    ['read from a row holding a userId column', () => Project.fromDatabase({ userId: 'u-9', projectName: 'n' })],
+    ['read from a row of values', () => Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))],
+    ['read from a table by columns', () => Project.listFromColumnValues(PROJECT_ROW_COLUMNS.map((column) => [row[column]]))[0]],
+    ['graded', () => full.copyWith({ grade: '17', state: 'note' })],
+  ])('is the text of its JSON form when %s', (_case, make) => {
+    const project = make();
+    expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+    expect(projectListJsonText([project, full])).toBe(JSON.stringify([project.toJson(), full.toJson()]));
+  });
+});
+
 describe('Project row form', () => {
   afterEach(() => setClock(null));
 

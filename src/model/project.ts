@@ -209,7 +209,7 @@ function projectOfRowValues(values: readonly unknown[], userIdValue: unknown): P
   );
 }
 
-/** The JSON form with the record's own lists (not copies), for serialising. */
+/** The JSON form with the record's own lists (not copies). */
 function jsonForm(project: Project): Readonly<ProjectJson> {
   return {
     projectId: project.projectId,
@@ -295,7 +295,7 @@ export function projectListJsonText(projects: readonly Project[]): string {
   if (uncut?.projects.includes(missing)) cutPendingList();
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
     // A list just read: serialised at once; each record's text is cut from it later.
-    const text = flattened(JSON.stringify(projects.map(jsonForm)));
+    const text = flattened(JSON.stringify(projects));
     uncut = { projects: [...projects], text };
     return text;
   }
@@ -319,13 +319,15 @@ function joinedTexts(projects: readonly Project[]): string {
 }
 
 export class Project {
+  // The fields are declared and set in the JSON form's order: a record's own
+  // properties are its JSON form, which JSON.stringify writes as it finds them.
   readonly projectId: string | null;
   readonly projectName: string;
   readonly courseName: string;
   readonly description: string;
-  readonly category: string | null;
-  readonly imageUrl: string | null;
   readonly userId: string;
+  readonly imageUrl: string | null;
+  readonly category: string | null;
   readonly collaborators: readonly string[];
   readonly architecturePatterns: string | null;
   readonly uml: string | null;
@@ -352,9 +354,9 @@ export class Project {
     this.projectName = fields.projectName;
     this.courseName = fields.courseName;
     this.description = fields.description;
-    this.category = fields.category ?? null;
-    this.imageUrl = fields.imageUrl ?? null;
     this.userId = fields.userId;
+    this.imageUrl = fields.imageUrl ?? null;
+    this.category = fields.category ?? null;
     this.collaborators = read ? (fields.collaborators ?? []) : [...(fields.collaborators ?? [])];
     this.architecturePatterns = fields.architecturePatterns ?? null;
     this.uml = fields.uml ?? null;
@@ -390,7 +392,7 @@ export class Project {
     if (uncut !== null && !jsonTexts.has(this)) cutPendingList();
     let text = jsonTexts.get(this);
     if (text === undefined) {
-      text = JSON.stringify(jsonForm(this));
+      text = JSON.stringify(this);
       jsonTexts.set(this, text);
     }
     return text;
