@@ -151,6 +151,7 @@ export class Post {
   static fromJson(value: unknown): Post {
     const map = asMap(value);
     const { id, userId, userFullName, title, content, projectId, courseName, likesCount, commentsCount, viewsCount } = map;
+    let createdAt: Date;
     return new Post(
       {
         id: typeof id === 'string' ? id : requiredText(map, 'id'),
@@ -167,8 +168,9 @@ export class Post {
         likesCount: isInteger(likesCount) ? likesCount : intOr(map, 'likesCount', 0),
         commentsCount: isInteger(commentsCount) ? commentsCount : intOr(map, 'commentsCount', 0),
         viewsCount: isInteger(viewsCount) ? viewsCount : intOr(map, 'viewsCount', 0),
-        createdAt: storedDate(map, 'createdAt'),
-        updatedAt: storedDate(map, 'updatedAt'),
+        createdAt: (createdAt = storedDate(map, 'createdAt')),
+        // Most posts were never changed: the same text, read once.
+        updatedAt: map.updatedAt === map.createdAt ? new Date(createdAt.getTime()) : storedDate(map, 'updatedAt'),
       },
       READ,
     );
