@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     // Screens and shared components reach storage and password hashing only through the services.
     files: ['src/screens/**', 'src/components/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,7 +36,7 @@ module.exports = defineConfig([
     // Buttons, fields, dividers, cards, chips, dialogs, list items and floating buttons are
     // drawn through the themed pieces, which give them the theme's component settings.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/components/themed/**', '**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    ignores: ['src/components/themed/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -61,6 +61,20 @@ module.exports = defineConfig([
               message: "Import Paper's parts from react-native-paper itself; buttons, fields, dividers, cards, chips, dialogs, lists and floating buttons from src/components/themed.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The date picker package's root entry is another copy of its modules under Jest than in the
+    // application, so translations registered through one never reach pickers drawn through the other.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native-paper-dates']",
+          message: 'Import the pickers from @/components/DatePickerModals and translations from their own modules.',
         },
       ],
     },

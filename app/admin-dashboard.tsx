@@ -1,4 +1,4 @@
-import { AdminDashboard } from '@/screens/admin/AdminDashboard';
+import { AdminDashboard } from '@/screens/pages';
 
 export default function AdminDashboardRoute() {
   return <AdminDashboard />;

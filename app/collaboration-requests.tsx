@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { CollaborationRequestsPage } from '@/screens/shared/collaboration';
+import { CollaborationRequestsPage } from '@/screens/pages';
 
 export default function CollaborationRequestsRoute() {
   const user = signedInUser();

@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { CoursesPage } from '@/screens/student/CoursesPage';
+import { CoursesPage } from '@/screens/pages';
 
 export default function CoursesRoute() {
   if (!signedInUser()) return null;

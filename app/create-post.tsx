@@ -1,4 +1,4 @@
-import { CreatePostPage } from '@/screens/shared/createPost';
+import { CreatePostPage } from '@/screens/pages';
 
 export default function CreatePostRoute() {
   return <CreatePostPage />;

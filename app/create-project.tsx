@@ -1,4 +1,4 @@
-import { CreateProjectPage } from '@/screens/student/createProject';
+import { CreateProjectPage } from '@/screens/pages';
 
 export default function CreateProjectRoute() {
   return <CreateProjectPage />;

@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { CreateSurveyPage } from '@/screens/surveys/CreateSurveyPage';
+import { CreateSurveyPage } from '@/screens/pages';
 
 export default function CreateSurveyRoute() {
   const user = signedInUser();

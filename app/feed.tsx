@@ -1,4 +1,4 @@
-import { FeedPage } from '@/screens/shared/feed';
+import { FeedPage } from '@/screens/pages';
 
 export default function FeedRoute() {
   return <FeedPage />;

@@ -1,4 +1,4 @@
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/screens/pages';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

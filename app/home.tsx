@@ -1,4 +1,4 @@
-import { HomePage } from '@/screens/shared/home';
+import { HomePage } from '@/screens/pages';
 
 export default function HomeRoute() {
   return <HomePage />;

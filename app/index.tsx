@@ -1,4 +1,4 @@
-import { LoginPage } from '@/screens/entry/LoginPage';
+import { LoginPage } from '@/screens/pages';
 
 export default function LoginRoute() {
   return <LoginPage />;

@@ -1,4 +1,4 @@
-import { LecturerDashboard } from '@/screens/lecturer/LecturerDashboard';
+import { LecturerDashboard } from '@/screens/pages';
 
 export default function LecturerDashboardRoute() {
   return <LecturerDashboard />;

@@ -1,4 +1,4 @@
-import { MainNavigation } from '@/screens/shell/MainNavigation';
+import { MainNavigation } from '@/screens/pages';
 
 export default function MainRoute() {
   return <MainNavigation />;

@@ -1,4 +1,4 @@
-import { MessagesPage } from '@/screens/shared/messages';
+import { MessagesPage } from '@/screens/pages';
 
 export default function MessagesRoute() {
   return <MessagesPage />;

@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { MyCommentsPage } from '@/screens/lecturer/MyCommentsPage';
+import { MyCommentsPage } from '@/screens/pages';
 
 export default function MyCommentsRoute() {
   const user = signedInUser();

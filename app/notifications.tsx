@@ -1,4 +1,4 @@
-import { NotificationsPage } from '@/screens/shared/notifications';
+import { NotificationsPage } from '@/screens/pages';
 
 export default function NotificationsRoute() {
   return <NotificationsPage />;

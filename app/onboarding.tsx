@@ -1,4 +1,4 @@
-import { OnboardingScreen } from '@/screens/entry/OnboardingScreen';
+import { OnboardingScreen } from '@/screens/pages';
 
 export default function OnboardingRoute() {
   return <OnboardingScreen />;

@@ -2,7 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { LoadingState } from '@/components/LoadingState';
 import { paramText, useProfileSettingsUser } from '@/navigation/routeArguments';
-import { ProfileSettingsPage } from '@/screens/account/ProfileSettingsPage';
+import { ProfileSettingsPage } from '@/screens/pages';
 
 export default function ProfileSettingsRoute() {
   const { userId } = useLocalSearchParams<{ userId?: string }>();

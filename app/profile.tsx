@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { StudentProfilePage } from '@/screens/student/StudentProfilePage';
+import { StudentProfilePage } from '@/screens/pages';
 
 export default function ProfileRoute() {
   const user = signedInUser();

@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { ProjectsListPage } from '@/screens/student/ProjectsListPage';
+import { ProjectsListPage } from '@/screens/pages';
 
 export default function ProjectsRoute() {
   const user = signedInUser();

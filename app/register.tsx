@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
 import { ADMIN_REGISTRATION_MODE } from '@/navigation/routes';
-import { RegisterPage } from '@/screens/entry/RegisterPage';
+import { RegisterPage } from '@/screens/pages';
 
 export default function RegisterRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();

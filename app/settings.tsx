@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { ProfileSettingsPage } from '@/screens/account/ProfileSettingsPage';
+import { ProfileSettingsPage } from '@/screens/pages';
 
 export default function SettingsRoute() {
   const user = signedInUser();

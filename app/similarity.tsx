@@ -1,4 +1,4 @@
-import { SimilarityCheckPage } from '@/screens/lecturer/SimilarityCheckPage';
+import { SimilarityCheckPage } from '@/screens/pages';
 
 export default function SimilarityRoute() {
   return <SimilarityCheckPage />;

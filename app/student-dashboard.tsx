@@ -1,4 +1,4 @@
-import { StudentDashboard } from '@/screens/student/StudentDashboard';
+import { StudentDashboard } from '@/screens/pages';
 
 export default function StudentDashboardRoute() {
   return <StudentDashboard />;

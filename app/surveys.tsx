@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { SurveysScreen } from '@/screens/surveys/SurveysScreen';
+import { SurveysScreen } from '@/screens/pages';
 
 export default function SurveysRoute() {
   const user = signedInUser();

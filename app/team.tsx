@@ -1,5 +1,5 @@
 import { signedInUser } from '@/navigation/routeArguments';
-import { TeamPage } from '@/screens/student/TeamPage';
+import { TeamPage } from '@/screens/pages';
 
 export default function TeamRoute() {
   if (!signedInUser()) return null;

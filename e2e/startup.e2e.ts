@@ -17,4 +17,31 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText(/Unmatched Route|Page introuvable/)).toHaveCount(0);
   });
+
+  test('the loading page shows before any script has run, and gives way to the application\'s own pages', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Chargement...', { exact: true })).toBeVisible();
+    await page.unroute('**/*.js');
+    await page.reload();
+    await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#start-page')).toHaveCount(0);
+    await expect(page.getByText('Chargement...', { exact: true })).toHaveCount(0);
+  });
+
+  test('a first start on "/" builds no other page before the splash page and the onboarding', async ({ page }) => {
+    // Notes every page that is ever put in the document, in order.
+    await page.addInitScript(() => {
+      const built: string[] = [];
+      (window as unknown as { __built: string[] }).__built = built;
+      new MutationObserver(() => {
+        for (const id of ['login-page', 'splash-screen', 'onboarding-screen']) {
+          if (!built.includes(id) && document.querySelector(`[data-testid="${id}"]`)) built.push(id);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { __built: string[] }).__built)).toEqual(['splash-screen', 'onboarding-screen']);
+  });
 });

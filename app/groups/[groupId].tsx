@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
-import { GroupPage } from '@/screens/groups/GroupPage';
+import { GroupPage } from '@/screens/pages';
 
 export default function GroupRoute() {
   const { groupId } = useLocalSearchParams<{ groupId: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
-import { ProjectDetailPage } from '@/screens/shared/projectDetail';
+import { ProjectDetailPage } from '@/screens/pages';
 
 export default function ProjectDetailRoute() {
   const { projectId } = useLocalSearchParams<{ projectId: string }>();

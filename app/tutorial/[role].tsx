@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { tutorialRole } from '@/navigation/routeArguments';
-import { TutorialScreen } from '@/screens/entry/TutorialScreen';
+import { TutorialScreen } from '@/screens/pages';
 
 export default function TutorialRoute() {
   const { role } = useLocalSearchParams<{ role: string }>();

@@ -166,8 +166,12 @@ export async function completeRegistration(page: Page, account: NewAccount, info
     await page.getByTestId(`register-${field}`).fill(value);
   }
   // Fields that took the focus while the pages moved must not have shifted the page in its card.
-  const [card, step] = await Promise.all([page.getByTestId('register-pager').boundingBox(), page.getByTestId('register-pager-page-1').boundingBox()]);
-  expect(step?.x).toBe(card?.x);
+  // (On a loaded machine the fills can end before the page's 300 ms move has, so its position is read until it rests.)
+  const offset = async () => {
+    const [card, step] = await Promise.all([page.getByTestId('register-pager').boundingBox(), page.getByTestId('register-pager-page-1').boundingBox()]);
+    return (step?.x ?? NaN) - (card?.x ?? NaN);
+  };
+  await expect.poll(offset, { timeout: 2000 }).toBe(0);
   if (account.birthdayDay !== undefined) {
     await page.getByTestId('register-birthday').click();
     await expect(page.getByText('Sélectionnez votre date de naissance', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
 import { useFontFiles } from '@/theme/useFontFiles';
+
+import { useStartPageHandOver } from './startPageHandOver';
 
 interface Props {
   /** "Utiliser ici" was pressed and the other tab has not let go yet. */
@@ -15,6 +17,7 @@ interface Props {
 
 /** Shown by a browser tab while another tab of the same browser holds the application's data. */
 export function OtherTabPage({ waiting, onUseHere }: Props) {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   // The application's font, as on its own pages (the system font should it fail to load).
   const [fontsLoaded, fontError] = useFontFiles(interFontFiles);

@@ -96,4 +96,32 @@ describe('QuenmarlowApp start', () => {
     await act(async () => release());
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
+
+  it('tells each step whether the root is still shown', async () => {
+    let release: () => void = () => undefined;
+    const seen: string[] = [];
+    const steps: StartStep[] = [
+      { name: 'first', run: async ({ isMounted }) => void seen.push(`first ${isMounted()}`) },
+      {
+        name: 'slow',
+        run: ({ isMounted }) => {
+          seen.push(`slow ${isMounted()}`);
+          return new Promise<void>((resolve) => (release = resolve));
+        },
+      },
+      { name: 'last', run: async ({ isMounted }) => void seen.push(`last ${isMounted()}`) },
+    ];
+    const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
+    const view = render(
+      <AppProviders>
+        <QuenmarlowApp steps={steps} splash={splash}>
+          <Text>routed application</Text>
+        </QuenmarlowApp>
+      </AppProviders>,
+    );
+    await act(async () => undefined);
+    view.unmount();
+    await act(async () => release());
+    expect(seen).toEqual(['first true', 'slow true', 'last false']);
+  });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
-import { useMounted } from '@/lib/useMounted';
+import { useShown } from '@/services/hooks';
 import { useHolders } from '@/theme/holders';
 
 import { ErrorHandlerService } from './errorHandler';
@@ -24,10 +24,11 @@ interface RootState {
 export function QuenmarlowApp({ children, steps = startSteps, splash = nativeSplash }: Props) {
   const holders = useHolders();
   const [state, setState] = useState<RootState>({ isInitialized: false, initError: null });
-  const mounted = useMounted();
+  // The steps ask between their own awaits whether the root is still shown.
+  const shown = useShown();
 
   const initializeServices = async () => {
-    const isMounted = () => mounted.current;
+    const isMounted = () => shown.current;
     let recordingFailure: { error: unknown } | null = null;
     try {
       for (const step of steps) {

@@ -1,17 +1,21 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 
+import { LoadingSpinner } from './LoadingSpinner';
+import { useStartPageHandOver } from './startPageHandOver';
+
 /** Shown while the start sequence runs again after "Réessayer". */
 export function LoadingPage() {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   return (
     <PaperProvider theme={theme}>
       <View testID="loading-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator />
+        <LoadingSpinner />
         <Text style={styles.loadingText}>Chargement...</Text>
       </View>
     </PaperProvider>
@@ -20,6 +24,7 @@ export function LoadingPage() {
 
 /** Shown when a start step failed. */
 export function StartErrorPage({ error, onRetry }: { error: string; onRetry: () => void }) {
+  useStartPageHandOver();
   const theme = AppTheme.lightTheme;
   return (
     <PaperProvider theme={theme}>

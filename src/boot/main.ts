@@ -4,13 +4,15 @@ import { firebaseMessaging } from '@/services/outside/firebaseMessaging';
 
 import { ErrorHandlerService } from './errorHandler';
 import { installExpoEnvironment } from './expoEnvironment';
+import { preloadFirstPageAssets } from './firstPageAssets';
 import { nativeSplash, type SplashPort } from './splash';
 
 let errorHooksInstalled = false;
 
 /**
  * Prepares the process before the root is shown: error hooks first, then the
- * device's storage, Firebase Core and the background push handler. The native
+ * first pages' fonts and images start loading, then the device's storage,
+ * Firebase Core and the background push handler. The native
  * splash is told to stay at once, so that it holds the first frame for as long
  * as start-up takes.
  */
@@ -19,6 +21,7 @@ export async function main(splash: SplashPort = nativeSplash): Promise<void> {
     ErrorHandlerService.initialize();
     errorHooksInstalled = true;
   }
+  preloadFirstPageAssets();
   installExpoEnvironment();
   const kept = splash.keep().catch(() => undefined);
   await firebaseCore().initializeApp(firebaseOptionsFromSettings());

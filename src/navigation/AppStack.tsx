@@ -13,16 +13,26 @@ import { transitionOptions } from './pageTransitions';
 import { redirect } from './redirect';
 import { pathOfRoute, routeTable } from './routes';
 
+/**
+ * The pages that stood at the platform's first "/": that location becomes the
+ * splash page, and they stay blank until they have left, instead of building
+ * the login page underneath the splash page's transition.
+ */
+const firstLocationPages = new Set<string>();
+
 /** Whether a page must not show because its location is about to be redirected. */
-function awaitsRedirect(routeName: string, params: Record<string, unknown> | undefined): boolean {
-  const path = pathOfRoute(routeName, params);
+function awaitsRedirect({ key, name, params }: ScreenLayoutProps['route']): boolean {
+  const path = pathOfRoute(name, params as Record<string, unknown> | undefined);
   if (path === null) return false;
-  if (path === '/' && isFirstLocationPending()) return true;
+  if (path === '/' && (isFirstLocationPending() || firstLocationPages.has(key))) {
+    firstLocationPages.add(key);
+    return true;
+  }
   return redirect(path, signedInUser()) !== null;
 }
 
 interface ScreenLayoutProps {
-  route: { name: string; params?: object };
+  route: { key: string; name: string; params?: object };
   navigation: PageFocusEvents;
   children: ReactElement;
 }
@@ -45,7 +55,7 @@ export function AppStack() {
   // Each page has its own error boundary: a page that fails to render leaves the
   // others working, and is drawn afresh when the user comes back to it.
   const screenLayout = ({ route, navigation, children }: ScreenLayoutProps) =>
-    awaitsRedirect(route.name, route.params as Record<string, unknown> | undefined) ? (
+    awaitsRedirect(route) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
       // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.

@@ -7,8 +7,8 @@ import { captureLogs } from '@/lib/logger';
 import { UserRole } from '@/model/user';
 import { renderScreen } from '@test/renderScreen';
 
-import { settle, startAt } from './__fixtures__/routerHarness';
-import { accountOf, installMemoryStore, signIn } from './__fixtures__/signIn';
+import { settle, startAt } from '@test/routerHarness';
+import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { back, go, push } from './navigator';
 import { resetOutsideLocationForTesting } from './outsideLocation';
 
@@ -22,9 +22,9 @@ jest.mock('@/screens/shared/feed', () => ({
     return require('react').createElement(require('react-native').Text, { testID: 'feed-page' }, 'Le fil');
   },
 }));
-jest.mock('@/screens/shared/notifications', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
-jest.mock('@/screens/shell/MainNavigation', () => require('./__fixtures__/screenStub').screenStub('MainNavigation'));
-jest.mock('@/screens/entry/SplashScreen', () => require('./__fixtures__/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/shared/notifications', () => require('@test/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/shell/MainNavigation', () => require('@test/screenStub').screenStub('MainNavigation'));
+jest.mock('@/screens/entry/SplashScreen', () => require('@test/screenStub').screenStub('SplashScreen'));
 
 beforeEach(() => {
   resetOutsideLocationForTesting();

@@ -5,45 +5,45 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { UserRole } from '@/model/user';
 import { AuthService } from '@/services/authService';
 
-import { settle, startAt } from './__fixtures__/routerHarness';
-import { accountOf, installMemoryStore, signIn } from './__fixtures__/signIn';
+import { settle, startAt } from '@test/routerHarness';
+import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { back, go, push } from './navigator';
 import { resetOutsideLocationForTesting } from './outsideLocation';
 import { routeTable } from './routes';
 
 // Every screen shows its name and the arguments the route gave it.
-jest.mock('@/screens/entry/SplashScreen', () => require('./__fixtures__/screenStub').screenStub('SplashScreen'));
-jest.mock('@/screens/entry/OnboardingScreen', () => require('./__fixtures__/screenStub').screenStub('OnboardingScreen'));
-jest.mock('@/screens/entry/TutorialScreen', () => require('./__fixtures__/screenStub').screenStub('TutorialScreen'));
-jest.mock('@/screens/entry/LoginPage', () => require('./__fixtures__/screenStub').screenStub('LoginPage'));
-jest.mock('@/screens/entry/RegisterPage', () => require('./__fixtures__/screenStub').screenStub('RegisterPage'));
-jest.mock('@/screens/account/ProfileSettingsPage', () => require('./__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
-jest.mock('@/screens/shell/MainNavigation', () => require('./__fixtures__/screenStub').screenStub('MainNavigation'));
-jest.mock('@/screens/student/StudentDashboard', () => require('./__fixtures__/screenStub').screenStub('StudentDashboard'));
-jest.mock('@/screens/lecturer/LecturerDashboard', () => require('./__fixtures__/screenStub').screenStub('LecturerDashboard'));
-jest.mock('@/screens/admin/AdminDashboard', () => require('./__fixtures__/screenStub').screenStub('AdminDashboard'));
-jest.mock('@/screens/student/ProjectsListPage', () => require('./__fixtures__/screenStub').screenStub('ProjectsListPage'));
-jest.mock('@/screens/student/createProject', () => require('./__fixtures__/screenStub').screenStub('CreateProjectPage'));
-jest.mock('@/screens/shared/notifications', () => require('./__fixtures__/screenStub').screenStub('NotificationsPage'));
-jest.mock('@/screens/student/StudentProfilePage', () => require('./__fixtures__/screenStub').screenStub('StudentProfilePage'));
-jest.mock('@/screens/student/TeamPage', () => require('./__fixtures__/screenStub').screenStub('TeamPage'));
-jest.mock('@/screens/student/CoursesPage', () => require('./__fixtures__/screenStub').screenStub('CoursesPage'));
-jest.mock('@/screens/shared/feed', () => require('./__fixtures__/screenStub').screenStub('FeedPage'));
-jest.mock('@/screens/shared/createPost', () => require('./__fixtures__/screenStub').screenStub('CreatePostPage'));
-jest.mock('@/screens/surveys/CreateSurveyPage', () => require('./__fixtures__/screenStub').screenStub('CreateSurveyPage'));
+jest.mock('@/screens/entry/SplashScreen', () => require('@test/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/entry/OnboardingScreen', () => require('@test/screenStub').screenStub('OnboardingScreen'));
+jest.mock('@/screens/entry/TutorialScreen', () => require('@test/screenStub').screenStub('TutorialScreen'));
+jest.mock('@/screens/entry/LoginPage', () => require('@test/screenStub').screenStub('LoginPage'));
+jest.mock('@/screens/entry/RegisterPage', () => require('@test/screenStub').screenStub('RegisterPage'));
+jest.mock('@/screens/account/ProfileSettingsPage', () => require('@test/screenStub').screenStub('ProfileSettingsPage'));
+jest.mock('@/screens/shell/MainNavigation', () => require('@test/screenStub').screenStub('MainNavigation'));
+jest.mock('@/screens/student/StudentDashboard', () => require('@test/screenStub').screenStub('StudentDashboard'));
+jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@test/screenStub').screenStub('LecturerDashboard'));
+jest.mock('@/screens/admin/AdminDashboard', () => require('@test/screenStub').screenStub('AdminDashboard'));
+jest.mock('@/screens/student/ProjectsListPage', () => require('@test/screenStub').screenStub('ProjectsListPage'));
+jest.mock('@/screens/student/createProject', () => require('@test/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/shared/notifications', () => require('@test/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/student/StudentProfilePage', () => require('@test/screenStub').screenStub('StudentProfilePage'));
+jest.mock('@/screens/student/TeamPage', () => require('@test/screenStub').screenStub('TeamPage'));
+jest.mock('@/screens/student/CoursesPage', () => require('@test/screenStub').screenStub('CoursesPage'));
+jest.mock('@/screens/shared/feed', () => require('@test/screenStub').screenStub('FeedPage'));
+jest.mock('@/screens/shared/createPost', () => require('@test/screenStub').screenStub('CreatePostPage'));
+jest.mock('@/screens/surveys/CreateSurveyPage', () => require('@test/screenStub').screenStub('CreateSurveyPage'));
 jest.mock('@/screens/shared/collaboration', () =>
-  require('./__fixtures__/screenStub').screenStub('CollaborationRequestsPage'),
+  require('@test/screenStub').screenStub('CollaborationRequestsPage'),
 );
-jest.mock('@/screens/shared/home', () => require('./__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/messages', () => require('./__fixtures__/screenStub').screenStub('MessagesPage'));
-jest.mock('@/screens/shared/search', () => require('./__fixtures__/screenStub').screenStub('SearchPage'));
-jest.mock('@/screens/shared/projectDetail', () => require('./__fixtures__/screenStub').screenStub('ProjectDetailPage'));
-jest.mock('@/screens/account/ForgotPasswordScreen', () => require('./__fixtures__/screenStub').screenStub('ForgotPasswordScreen'));
-jest.mock('@/screens/groups/GroupPage', () => require('./__fixtures__/screenStub').screenStub('GroupPage'));
-jest.mock('@/screens/groups/PendingSubmissionsPage', () => require('./__fixtures__/screenStub').screenStub('PendingSubmissionsPage'));
-jest.mock('@/screens/lecturer/SimilarityCheckPage', () => require('./__fixtures__/screenStub').screenStub('SimilarityCheckPage'));
-jest.mock('@/screens/surveys/SurveysScreen', () => require('./__fixtures__/screenStub').screenStub('SurveysScreen'));
-jest.mock('@/screens/lecturer/MyCommentsPage', () => require('./__fixtures__/screenStub').screenStub('MyCommentsPage'));
+jest.mock('@/screens/shared/home', () => require('@test/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/messages', () => require('@test/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/shared/search', () => require('@test/screenStub').screenStub('SearchPage'));
+jest.mock('@/screens/shared/projectDetail', () => require('@test/screenStub').screenStub('ProjectDetailPage'));
+jest.mock('@/screens/account/ForgotPasswordScreen', () => require('@test/screenStub').screenStub('ForgotPasswordScreen'));
+jest.mock('@/screens/groups/GroupPage', () => require('@test/screenStub').screenStub('GroupPage'));
+jest.mock('@/screens/groups/PendingSubmissionsPage', () => require('@test/screenStub').screenStub('PendingSubmissionsPage'));
+jest.mock('@/screens/lecturer/SimilarityCheckPage', () => require('@test/screenStub').screenStub('SimilarityCheckPage'));
+jest.mock('@/screens/surveys/SurveysScreen', () => require('@test/screenStub').screenStub('SurveysScreen'));
+jest.mock('@/screens/lecturer/MyCommentsPage', () => require('@test/screenStub').screenStub('MyCommentsPage'));
 
 /** The text of the screen on top of the stack. */
 function shown(name: string): string {

@@ -3,14 +3,13 @@ import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { AppNotification, NotificationType } from '@/model/notification';
-import { SubmissionStatus } from '@/model/projectSubmission';
+import { type ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
 import type { User } from '@/model/user';
 import { StoredList } from '@/storage/storedList';
 
 import { actingUser, isAdministrator, isLecturerOrAdministrator, signedInUserFor } from './actingUser';
 import { AuthService } from './authService';
 import { GroupService } from './groupService';
-import { ProjectSubmissionService, ReviewOutcome } from './projectSubmissionService';
 
 const STORE_KEY = 'notifications';
 
@@ -23,20 +22,25 @@ const SUBMISSION_TITLE = 'Nouvelle soumission de projet';
 const REVIEW_TITLE_START = 'Soumission ';
 const REPORT_TITLE = 'Similarité signalée';
 
-/** The state a review leaves a submission in, by the word its notice gives. */
-function reviewedStatus(word: string): SubmissionStatus | undefined {
-  // Read when asked: the submission service and this one need each other.
-  if (word === ReviewOutcome.approved) return SubmissionStatus.approved;
-  if (word === ReviewOutcome.rejected) return SubmissionStatus.rejected;
-  if (word === ReviewOutcome.revision) return SubmissionStatus.revision;
-  return undefined;
+/**
+ * What the checks of submission and review notices read of the submissions.
+ * The submission service, which adds those notices and builds on this one,
+ * lends it (`NotificationService.readSubmissionsWith`); until it has, such a
+ * notice for somebody else is refused.
+ */
+export interface SubmissionFacts {
+  getSubmissionsForProject(projectId: string): Promise<ProjectSubmission[]>;
+  /** The state a review leaves a submission in, by the word its notice's title gives; undefined for any other word. */
+  reviewedStatus(word: string): SubmissionStatus | undefined;
 }
+
+let submissionFacts: SubmissionFacts | null = null;
 
 /** A project submitted by the signed-in user to a group of the recipient's, still waiting, with the message of that group. */
 async function isSubmissionNotice(user: User, record: AppNotification): Promise<boolean> {
-  if (!record.relatedId) return false;
+  if (!record.relatedId || !submissionFacts) return false;
   const groups = await GroupService.instance.getGroupsByCreatorAsync(record.userId);
-  const submissions = await ProjectSubmissionService.instance.getSubmissionsForProject(record.relatedId);
+  const submissions = await submissionFacts.getSubmissionsForProject(record.relatedId);
   return submissions.some(
     (submission) =>
       submission.submittedBy === user.userId &&
@@ -47,9 +51,10 @@ async function isSubmissionNotice(user: User, record: AppNotification): Promise<
 
 /** A submission of the recipient's that the signed-in user has reviewed with the outcome the title gives. */
 async function isReviewNotice(user: User, record: AppNotification): Promise<boolean> {
-  const status = reviewedStatus(record.title.slice(REVIEW_TITLE_START.length));
-  if (!record.relatedId || status === undefined) return false;
-  const submissions = await ProjectSubmissionService.instance.getSubmissionsForProject(record.relatedId);
+  if (!record.relatedId || !submissionFacts) return false;
+  const status = submissionFacts.reviewedStatus(record.title.slice(REVIEW_TITLE_START.length));
+  if (status === undefined) return false;
+  const submissions = await submissionFacts.getSubmissionsForProject(record.relatedId);
   return submissions.some(
     (submission) => submission.submittedBy === record.userId && submission.reviewedBy === user.userId && submission.status === status,
   );
@@ -108,6 +113,11 @@ export class NotificationService extends ChangeNotifier {
   /** A fresh instance for the next test. */
   static resetForTesting(): void {
     NotificationService._instance = null;
+  }
+
+  /** Where the checks of submission and review notices read the submissions (see `SubmissionFacts`). */
+  static readSubmissionsWith(facts: SubmissionFacts): void {
+    submissionFacts = facts;
   }
 
   private readonly list = new StoredList<AppNotification>({

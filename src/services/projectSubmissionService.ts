@@ -55,6 +55,14 @@ interface Review {
   beforeStore?: (submission: ProjectSubmission) => Promise<boolean>;
 }
 
+/** The state a review leaves a submission in, by its outcome word. */
+function reviewedStatus(word: string): SubmissionStatus | undefined {
+  if (word === ReviewOutcome.approved) return SubmissionStatus.approved;
+  if (word === ReviewOutcome.rejected) return SubmissionStatus.rejected;
+  if (word === ReviewOutcome.revision) return SubmissionStatus.revision;
+  return undefined;
+}
+
 function quoted(text: string): string {
   return `"${text}"`;
 }
@@ -309,3 +317,9 @@ export class ProjectSubmissionService extends ChangeNotifier {
     }
   }
 }
+
+// The notices this service adds for somebody else are checked against the submissions they name.
+NotificationService.readSubmissionsWith({
+  getSubmissionsForProject: (projectId) => ProjectSubmissionService.instance.getSubmissionsForProject(projectId),
+  reviewedStatus,
+});

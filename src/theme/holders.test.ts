@@ -1,6 +1,6 @@
 import { captureLogs } from '@/lib/logger';
 import { UserRole } from '@/model/user';
-import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
+import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 
 import { appLocalizationsDelegate, AppLocalizationsEn, AppLocalizationsFr } from './l10n/appLocalizations';

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/navigation/routeArguments';
-import { PendingSubmissionsPage } from '@/screens/groups/PendingSubmissionsPage';
+import { PendingSubmissionsPage } from '@/screens/pages';
 
 export default function PendingSubmissionsRoute() {
   const { groupId } = useLocalSearchParams<{ groupId: string }>();

@@ -6,27 +6,27 @@ import { PaperProvider } from 'react-native-paper';
 import { SnackbarProvider } from '@/components/useSnackbar';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole, type User } from '@/model/user';
-import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
-import { openAt, settle } from '@/navigation/__fixtures__/routerHarness';
-import { mounts } from '@/navigation/__fixtures__/screenStub';
+import { accountOf, installMemoryStore, signIn } from '@test/signIn';
+import { openAt, settle } from '@test/routerHarness';
+import { mounts } from '@test/screenStub';
 import { go } from '@/navigation/navigator';
 import { resetOutsideLocationForTesting } from '@/navigation/outsideLocation';
 import { AuthService } from '@/services/authService';
 import { NotificationService } from '@/services/notificationService';
 import { AppTheme } from '@/theme/appTheme';
 
-jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/messages', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
-jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
-jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('LecturerDashboard'));
-jest.mock('@/screens/admin/AdminDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('AdminDashboard'));
-jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures__/screenStub').screenStub('SplashScreen'));
-jest.mock('@/screens/entry/LoginPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('LoginPage'));
-jest.mock('@/screens/account/ProfileSettingsPage', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProfileSettingsPage'));
-jest.mock('@/screens/student/StudentProfilePage', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentProfilePage'));
-jest.mock('@/screens/student/createProject', () => require('@/navigation/__fixtures__/screenStub').screenStub('CreateProjectPage'));
-jest.mock('@/screens/shared/notifications', () => require('@/navigation/__fixtures__/screenStub').screenStub('NotificationsPage'));
-jest.mock('@/screens/shared/search', () => require('@/navigation/__fixtures__/screenStub').screenStub('SearchPage'));
+jest.mock('@/screens/shared/home', () => require('@test/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/messages', () => require('@test/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/student/StudentDashboard', () => require('@test/screenStub').screenStub('StudentDashboard'));
+jest.mock('@/screens/lecturer/LecturerDashboard', () => require('@test/screenStub').screenStub('LecturerDashboard'));
+jest.mock('@/screens/admin/AdminDashboard', () => require('@test/screenStub').screenStub('AdminDashboard'));
+jest.mock('@/screens/entry/SplashScreen', () => require('@test/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/entry/LoginPage', () => require('@test/screenStub').screenStub('LoginPage'));
+jest.mock('@/screens/account/ProfileSettingsPage', () => require('@test/screenStub').screenStub('ProfileSettingsPage'));
+jest.mock('@/screens/student/StudentProfilePage', () => require('@test/screenStub').screenStub('StudentProfilePage'));
+jest.mock('@/screens/student/createProject', () => require('@test/screenStub').screenStub('CreateProjectPage'));
+jest.mock('@/screens/shared/notifications', () => require('@test/screenStub').screenStub('NotificationsPage'));
+jest.mock('@/screens/shared/search', () => require('@test/screenStub').screenStub('SearchPage'));
 
 function PaperLayout() {
   return (

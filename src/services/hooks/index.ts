@@ -4,12 +4,17 @@
  * `useLoad` (and `useFocusedLoad` under the router) run an awaited read:
  * latest answer wins, nothing lands once the view has gone. `useAction` runs
  * a button's call: busy from the press on, one call per press, state changes
- * only while the view is shown, bar messages in any case. These hooks may
- * import the services and `lib/`, never the screens.
+ * only while the view is shown, bar messages in any case. `useLatest` runs
+ * work that a newer press replaces (a search, a suggestion): only the latest
+ * run's outcome is handed on. `useShown` is the guard they all read: true
+ * while the view is shown. These hooks may import the services and
+ * `lib/`, never the screens.
  */
 export { signedInUser, useCurrentUser } from './session';
 export { useAction, type Action, type RunOptions } from './useAction';
 export { useConfirmedDeletion } from './useConfirmedDeletion';
 export { useFocusedLoad } from './useFocusedLoad';
+export { useLatest, type Latest, type LatestOptions } from './useLatest';
 export { useLoad, type Loaded, type LoadOptions, type LoadShow } from './useLoad';
 export { useServiceState } from './useServiceState';
+export { useShown } from './useShown';

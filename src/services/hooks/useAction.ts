@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMounted } from '@/lib/useMounted';
+import { useShown } from './useShown';
 
 export interface RunOptions<T> {
   /**
@@ -45,7 +45,7 @@ const NONE: ReadonlySet<string> = new Set();
 
 /** A button's call: busy while it runs, one call per press, its outcome reported as the view's state allows. */
 export function useAction(): Action {
-  const shown = useMounted();
+  const shown = useShown();
   // Read at once by a second press, before the busy state below has been drawn.
   const running = useRef(new Set<string>());
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(NONE);

@@ -9,7 +9,10 @@ import { useFocusedLoad } from './index';
 // Read by the routes below, which the router builds from plain components.
 const focusedReads = { count: 0 };
 
-function FocusedList() {
+// What the page shows at each of its renders, in order.
+const drawn: string[] = [];
+
+function FocusedList({ reloadShow }: { reloadShow?: 'loading' }) {
   const loaded = useFocusedLoad(
     async () => {
       focusedReads.count += 1;
@@ -17,22 +20,29 @@ function FocusedList() {
     },
     [],
     '',
+    { reloadShow },
   );
-  return <Text testID="focused-data">{loaded.loading ? 'Chargement' : loaded.data}</Text>;
+  const text = loaded.loading ? 'Chargement' : loaded.data;
+  if (drawn.at(-1) !== text) drawn.push(text);
+  return <Text testID="focused-data">{text}</Text>;
 }
 
 describe('useFocusedLoad', () => {
   beforeEach(() => {
     focusedReads.count = 0;
+    drawn.length = 0;
   });
 
   const shownData = () => screen.getByTestId('focused-data', { includeHiddenElements: true }).props.children as string;
 
-  it('loads when the page first comes into focus and again each time it is returned to, not while it is covered', async () => {
+  it.each<[string, 'loading' | undefined, string[]]>([
+    ['quietly by default', undefined, ['Chargement', 'lecture 1', 'lecture 2']],
+    ['through the loading view when `reloadShow` says so', 'loading', ['Chargement', 'lecture 1', 'Chargement', 'lecture 2']],
+  ])('loads when the page first comes into focus and again, %s, each time it is returned to, not while it is covered', async (_, reloadShow, expected) => {
     renderRouter(
       {
         _layout: () => <JsStack screenOptions={{ headerShown: false }} />,
-        index: FocusedList,
+        index: () => <FocusedList reloadShow={reloadShow} />,
         other: () => <Text testID="other-page">Autre</Text>,
       },
       { initialUrl: '/' },
@@ -47,6 +57,7 @@ describe('useFocusedLoad', () => {
     act(() => router.back());
     await waitFor(() => expect(shownData()).toBe('lecture 2'));
     expect(focusedReads.count).toBe(2);
+    expect(drawn).toEqual(expected);
     // The stack's transitions end before the page goes.
     await act(async () => jest.runOnlyPendingTimers());
   });

@@ -14,14 +14,14 @@ export function useFocusedLoad<T>(
   initial: T | (() => T),
   options: LoadOptions = {},
 ): Loaded<T> {
-  const { loaded, load, enabled, deps: sameDeps } = useLoader(read, deps, initial, options);
+  const { loaded, loadByItself, enabled, deps: sameDeps } = useLoader(read, deps, initial, options);
   const onFocus = useMemo(
     // A new effect for new dependencies: the router runs it again at once when the page is in focus.
     () => () => {
-      if (enabled) void load('quiet');
+      if (enabled) void loadByItself();
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- new dependencies make a new effect, which the router runs again
-    [enabled, load, sameDeps],
+    [enabled, loadByItself, sameDeps],
   );
   useFocusEffect(onFocus);
   return loaded;

@@ -103,6 +103,30 @@ describe('useLoad', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, 'loading' | undefined, boolean]>([
+    ['quietly by default', undefined, false],
+    ["through the loading view when `reloadShow` says so", 'loading', true],
+  ])('the loads that start by themselves show %s: a notification and a new dependency', async (_, reloadShow, shownLoading) => {
+    const shelf = new Shelf();
+    const { read, calls } = heldReads<number>();
+    const { result, rerender } = renderHook(({ page }: { page: number }) => useLoad(read, [page], 0, { reloadOn: [shelf], reloadShow }), {
+      initialProps: { page: 1 },
+    });
+    expect(result.current.loading).toBe(true);
+    await answer(calls[0], 1);
+    expect(result.current.loading).toBe(false);
+
+    act(() => shelf.changed());
+    expect(result.current.loading).toBe(shownLoading);
+    await answer(calls[1], 2);
+    expect(result.current).toMatchObject({ data: 2, loading: false });
+
+    rerender({ page: 2 });
+    expect(result.current.loading).toBe(shownLoading);
+    await answer(calls[2], 3);
+    expect(result.current).toMatchObject({ data: 3, loading: false });
+  });
+
   it('loads again when a dependency changes, with the read of the new value, and the older read can no longer answer', async () => {
     const answers = { ada: deferred<string>(), bob: deferred<string>() };
     const asked: string[] = [];
@@ -184,6 +208,20 @@ describe('useLoad', () => {
     expect(logs.lines).toEqual(['❌ Load failed: Error: late']);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('update changes the value it holds at that moment, each change after the one before, and a load under way still lands after them', async () => {
+    const { read, calls } = heldReads<{ theme: string; language: string }>();
+    const { result } = renderHook(() => useLoad(read, [], { theme: 'system', language: 'fr' }));
+    const before = result.current;
+    act(() => {
+      // Both from the same render: the second still finds the first change.
+      before.update((current) => ({ ...current, theme: 'dark' }));
+      before.update((current) => ({ ...current, language: 'en' }));
+    });
+    expect(result.current.data).toEqual({ theme: 'dark', language: 'en' });
+    await answer(calls[0], { theme: 'light', language: 'fr' });
+    expect(result.current.data).toEqual({ theme: 'light', language: 'fr' });
   });
 
   it('replace shows a value at once, and a load under way still lands after it', async () => {

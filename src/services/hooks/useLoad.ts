@@ -2,14 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from '@/lib/changeNotifier';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
+
+import { useShown } from './useShown';
 
 /** How a load shows itself: the page's loading view, the pull's spinner, or not at all. */
 export type LoadShow = 'loading' | 'refreshing' | 'quiet';
 
 export interface LoadOptions {
-  /** Services whose change notifications load again, quietly. */
+  /** Services whose change notifications load again. */
   reloadOn?: readonly ChangeNotifier[];
+  /**
+   * How the loads that start by themselves show: a notification of
+   * `reloadOn`, a new value of `deps`, a return to the page. Quiet unless
+   * the page shows its loading view at every load.
+   */
+  reloadShow?: LoadShow;
   /** While false, no load starts by itself (the view waits for something first); `reload` still loads. */
   enabled?: boolean;
   /** The opening words of the log line of a read that throws. */
@@ -32,6 +39,12 @@ export interface Loaded<T> {
    * filter applied at once). A load under way still lands after it.
    */
   replace: (data: T) => void;
+  /**
+   * Changes the shown value from what it holds at that moment: a change
+   * stored from this view, which does not wait for the next load. Changes
+   * made one after another all hold. A load under way still lands after it.
+   */
+  update: (change: (current: T) => T) => void;
 }
 
 /** The same list back while its members are the same (`Object.is`), as React compares a dependency list. */
@@ -51,7 +64,7 @@ const NO_SERVICES: readonly ChangeNotifier[] = [];
  * latest `read` given; `deps` say when to load again by itself.
  */
 export function useLoader<T>(read: () => Promise<T>, deps: readonly unknown[], initial: T | (() => T), options: LoadOptions) {
-  const shown = useMounted();
+  const shown = useShown();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -87,15 +100,17 @@ export function useLoader<T>(read: () => Promise<T>, deps: readonly unknown[], i
   const services = useSameList(options.reloadOn ?? NO_SERVICES);
   useEffect(() => {
     if (!enabled) return undefined;
-    const stops = services.map((service) => service.addListener(() => void load('quiet')));
+    const stops = services.map((service) => service.addListener(() => void load(given.current.options.reloadShow ?? 'quiet')));
     return () => {
       for (const stop of stops) stop();
     };
   }, [enabled, services, load]);
 
   const replace = useCallback((value: T) => setData(() => value), []);
-  const loaded: Loaded<T> = { data, loading, refreshing, reload: load, replace };
-  return { loaded, load, enabled, deps: useSameList(deps) };
+  const update = useCallback((change: (current: T) => T) => setData(change), []);
+  const loaded: Loaded<T> = { data, loading, refreshing, reload: load, replace, update };
+  const loadByItself = useCallback(() => load(given.current.options.reloadShow ?? 'quiet'), [load]);
+  return { loaded, loadByItself, enabled, deps: useSameList(deps) };
 }
 
 /**
@@ -106,10 +121,10 @@ export function useLoader<T>(read: () => Promise<T>, deps: readonly unknown[], i
  * leaves the data as it was; it is logged and handed to `onFailure`.
  */
 export function useLoad<T>(read: () => Promise<T>, deps: readonly unknown[], initial: T | (() => T), options: LoadOptions = {}): Loaded<T> {
-  const { loaded, load, enabled, deps: sameDeps } = useLoader(read, deps, initial, options);
+  const { loaded, loadByItself, enabled, deps: sameDeps } = useLoader(read, deps, initial, options);
   useEffect(() => {
-    // The page opens with its loading view already shown: the first load is quiet.
-    if (enabled) void load('quiet');
-  }, [enabled, load, sameDeps]);
+    // However it shows, the first load finds the loading view shown from the start.
+    if (enabled) void loadByItself();
+  }, [enabled, loadByItself, sameDeps]);
   return loaded;
 }

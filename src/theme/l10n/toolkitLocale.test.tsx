@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DatePickerModal } from '@/components/DatePickerModals';
 import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import { AppTheme } from '../appTheme';

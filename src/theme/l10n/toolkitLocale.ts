@@ -1,4 +1,6 @@
-import { en, fr, registerTranslation } from 'react-native-paper-dates';
+import en from 'react-native-paper-dates/src/translations/en';
+import fr from 'react-native-paper-dates/src/translations/fr';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 import { appLocalizationsDelegate, type AppLocale } from './appLocalizations';
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { log } from '@/lib/logger';
+import { useLoad } from '@/services/hooks';
 import { UserService } from '@/services/userService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -31,16 +31,7 @@ function StatRow({ label, value, testID }: { label: string; value: number; testI
 
 /** Counts the accounts each time it opens; the other figures are the dashboard's. */
 function StatisticsContent({ projects, groups, pending }: { projects: number; groups: number; pending: number }) {
-  const [users, setUsers] = useState<number | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void accountCount().then((count) => {
-      if (shown) setUsers(count);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const users = useLoad<number | null>(accountCount, [], null, { logFailureAs: 'Error getting system stats' }).data;
   if (users === null) {
     return (
       <View style={styles.loading}>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -81,7 +81,7 @@ function PendingUsers({ state }: { state: AdminDashboardState }) {
         </View>
       ) : (
         state.pendingUsers.map((user) => (
-          <PendingUserCard key={user.userId} user={user} busy={state.busyIds.has(user.userId)} onApprove={state.approveUser} onReject={state.askReject} />
+          <PendingUserCard key={user.userId} user={user} busy={state.isAnswering(user.userId)} onApprove={state.approveUser} onReject={state.askReject} />
         ))
       )}
     </View>

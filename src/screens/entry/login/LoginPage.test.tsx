@@ -5,7 +5,7 @@ import { AuthService } from '@/services/authService';
 import { LocalFirebaseCore, setFirebaseCore } from '@/services/outside/firebaseCore';
 import { TutorialService } from '@/services/tutorialService';
 
-import { DEMO_STUDENT, renderEntry, entryWorldForEachTest } from '../__fixtures__/entryHarness';
+import { DEMO_STUDENT, renderEntry, entryWorldForEachTest } from '@test/entryHarness';
 
 import { loginLayout } from '.';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { passTime, renderEntry, storeOnlyForEachTest } from '../__fixtures__/entryHarness';
+import { passTime, renderEntry, storeOnlyForEachTest } from '@test/entryHarness';
 
 const world = storeOnlyForEachTest();
 

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
 import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
-import { useMounted } from '@/lib/useMounted';
 import { go } from '@/navigation/navigator';
+import { useAction } from '@/services/hooks';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { accentColors, materialPalette } from '@/theme/palette';
@@ -70,13 +70,10 @@ function Indicator({ active }: { active: boolean }) {
 export function OnboardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<SwipePagerHandle>(null);
-  const mounted = useMounted();
+  const completing = useAction();
   const isLast = currentPage + 1 === onboardingPages.length;
 
-  const completeOnboarding = async () => {
-    await markOnboardingCompleted();
-    if (mounted.current) go('/');
-  };
+  const completeOnboarding = () => completing.run(markOnboardingCompleted, { onDone: () => go('/') });
 
   const onMainButton = () => {
     if (isLast) void completeOnboarding();

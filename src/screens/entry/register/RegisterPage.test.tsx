@@ -7,7 +7,7 @@ import { captureLogs } from '@/lib/logger';
 import { toLocalDateText } from '@/lib/localIso';
 import { AuthService } from '@/services/authService';
 
-import { DEMO_STUDENT, passTime, renderEntry, entryWorldForEachTest } from '../__fixtures__/entryHarness';
+import { DEMO_STUDENT, passTime, renderEntry, entryWorldForEachTest } from '@test/entryHarness';
 import { birthdayText, defaultBirthday } from './registerRules';
 
 const world = entryWorldForEachTest();

@@ -4,7 +4,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { Student } from '@/model/user';
 import { AuthService } from '@/services/authService';
 
-import { renderEntry, storeOnlyForEachTest } from '../__fixtures__/entryHarness';
+import { renderEntry, storeOnlyForEachTest } from '@test/entryHarness';
 
 const world = storeOnlyForEachTest();
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { Lecturer, Student, type User } from '@/model/user';
 import { AuthService } from '@/services/authService';
 
-import { passTime, renderEntry, storeOnlyForEachTest } from '../__fixtures__/entryHarness';
+import { passTime, renderEntry, storeOnlyForEachTest } from '@test/entryHarness';
 
 const world = storeOnlyForEachTest();
 

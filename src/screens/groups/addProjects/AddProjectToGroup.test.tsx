@@ -21,7 +21,7 @@ import {
   storeSubmissions,
   submission,
   type Person,
-} from '../__fixtures__/groupScreens';
+} from '@test/groupScreens';
 import { AddProjectToGroup } from './index';
 
 let environment: NodeEnvironment;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { setClock } from '@/lib/clock';
 import { GroupType } from '@/model/group';
 
-import { groupsWorldForEachTest, passTime, people, renderGroups, signIn, snackText, snackTone } from '../__fixtures__/groupsHarness';
+import { groupsWorldForEachTest, passTime, people, renderGroups, signIn, snackText, snackTone } from '@test/groupsHarness';
 import { CreateGroupIconButton } from '../groupsList/CreateGroupIconButton';
 
 const world = groupsWorldForEachTest();

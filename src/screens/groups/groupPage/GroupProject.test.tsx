@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import { GroupType } from '@/model/group';
 import { ProjectStatus } from '@/model/project';
@@ -19,7 +20,7 @@ import {
   signIn,
   snackText,
   snackTone,
-} from '../__fixtures__/groupsHarness';
+} from '@test/groupsHarness';
 import { GroupsList } from '../groupsList';
 
 const world = groupsWorldForEachTest();
@@ -392,5 +393,17 @@ describe('staying up to date', () => {
     await openPage(alan, 'nope');
     expect(screen.getByTestId('group-page-not-found')).toBeTruthy();
     expect(within(screen.getByTestId('group-page-not-found')).getByText('Groupe introuvable')).toBeTruthy();
+  });
+
+  it('never holds one group for the address of another', async () => {
+    await storeMobile();
+    await openPage(alan);
+    expect(screen.getByTestId('group-page-bar')).toHaveTextContent('Mobile L3', { exact: false });
+
+    // The same page, now at the address of a group the store does not hold.
+    act(() => router.setParams({ groupId: 'nope' }));
+    await passTime(100);
+    expect(screen.getByTestId('group-page-not-found')).toBeTruthy();
+    expect(screen.queryByText('Mobile L3')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { GroupType } from '@/model/group';
 import type { User } from '@/model/user';
 import { GroupService } from '@/services/groupService';
 
-import { group, groupsWorldForEachTest, passTime, people, renderGroups, signIn, snackText, snackTone } from '../__fixtures__/groupsHarness';
+import { group, groupsWorldForEachTest, passTime, people, renderGroups, signIn, snackText, snackTone } from '@test/groupsHarness';
 import { GroupsList } from './index';
 
 const world = groupsWorldForEachTest();

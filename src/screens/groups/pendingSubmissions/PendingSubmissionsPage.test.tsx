@@ -20,7 +20,7 @@ import {
   storeSubmissions,
   submission,
   type Person,
-} from '../__fixtures__/groupScreens';
+} from '@test/groupScreens';
 import { PendingSubmissionsPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

@@ -7,7 +7,7 @@ import { ProjectService } from '@/services/projectService';
 import { installFaultyStore } from '@test/faultyStore';
 import { signIn } from '@test/signedIn';
 
-import { account, barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects, testLecturer } from '../__fixtures__/screenHarness';
+import { account, barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects, testLecturer } from '@test/screenHarness';
 import { LecturerDashboard } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

@@ -7,7 +7,7 @@ import { SimilarityService, type SimilarProject, type SimilarityQuery } from '@/
 import { insertAccountRow } from '@test/accountFixtures';
 import { signIn } from '@test/signedIn';
 
-import { barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects, testLecturer } from '../__fixtures__/screenHarness';
+import { barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects, testLecturer } from '@test/screenHarness';
 import { SimilarityCheckPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

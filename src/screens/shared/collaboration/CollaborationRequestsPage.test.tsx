@@ -12,7 +12,7 @@ import {
   shownTone,
   student,
   studentWorldForEachTest,
-} from '@/screens/student/dashboard/__fixtures__/studentWorld';
+} from '@test/studentWorld';
 import { insertAccountRow } from '@test/accountFixtures';
 import { installFaultyStore } from '@test/faultyStore';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -39,7 +39,11 @@ function shortDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** The other party of a request, once the accounts have answered (undefined meanwhile). */
+/**
+ * The other party of a request, once the accounts have answered (undefined
+ * meanwhile). A plain effect rather than the shared load: a card whose party
+ * is already known draws once, with no loading flag to clear.
+ */
 function useParty(parties: PartyDirectory, requestId: string, userId: string): User | null | undefined {
   const [party, setParty] = useState(() => parties.peek(requestId, userId));
   useEffect(() => {

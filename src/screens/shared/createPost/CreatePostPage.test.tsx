@@ -1,21 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { SnackbarProvider } from '@/components/useSnackbar';
 import { Project, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { PostService } from '@/services/postService';
 import { ProjectService } from '@/services/projectService';
+import { AppTheme } from '@/theme/appTheme';
 import { installFaultyStore } from '@test/faultyStore';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 
-import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '../__fixtures__/postsHarness';
+import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '@test/postsHarness';
 import { CreatePostPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
 
 let environment: NodeEnvironment;
+let renderedForm: ReturnType<typeof renderScreen>;
 const author = account();
 
 function project(projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]> = {}): Project {
@@ -26,7 +30,7 @@ async function openForm(...projects: Project[]) {
   if (projects.length > 0) await insertProjectRows(...projects);
   await ProjectService.instance.init();
   await PostService.instance.init();
-  renderScreen(<CreatePostPage />);
+  renderedForm = renderScreen(<CreatePostPage />);
 }
 
 function fill(fields: { title?: string; content?: string; tags?: string }) {
@@ -164,6 +168,25 @@ describe('publishing', () => {
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(authorsPosts()).toHaveLength(1);
     expect(screen.queryByTestId('create-post-publishing')).toBeNull();
+  });
+
+  it('stores the post of a form left while it is saved, and then neither goes back nor shows a message', async () => {
+    await openForm();
+    const release = holdWritesOf('posts');
+    fill({ title: 'Une annonce', content: 'La soutenance est avancée.' });
+    fireEvent.press(screen.getByTestId('create-post-publish'));
+    await waitFor(() => expect(screen.getByTestId('create-post-publishing')).toBeTruthy());
+    // The page goes; the bar host above it stays, as in the application.
+    renderedForm.rerender(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SnackbarProvider>{null}</SnackbarProvider>
+      </PaperProvider>,
+    );
+
+    await act(async () => release());
+    await waitFor(() => expect(authorsPosts().map((post) => post.title)).toEqual(['Une annonce']));
+    expect(back).not.toHaveBeenCalled();
+    expect(snackText()).toBeNull();
   });
 
   it('shows the red message and keeps the entries when the post cannot be stored', async () => {

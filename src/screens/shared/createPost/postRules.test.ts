@@ -1,6 +1,6 @@
 import { PostStatus, PostType } from '@/model/post';
 
-import { account } from '../__fixtures__/postsHarness';
+import { account } from '@test/postsHarness';
 
 import { buildPost, parseTags, validateContent, validateTags, validateTitle } from './postRules';
 

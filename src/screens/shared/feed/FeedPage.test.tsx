@@ -8,7 +8,7 @@ import { PostService } from '@/services/postService';
 import { installFaultyStore } from '@test/faultyStore';
 import { installMemoryEnvironment, type MemoryEnvironment } from '@test/memoryEnvironment';
 
-import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '../__fixtures__/postsHarness';
+import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '@test/postsHarness';
 import { FeedPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

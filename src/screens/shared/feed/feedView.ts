@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { PostType, type Post } from '@/model/post';
 import type { PostService } from '@/services/postService';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthService } from '@/services/authService';
 
-import { account, renderScreen, signIn } from '../__fixtures__/postsHarness';
+import { account, renderScreen, signIn } from '@test/postsHarness';
 import { MessagesPage } from './index';
 
 function bubble(index: number) {

@@ -7,8 +7,8 @@ import { SnackbarProvider } from '@/components/useSnackbar';
 import { setClock } from '@/lib/clock';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole } from '@/model/user';
-import { openAt, settle } from '@/navigation/__fixtures__/routerHarness';
-import { accountOf, installMemoryStore, signIn } from '@/navigation/__fixtures__/signIn';
+import { openAt, settle } from '@test/routerHarness';
+import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { back } from '@/navigation/navigator';
 import { resetOutsideLocationForTesting } from '@/navigation/outsideLocation';
 import { AuthService } from '@/services/authService';
@@ -19,11 +19,11 @@ import { AppTheme } from '@/theme/appTheme';
 import { NotificationsPage } from './index';
 
 // The pages around the notifications only show their names.
-jest.mock('@/screens/shared/home', () => require('@/navigation/__fixtures__/screenStub').screenStub('HomePage'));
-jest.mock('@/screens/shared/messages', () => require('@/navigation/__fixtures__/screenStub').screenStub('MessagesPage'));
-jest.mock('@/screens/student/StudentDashboard', () => require('@/navigation/__fixtures__/screenStub').screenStub('StudentDashboard'));
-jest.mock('@/screens/entry/SplashScreen', () => require('@/navigation/__fixtures__/screenStub').screenStub('SplashScreen'));
-jest.mock('@/screens/shared/projectDetail', () => require('@/navigation/__fixtures__/screenStub').screenStub('ProjectDetailPage'));
+jest.mock('@/screens/shared/home', () => require('@test/screenStub').screenStub('HomePage'));
+jest.mock('@/screens/shared/messages', () => require('@test/screenStub').screenStub('MessagesPage'));
+jest.mock('@/screens/student/StudentDashboard', () => require('@test/screenStub').screenStub('StudentDashboard'));
+jest.mock('@/screens/entry/SplashScreen', () => require('@test/screenStub').screenStub('SplashScreen'));
+jest.mock('@/screens/shared/projectDetail', () => require('@test/screenStub').screenStub('ProjectDetailPage'));
 
 const NOW = new Date(2024, 4, 20, 12, 0, 0);
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);

@@ -6,7 +6,7 @@ import { FavoriteService } from '@/services/favoriteService';
 import { InteractionService } from '@/services/interactionService';
 import { installFaultyStore } from '@test/faultyStore';
 
-import { project, renderScreen, shownMessage, shownTone, student, studentWorldForEachTest, withProviders } from './__fixtures__/studentWorld';
+import { project, renderScreen, shownMessage, shownTone, student, studentWorldForEachTest, withProviders } from '@test/studentWorld';
 import { ModernProjectCard } from './ModernProjectCard';
 import { ModernStatCard } from './ModernStatCard';
 
@@ -155,6 +155,22 @@ describe('ModernProjectCard like and favourite', () => {
     expect(favoriteButton().props.accessibilityState).toMatchObject({ disabled: true });
     await waitFor(() => expect(likes()).toBe(1));
     await waitFor(() => expect(likeButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false }));
+    expect(storedJson('interactions')).toHaveLength(1);
+    expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
+  });
+
+  it('makes one call for presses that come before the busy state is drawn', async () => {
+    installFaultyStore().answerAfter(30);
+    renderScreen(<ModernProjectCard project={project('p1', 'etu-2')} userId={viewer.userId} />);
+    // Three presses within one frame: the buttons are not disabled yet for the later ones.
+    const [like, favourite] = [likeButton(), favoriteButton()];
+    act(() => {
+      fireEvent.press(like);
+      fireEvent.press(like);
+      fireEvent.press(favourite);
+    });
+    await waitFor(() => expect(likeButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false }));
+    expect(likes()).toBe(1);
     expect(storedJson('interactions')).toHaveLength(1);
     expect(FavoriteService.instance.isFavorite('etu-1', 'p1')).toBe(false);
   });

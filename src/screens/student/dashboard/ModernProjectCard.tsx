@@ -1,17 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { Project } from '@/model/project';
 import { push } from '@/navigation/navigator';
 import { projectPath } from '@/navigation/routes';
 import { CommentService } from '@/services/commentService';
 import { FavoriteService } from '@/services/favoriteService';
-import { useServiceState } from '@/services/hooks';
+import { useAction, useServiceState } from '@/services/hooks';
 import { InteractionService } from '@/services/interactionService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -39,9 +38,11 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
   const theme = useAppTheme();
   const { palette, meanings } = theme.custom;
   const snackbar = useSnackbar();
-  const mounted = useMounted();
   const projectId = project.projectId ?? '';
-  const [busy, setBusy] = useState<'like' | 'favourite' | null>(null);
+  // One call at a time for the card, whichever button started it.
+  const toggling = useAction();
+  const [running, setRunning] = useState<'like' | 'favourite'>('like');
+  const busy = toggling.busy ? running : null;
   const [pressed, setPressed] = useState(false);
 
   const liked = useServiceState(
@@ -61,41 +62,43 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
     useCallback((service: CommentService) => service.getCommentsCount(projectId), [projectId]),
   );
 
-  const toggleLike = async () => {
-    if (busy) return;
-    setBusy('like');
-    try {
-      await InteractionService.instance.toggleLike(projectId, userId);
-    } catch (error) {
-      log(`❌ Error toggling like: ${errorText(error)}`);
-    }
-    if (!mounted.current) return;
-    setBusy(null);
-    onUpdate?.();
-  };
+  const toggleLike = () =>
+    toggling.run(
+      async () => {
+        setRunning('like');
+        try {
+          await InteractionService.instance.toggleLike(projectId, userId);
+        } catch (error) {
+          log(`❌ Error toggling like: ${errorText(error)}`);
+        }
+      },
+      { onDone: () => onUpdate?.() },
+    );
 
-  const toggleFavorite = async () => {
-    if (busy) return;
-    setBusy('favourite');
-    const before = FavoriteService.instance.isFavorite(userId, projectId);
-    try {
-      await FavoriteService.instance.toggleFavorite(userId, projectId);
-    } catch (error) {
-      log(`❌ Error toggling favorite: ${errorText(error)}`);
-    }
-    // The answer of the call cannot tell a removal from a refusal: the stored state can.
-    const after = FavoriteService.instance.isFavorite(userId, projectId);
-    // The bar belongs to the application, not to the card: under "Favoris" the card has
-    // already left the list when the answer arrives, and its message must still show.
-    if (after === before) {
-      snackbar.show('Erreur lors de la mise à jour des favoris', { tone: 'error', duration: FAVOURITE_MESSAGE_MS });
-    } else {
-      snackbar.show(after ? 'Ajouté aux favoris' : 'Retiré des favoris', { duration: FAVOURITE_MESSAGE_MS });
-    }
-    if (!mounted.current) return;
-    setBusy(null);
-    onUpdate?.();
-  };
+  const toggleFavorite = () =>
+    toggling.run(
+      async () => {
+        setRunning('favourite');
+        const before = FavoriteService.instance.isFavorite(userId, projectId);
+        try {
+          await FavoriteService.instance.toggleFavorite(userId, projectId);
+        } catch (error) {
+          log(`❌ Error toggling favorite: ${errorText(error)}`);
+        }
+        // The answer of the call cannot tell a removal from a refusal: the stored state can.
+        const after = FavoriteService.instance.isFavorite(userId, projectId);
+        return after === before ? 'unchanged' : after ? 'added' : 'removed';
+      },
+      {
+        onDone: () => onUpdate?.(),
+        // The bar belongs to the application, not to the card: under "Favoris" the card has
+        // already left the list when the answer arrives, and its message must still show.
+        report: (outcome) => {
+          if (outcome === 'unchanged') snackbar.show('Erreur lors de la mise à jour des favoris', { tone: 'error', duration: FAVOURITE_MESSAGE_MS });
+          else snackbar.show(outcome === 'added' ? 'Ajouté aux favoris' : 'Retiré des favoris', { duration: FAVOURITE_MESSAGE_MS });
+        },
+      },
+    );
 
   const openDetail = () => {
     if (projectId !== '') push(projectPath(projectId));

@@ -12,7 +12,7 @@ import { InteractionService } from '@/services/interactionService';
 import { ProjectService } from '@/services/projectService';
 import { accountWithRole } from '@test/signedIn';
 
-import { project, renderScreen, seedProjects, shownMessage, student, studentWorldForEachTest } from './__fixtures__/studentWorld';
+import { project, renderScreen, seedProjects, shownMessage, student, studentWorldForEachTest } from '@test/studentWorld';
 import { StudentDashboard } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

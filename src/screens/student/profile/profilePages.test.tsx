@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { back } from '@/navigation/navigator';
 import { CollaborationService } from '@/services/collaborationService';
-import { renderScreen, student, studentWorldForEachTest } from '@/screens/student/dashboard/__fixtures__/studentWorld';
+import { renderScreen, student, studentWorldForEachTest } from '@test/studentWorld';
 
 import { StudentProfilePage } from './index';
 import { CoursesPage, TeamPage } from './linePages';

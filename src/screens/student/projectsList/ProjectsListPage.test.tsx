@@ -6,7 +6,7 @@ import { push } from '@/navigation/navigator';
 import { installFaultyStore } from '@test/faultyStore';
 import { signIn } from '@test/signedIn';
 
-import { account, barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects } from '../../lecturer/__fixtures__/screenHarness';
+import { account, barMessage, project, renderScreen, screenEnvironmentForEachTest, storeProjects } from '@test/screenHarness';
 import { ProjectsListPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));

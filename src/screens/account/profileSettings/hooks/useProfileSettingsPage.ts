@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { SnackbarTone as SnackTone } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import type { User } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { AuthService, CHANGED_PASSWORD_MIN_LENGTH, type PasswordChangeOutcome } from '@/services/authService';
+import { useAction, useLoad } from '@/services/hooks';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import type { AppLanguage, AppTheme } from '@/theme/appTheme';
 
@@ -19,182 +20,185 @@ import { splitFullName, type ProfileFieldKey } from '../validators';
 
 type ShowSnack = (message: string, tone: SnackTone) => void;
 
+/** What the page shows: the settings as last read or stored here, and the account as last read. */
+interface Shown {
+  settings: SettingsValues | null;
+  account: User | null;
+}
+
+const NOTHING_READ: Shown = { settings: null, account: null };
+
 /**
  * The state of the profile-settings page: the signed-in user's settings as
  * last read or stored here, the loading flag, and a fresh copy of the account
- * that the profile tab shows. Every handler ignores answers that arrive after
- * the page has closed.
+ * that the profile tab shows. Answers that arrive after the page has closed
+ * change nothing on it; their bar messages still show.
  */
 export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
-  const [settings, setSettings] = useState<SettingsValues | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [shownUser, setShownUser] = useState<User | null>(user);
-  const mounted = useRef(true);
-  const account = shownUser ?? user;
+  const userId = user.userId;
+  const shown = useLoad(
+    async (): Promise<Shown> => {
+      // Read from the store when they have not been since the user signed in: never defaults standing in for them.
+      const settings = settingsValuesOf(await ProfileSettingsService.instance.loadCurrentSettings());
+      let account: User | null = null;
+      try {
+        account = await AuthService.instance.getUserById(userId);
+      } catch (error) {
+        log(`Error loading settings: ${errorText(error)}`);
+      }
+      return { settings, account };
+    },
+    [userId],
+    NOTHING_READ,
+    {
+      logFailureAs: 'Error loading settings',
+      // The settings held stay; the profile tab shows the account the page was opened with.
+      onFailure: () => update((current) => ({ ...current, account: null })),
+    },
+  );
+  const { update, reload } = shown;
+  // A profile or password change runs under the loading view, one at a time.
+  const { run: runChange, busy: changing } = useAction();
+  const { run: runStore } = useAction();
+  const { run: runLeave } = useAction();
+  const account = shown.data.account ?? user;
   const accountId = account.userId;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** Reads the settings and the account again; the state changes only once both are read. */
-  const readSettings = useCallback(async () => {
-    let current: SettingsValues | null = null;
-    let fresh: User | null = null;
-    try {
-      // Read from the store when they have not been since the user signed in: never defaults standing in for them.
-      current = settingsValuesOf(await ProfileSettingsService.instance.loadCurrentSettings());
-      fresh = await AuthService.instance.getUserById(user.userId);
-    } catch (error) {
-      log(`Error loading settings: ${errorText(error)}`);
-    }
-    if (!mounted.current) return;
-    if (current) setSettings(current);
-    setShownUser(fresh);
-    setLoading(false);
-  }, [user.userId]);
-
-  const loadSettings = useCallback(async () => {
-    setLoading(true);
-    await readSettings();
-  }, [readSettings]);
-
-  // The page opens in the loading state, so the first read need not set it.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state changes come after the awaited look-up of the account
-    void readSettings();
-  }, [readSettings]);
-
   const updateProfile = useCallback(
-    async (key: ProfileFieldKey, value: string) => {
-      setLoading(true);
-      const userId = accountId;
-      try {
-        const auth = AuthService.instance;
-        let updated: boolean;
-        switch (key) {
-          case 'fullName':
-            updated = await auth.updateUser(userId, splitFullName(value));
-            break;
-          case 'username':
-            updated = await auth.updateUsername(value, userId);
-            break;
-          case 'email':
-            updated = await auth.updateUser(userId, { email: value });
-            break;
-          case 'phone':
-            updated = await auth.updateUser(userId, { phonenumber: value });
-            break;
-        }
-        if (updated) {
-          const fresh = await auth.getUserById(userId);
-          if (mounted.current) {
-            setShownUser(fresh);
-            showSnack(`${key} mis à jour avec succès`, 'success');
+    (key: ProfileFieldKey, value: string) =>
+      runChange(
+        async () => {
+          const auth = AuthService.instance;
+          let updated: boolean;
+          switch (key) {
+            case 'fullName':
+              updated = await auth.updateUser(accountId, splitFullName(value));
+              break;
+            case 'username':
+              updated = await auth.updateUsername(value, accountId);
+              break;
+            case 'email':
+              updated = await auth.updateUser(accountId, { email: value });
+              break;
+            case 'phone':
+              updated = await auth.updateUser(accountId, { phonenumber: value });
+              break;
           }
-        } else if (mounted.current) {
-          showSnack(`Erreur lors de la mise à jour de ${key}`, 'error');
-        }
-      } catch (error) {
-        log(`Error updating profile: ${errorText(error)}`);
-        if (mounted.current) showSnack(`Erreur: ${errorText(error)}`, 'error');
-      }
-      if (mounted.current) setLoading(false);
-    },
-    [accountId, showSnack],
+          return updated ? { fresh: await auth.getUserById(accountId) } : null;
+        },
+        {
+          onDone: (outcome) => {
+            if (outcome) update((current) => ({ ...current, account: outcome.fresh }));
+          },
+          report: (outcome) => (outcome ? showSnack(`${key} mis à jour avec succès`, 'success') : showSnack(`Erreur lors de la mise à jour de ${key}`, 'error')),
+          onError: (error) => {
+            log(`Error updating profile: ${errorText(error)}`);
+            showSnack(`Erreur: ${errorText(error)}`, 'error');
+          },
+        },
+      ),
+    [runChange, accountId, update, showSnack],
   );
 
   const changePassword = useCallback(
-    async (oldPassword: string, newPassword: string) => {
-      setLoading(true);
-      try {
-        const outcome = await AuthService.instance.changePasswordWithOutcome(newPassword, oldPassword, accountId);
-        if (mounted.current) {
-          const [message, tone] = passwordChangeMessage(outcome);
-          showSnack(message, tone);
-        }
-      } catch (error) {
-        log(`Error changing password: ${errorText(error)}`);
-        if (mounted.current) showSnack(`Erreur lors du changement de mot de passe: ${errorText(error)}`, 'error');
-      }
-      if (mounted.current) setLoading(false);
-    },
-    [accountId, showSnack],
+    (oldPassword: string, newPassword: string) =>
+      runChange(() => AuthService.instance.changePasswordWithOutcome(newPassword, oldPassword, accountId), {
+        report: (outcome) => showSnack(...passwordChangeMessage(outcome)),
+        onError: (error) => {
+          log(`Error changing password: ${errorText(error)}`);
+          showSnack(`Erreur lors du changement de mot de passe: ${errorText(error)}`, 'error');
+        },
+      }),
+    [runChange, accountId, showSnack],
   );
 
-  const logout = useCallback(async () => {
-    await AuthService.instance.logout();
-    if (mounted.current) go('/');
-  }, []);
+  const logout = useCallback(() => runLeave(() => AuthService.instance.logout(), { onDone: () => go('/') }), [runLeave]);
 
-  const requestAccountDeletion = useCallback(async () => {
-    const requested = await ProfileSettingsService.instance.requestAccountDeletion();
-    if (!mounted.current) return;
-    if (requested) showSnack('Demande de suppression envoyée', 'success');
-    else showSnack('Erreur lors de la demande', 'error');
-  }, [showSnack]);
+  const requestAccountDeletion = useCallback(
+    () =>
+      runLeave(() => ProfileSettingsService.instance.requestAccountDeletion(), {
+        key: 'deletion',
+        report: (requested) => (requested ? showSnack('Demande de suppression envoyée', 'success') : showSnack('Erreur lors de la demande', 'error')),
+      }),
+    [runLeave, showSnack],
+  );
 
   /** Puts one stored value into the copy; with no copy, the service's settings, which hold the change. */
-  const applyStored = useCallback((change: Partial<SettingsValues>) => {
-    setSettings((current) => (current ? { ...current, ...change } : settingsValuesOf(ProfileSettingsService.instance.getCurrentSettings())));
-  }, []);
+  const applyStored = useCallback(
+    (change: Partial<SettingsValues>) =>
+      update((current) => ({
+        ...current,
+        settings: current.settings ? { ...current.settings, ...change } : settingsValuesOf(ProfileSettingsService.instance.getCurrentSettings()),
+      })),
+    [update],
+  );
+
+  /** Stores one setting, one write at a time for each; the copy takes the value once it is stored. */
+  const store = useCallback(
+    (key: string, write: () => Promise<boolean>, change: Partial<SettingsValues>, message?: string) =>
+      runStore(write, {
+        key,
+        onDone: (stored) => {
+          if (stored) applyStored(change);
+        },
+        report: (stored) => {
+          if (stored && message) showSnack(message, 'default');
+        },
+      }),
+    [runStore, applyStored, showSnack],
+  );
 
   const updateTheme = useCallback(
-    async (theme: AppTheme) => {
-      const stored = await ProfileSettingsService.instance.updateTheme(theme);
-      if (stored && mounted.current) {
-        applyStored({ theme });
-        showSnack('Thème mis à jour', 'default');
-      }
-    },
-    [applyStored, showSnack],
+    (theme: AppTheme) => store('theme', () => ProfileSettingsService.instance.updateTheme(theme), { theme }, 'Thème mis à jour'),
+    [store],
   );
 
   const updateLanguage = useCallback(
-    async (language: AppLanguage) => {
-      const stored = await ProfileSettingsService.instance.updateLanguage(language);
-      if (stored && mounted.current) {
-        applyStored({ language });
-        showSnack('Langue mise à jour', 'default');
-      }
-    },
-    [applyStored, showSnack],
+    (language: AppLanguage) => store('language', () => ProfileSettingsService.instance.updateLanguage(language), { language }, 'Langue mise à jour'),
+    [store],
   );
 
   const updateNotificationSetting = useCallback(
     async (key: string, value: boolean) => {
       const setting = settingOfKey(notificationRows, key);
       if (setting === null) return;
-      const stored = await ProfileSettingsService.instance.updateNotificationSettings({ [setting]: value });
-      if (stored && mounted.current) applyStored({ [setting]: value });
+      await store(setting, () => ProfileSettingsService.instance.updateNotificationSettings({ [setting]: value }), { [setting]: value });
     },
-    [applyStored],
+    [store],
   );
 
   const updatePrivacySetting = useCallback(
     async (key: string, value: boolean) => {
       const setting = settingOfKey(privacyRows, key);
       if (setting === null) return;
-      const stored = await ProfileSettingsService.instance.updatePrivacySettings({ [setting]: value });
-      if (stored && mounted.current) applyStored({ [setting]: value });
+      await store(setting, () => ProfileSettingsService.instance.updatePrivacySettings({ [setting]: value }), { [setting]: value });
     },
-    [applyStored],
+    [store],
   );
 
-  const resetSettings = useCallback(async () => {
-    const reset = await ProfileSettingsService.instance.resetSettings();
-    if (!reset || !mounted.current) return;
-    await loadSettings();
-    if (mounted.current) showSnack('Paramètres réinitialisés', 'default');
-  }, [loadSettings, showSnack]);
+  const resetSettings = useCallback(
+    () =>
+      runStore(
+        async () => {
+          const reset = await ProfileSettingsService.instance.resetSettings();
+          // Read again under the loading view before it says so.
+          if (reset) await reload();
+          return reset;
+        },
+        {
+          key: 'reset',
+          report: (reset) => {
+            if (reset) showSnack('Paramètres réinitialisés', 'default');
+          },
+        },
+      ),
+    [runStore, reload, showSnack],
+  );
 
   return {
     account,
-    settings,
-    loading,
+    settings: shown.data.settings,
+    loading: shown.loading || changing,
     updateProfile,
     changePassword,
     logout,

@@ -1,13 +1,13 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 
 import { useWizardStep, type StepMover } from '@/components/StepWizard';
 import { now } from '@/lib/clock';
 import { errorText } from '@/lib/logger';
 import { useFieldErrors } from '@/lib/useFieldErrors';
-import { useMounted } from '@/lib/useMounted';
 import { UserRole } from '@/model/user';
 import { back, go } from '@/navigation/navigator';
 import { AuthService, type CreateAccountOutcome, type NewAccount } from '@/services/authService';
+import { useAction } from '@/services/hooks';
 import { OAuthService } from '@/services/oauthService';
 
 import { dashboardPath } from '../../shared/dashboardPath';
@@ -78,7 +78,6 @@ export type SuccessDialog = 'signedIn' | 'awaitingApproval' | 'created' | 'creat
  * administrator stays signed in and goes back to where the page was opened.
  */
 export function useRegister(messages: MessageBarControls, pager: RefObject<StepMover | null>, byAdministrator = false) {
-  const mounted = useMounted();
   // Decided once: a sign-in or sign-out while the page is open does not change what it is for.
   const [administratorMode] = useState(() => byAdministrator && AuthService.instance.currentUser?.userRole === UserRole.admin);
   const { step, moveTo } = useWizardStep(pager);
@@ -91,12 +90,10 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
   const accountCheck = useFieldErrors<AccountField>(() => validateAccount(account));
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const [loading, setLoading] = useState(false);
-  const [googleRunning, setGoogleRunning] = useState(false);
   const [dialog, setDialog] = useState<SuccessDialog>(null);
   // Presses that arrive before the busy state has rendered are kept out here.
-  const registering = useRef(false);
-  const googleRunningRef = useRef(false);
+  const registering = useAction();
+  const withGoogle = useAction();
 
   const navigateBasedOnRole = (userRole: UserRole) => go(dashboardPath(userRole));
 
@@ -133,7 +130,7 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
   };
 
   const register = async () => {
-    if (registering.current) return;
+    if (registering.busy) return;
     const detailsRight = detailsCheck.check();
     const accountRight = accountCheck.check();
     if (!detailsRight || !accountRight) {
@@ -144,17 +141,8 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
       messages.showError(REGISTER_MESSAGES.chooseRole);
       return;
     }
-    registering.current = true;
-    setLoading(true);
-    try {
-      const outcome = await AuthService.instance.createAccount(newAccount(role, details, account, birthday), {
-        byAdministrator: administratorMode,
-      });
-      if (mounted.current) showOutcome(outcome);
-    } finally {
-      registering.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    const created = newAccount(role, details, account, birthday);
+    await registering.run(() => AuthService.instance.createAccount(created, { byAdministrator: administratorMode }), { onDone: showOutcome });
   };
 
   // A bar belongs to the step that showed it: it would cover the next step's buttons.
@@ -183,28 +171,28 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
 
   const loginWithGoogle = async () => {
     // A Google sign-in would put the administrator's session in someone else's hands.
-    if (administratorMode || googleRunningRef.current) return;
-    googleRunningRef.current = true;
-    setGoogleRunning(true);
-    setLoading(true);
-    try {
-      const user = await OAuthService.instance.signInWithGoogle();
-      if (!mounted.current) return;
-      if (user) {
-        const signedIn = AuthService.instance.currentUser?.userId === user.userId;
-        setDialog(signedIn ? 'signedIn' : 'awaitingApproval');
-      } else {
-        messages.showError(REGISTER_MESSAGES.googleRefused);
-      }
-    } catch (error) {
-      if (mounted.current) messages.showError(REGISTER_MESSAGES.googleErrorPrefix + errorText(error));
-    } finally {
-      googleRunningRef.current = false;
-      if (mounted.current) {
-        setGoogleRunning(false);
-        setLoading(false);
-      }
-    }
+    if (administratorMode) return;
+    await withGoogle.run(
+      async () => {
+        try {
+          return { user: await OAuthService.instance.signInWithGoogle() };
+        } catch (error) {
+          return { error };
+        }
+      },
+      {
+        onDone: (outcome) => {
+          if ('error' in outcome) {
+            messages.showError(REGISTER_MESSAGES.googleErrorPrefix + errorText(outcome.error));
+          } else if (outcome.user) {
+            const signedIn = AuthService.instance.currentUser?.userId === outcome.user.userId;
+            setDialog(signedIn ? 'signedIn' : 'awaitingApproval');
+          } else {
+            messages.showError(REGISTER_MESSAGES.googleRefused);
+          }
+        },
+      },
+    );
   };
 
   /**
@@ -239,8 +227,8 @@ export function useRegister(messages: MessageBarControls, pager: RefObject<StepM
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     confirmationHidden,
     toggleConfirmationHidden: () => setConfirmationHidden((hidden) => !hidden),
-    loading,
-    googleRunning,
+    loading: registering.busy || withGoogle.busy,
+    googleRunning: withGoogle.busy,
     dialog,
     nextStep,
     previousStep,

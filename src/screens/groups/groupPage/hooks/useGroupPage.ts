@@ -1,28 +1,27 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { Group } from '@/model/group';
 import type { Project } from '@/model/project';
 import { UserRole, type User } from '@/model/user';
 import { back, push } from '@/navigation/navigator';
 import { groupSubmissionsPath } from '@/navigation/routes';
 import { GroupService } from '@/services/groupService';
+import { useAction, useFocusedLoad } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
 
-import { settled } from '../../settled';
-
 interface GroupData {
+  /** The group as last read from the store, or as held from before when it is gone there; null when never found. */
+  group: Group | null;
   projects: readonly Project[];
   members: readonly User[];
   pendingCount: number;
 }
 
-const noData: GroupData = { projects: [], members: [], pendingCount: 0 };
+const noData: GroupData = { group: null, projects: [], members: [], pendingCount: 0 };
 
 /**
  * The projects of the group that the signed-in user may see (the role rule of
@@ -48,101 +47,73 @@ function membersOf(group: Group): User[] {
  */
 export function useGroupPage(groupId: string, user: User | null) {
   const { show } = useSnackbar();
-  const mountedRef = useMounted();
-  const [group, setGroup] = useState<Group | null>(null);
-  const [data, setData] = useState<GroupData>(noData);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isJoining, setIsJoining] = useState(false);
-  const [isWorking, setIsWorking] = useState(false);
-  const busy = useRef(false);
-  const held = useRef<Group | null>(null);
-  const latestLoad = useRef(0);
   const userId = user?.userId ?? null;
-
-  const loadGroupData = useCallback(async () => {
-    const request = ++latestLoad.current;
-    // Every load shows the loading view in the tab area; the top bar and the floating
-    // button keep the group and the count held from before.
-    if (mountedRef.current) setIsLoading(true);
-    const outcome = await settled(async () => {
-      const current = (await GroupService.instance.getGroupByIdAsync(groupId)) ?? held.current;
-      if (!current) return null;
-      const projects = visibleProjectsOf(current);
-      const members = membersOf(current);
-      const creator = userId !== null && current.isCreator(userId);
+  // The group as last read from the store, for the loads that find it gone there.
+  const held = useRef<Group | null>(null);
+  const page = useFocusedLoad(
+    async () => {
+      const stored = await GroupService.instance.getGroupByIdAsync(groupId);
+      if (stored) held.current = stored;
+      const group = held.current?.groupId === groupId ? held.current : null;
+      if (!group) return noData;
+      const projects = visibleProjectsOf(group);
+      const members = membersOf(group);
+      const creator = userId !== null && group.isCreator(userId);
       const pendingCount = creator ? (await ProjectSubmissionService.instance.getPendingSubmissionsForGroup(groupId)).length : 0;
-      return { group: current, data: { projects, members, pendingCount } };
-    });
-    if (!outcome.ok) log(`Erreur lors du chargement du groupe: ${errorText(outcome.error)}`);
-    if (!mountedRef.current) return;
-    if (request !== latestLoad.current) return;
-    setIsLoading(false);
-    if (!outcome.ok) {
-      show(`Erreur: ${errorText(outcome.error)}`);
-      return;
-    }
-    if (!outcome.value) return;
-    held.current = outcome.value.group;
-    setGroup(outcome.value.group);
-    setData(outcome.value.data);
-  }, [groupId, userId, mountedRef, show]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadGroupData();
-    }, [loadGroupData]),
-  );
-
-  useEffect(() => {
-    const reload = () => void loadGroupData();
-    const stopGroups = GroupService.instance.addListener(reload);
-    const stopSubmissions = ProjectSubmissionService.instance.addListener(reload);
-    return () => {
-      stopGroups();
-      stopSubmissions();
-    };
-  }, [loadGroupData]);
-
-  /** Runs one change at a time under the loading dialog; the answer counts only while the page is shown. */
-  const runChange = useCallback(
-    async (change: () => Promise<boolean>, success: string, failure: string, afterSuccess?: () => void) => {
-      if (busy.current) return;
-      busy.current = true;
-      setIsWorking(true);
-      const outcome = await settled(change);
-      busy.current = false;
-      if (!outcome.ok) log(`Erreur lors de la modification du groupe: ${errorText(outcome.error)}`);
-      if (!mountedRef.current) return;
-      setIsWorking(false);
-      if (!outcome.ok) {
-        show(`Erreur: ${errorText(outcome.error)}`, { tone: 'error' });
-      } else if (outcome.value) {
-        afterSuccess?.();
-        show(success, { tone: 'success' });
-      } else {
-        show(failure, { tone: 'error' });
-      }
+      return { group, projects, members, pendingCount };
     },
-    [mountedRef, show],
+    [groupId, userId],
+    noData,
+    {
+      reloadOn: [GroupService.instance, ProjectSubmissionService.instance],
+      // Every load shows the loading view in the tab area; the top bar and the floating
+      // button keep the group and the count held from before.
+      reloadShow: 'loading',
+      logFailureAs: 'Erreur lors du chargement du groupe',
+      onFailure: (error) => show(`Erreur: ${errorText(error)}`),
+    },
+  );
+  const { reload } = page;
+  // One change or join at a time, under the loading dialog or the join button's spinner.
+  const { run, busy } = useAction();
+  const [running, setRunning] = useState<'join' | 'change'>('change');
+
+  const loadGroupData = useCallback(() => reload(), [reload]);
+
+  const runChange = useCallback(
+    (change: () => Promise<boolean>, success: string, failure: string, afterSuccess?: () => void) =>
+      run(
+        () => {
+          setRunning('change');
+          return change();
+        },
+        {
+          onDone: (changed) => {
+            if (changed) afterSuccess?.();
+          },
+          report: (changed) => (changed ? show(success, { tone: 'success' }) : show(failure, { tone: 'error' })),
+          onError: (error) => {
+            log(`Erreur lors de la modification du groupe: ${errorText(error)}`);
+            show(`Erreur: ${errorText(error)}`, { tone: 'error' });
+          },
+        },
+      ),
+    [run, show],
   );
 
   const joinGroup = useCallback(async () => {
-    if (busy.current || !userId) return;
-    busy.current = true;
-    setIsJoining(true);
-    try {
-      const joined = await GroupService.instance.addMemberToGroup(groupId, userId);
-      if (!mountedRef.current) return;
-      if (joined) {
-        show('Vous avez rejoint le groupe avec succès', { tone: 'success' });
-      } else {
-        show('Impossible de rejoindre le groupe', { tone: 'error' });
-      }
-    } finally {
-      busy.current = false;
-      if (mountedRef.current) setIsJoining(false);
-    }
-  }, [groupId, userId, mountedRef, show]);
+    if (!userId) return;
+    await run(
+      () => {
+        setRunning('join');
+        return GroupService.instance.addMemberToGroup(groupId, userId);
+      },
+      {
+        report: (joined) =>
+          joined ? show('Vous avez rejoint le groupe avec succès', { tone: 'success' }) : show('Impossible de rejoindre le groupe', { tone: 'error' }),
+      },
+    );
+  }, [groupId, userId, run, show]);
 
   const removeProjectFromGroup = useCallback(
     (project: Project) =>
@@ -171,14 +142,17 @@ export function useGroupPage(groupId: string, user: User | null) {
 
   const showPendingSubmissions = useCallback(() => push(groupSubmissionsPath(groupId)), [groupId]);
 
+  const { group, projects, members, pendingCount } = page.data;
   const creator = group !== null && userId !== null && group.isCreator(userId);
   const member = group !== null && userId !== null && group.isMember(userId);
   return {
     group,
-    ...data,
-    isLoading,
-    isJoining,
-    isWorking,
+    projects,
+    members,
+    pendingCount,
+    isLoading: page.loading,
+    isJoining: busy && running === 'join',
+    isWorking: busy && running === 'change',
     creator,
     member,
     /** E-mail addresses of the members are for the group's creator and administrators. */

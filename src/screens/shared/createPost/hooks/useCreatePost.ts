@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { useFieldErrors } from '@/lib/useFieldErrors';
-import { useMounted } from '@/lib/useMounted';
 import { PostType } from '@/model/post';
 import type { Project } from '@/model/project';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
+import { useAction } from '@/services/hooks';
 import { PostService } from '@/services/postService';
 import { ProjectService } from '@/services/projectService';
 
@@ -34,7 +34,6 @@ function loadData(): Offers {
 
 /** The post form's entries, its checks and its publishing. */
 export function useCreatePost() {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
   const [offers] = useState(loadData);
   const [title, setTitle] = useState('');
@@ -47,34 +46,34 @@ export function useCreatePost() {
   // Shown by "Publier", then checked again as the fields change.
   const fieldErrors = useFieldErrors<keyof PostFormErrors>(() => validatePostForm(entries));
   const errors: PostFormErrors = { title: fieldErrors.errors.title ?? null, content: fieldErrors.errors.content ?? null, tags: fieldErrors.errors.tags ?? null };
-  const [isLoading, setIsLoading] = useState(false);
-  // The state lands on the next render; this keeps a quick second press out meanwhile.
-  const publishing = useRef(false);
+  const publishing = useAction();
 
   const createPost = async () => {
-    if (publishing.current) return;
     if (!fieldErrors.check()) return;
     const author = AuthService.instance.currentUser;
     if (!author) return;
-
-    publishing.current = true;
-    setIsLoading(true);
-    let created = false;
-    try {
-      created = await PostService.instance.createPost(buildPost(entries, author, newId(), now()));
-    } catch (error) {
-      log(`Erreur lors de la création du post: ${errorText(error)}`);
-    } finally {
-      publishing.current = false;
-    }
-    if (!mounted.current) return;
-    setIsLoading(false);
-    if (created) {
-      snackbar.show(POST_FORM_MESSAGES.created, { tone: 'success' });
-      back();
-    } else {
-      snackbar.show(POST_FORM_MESSAGES.failed, { tone: 'error' });
-    }
+    const post = buildPost(entries, author, newId(), now());
+    await publishing.run(
+      async () => {
+        try {
+          return await PostService.instance.createPost(post);
+        } catch (error) {
+          log(`Erreur lors de la création du post: ${errorText(error)}`);
+          return false;
+        }
+      },
+      {
+        // A form left before the store answered neither speaks nor goes back a second time.
+        onDone: (created) => {
+          if (created) {
+            snackbar.show(POST_FORM_MESSAGES.created, { tone: 'success' });
+            back();
+          } else {
+            snackbar.show(POST_FORM_MESSAGES.failed, { tone: 'error' });
+          }
+        },
+      },
+    );
   };
 
   return {
@@ -92,7 +91,7 @@ export function useCreatePost() {
     selectedProjectId,
     setSelectedProjectId,
     errors,
-    isLoading,
+    isLoading: publishing.busy,
     createPost,
   };
 }

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
-import { useCurrentUser, useServiceState } from '@/services/hooks';
+import { useAction, useCurrentUser, useServiceState } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 
 import { filterProjects, NO_FILTERS, searchKeys, visibleProjects, type DialogFilters, type HomeFilters } from '../homeFilters';
@@ -16,9 +15,8 @@ import { filterProjects, NO_FILTERS, searchKeys, visibleProjects, type DialogFil
  * the chips and the cards always agree.
  */
 export function useHomeFeed() {
-  const mounted = useMounted();
   const user = useCurrentUser();
-  const [loading, setLoading] = useState(false);
+  const { run, busy: loading } = useAction();
   const [filters, setFilters] = useState<HomeFilters>(NO_FILTERS);
 
   const allProjects = useServiceState(
@@ -29,16 +27,10 @@ export function useHomeFeed() {
   const filteredProjects = useMemo(() => filterProjects(allProjects, keys, filters), [allProjects, keys, filters]);
 
   /** The projects read again from the database; the skeleton shows until then. */
-  const loadProjects = useCallback(async () => {
-    setLoading(true);
-    try {
-      await ProjectService.instance.refreshProjects();
-    } catch (error) {
-      log(`Erreur lors du chargement des projets: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
+  const loadProjects = useCallback(
+    () => run(() => ProjectService.instance.refreshProjects(), { onError: (error) => log(`Erreur lors du chargement des projets: ${errorText(error)}`) }),
+    [run],
+  );
 
   const setQuery = useCallback((query: string) => setFilters((current) => ({ ...current, query })), []);
   const applyDialogFilters = useCallback(

@@ -1,15 +1,14 @@
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { CommentService } from '@/services/commentService';
-import { useCurrentUser, useServiceState } from '@/services/hooks';
+import { useAction, useCurrentUser, useLoad, useServiceState } from '@/services/hooks';
 import { InteractionService } from '@/services/interactionService';
 import { openExternalLink } from '@/services/outside/externalLinks';
 import { shareText } from '@/services/outside/shareText';
@@ -38,21 +37,50 @@ async function findOwner(userId: string): Promise<User | null> {
   }
 }
 
+/** What the page shows of the project of `projectId`: the spinner until it is found, then the project and its owner. */
+interface Shown {
+  projectId: string;
+  project: Project | null;
+  owner: User | null;
+}
+
+const NOTHING_SHOWN: Shown = { projectId: '', project: null, owner: null };
+
 function tap(style: Haptics.ImpactFeedbackStyle): void {
   void Haptics.impactAsync(style).catch(() => undefined);
 }
 
 /** The detail page's project, owner, like state and counts, and its actions. */
 export function useProjectDetail(projectId: string) {
-  const mounted = useMounted();
-  const snackbar = useSnackbar();
+  const { show } = useSnackbar();
   const user = useCurrentUser();
   const userId = user?.userId ?? null;
-  const [phase, setPhase] = useState<DetailPhase>('loading');
-  const [project, setProject] = useState<Project | null>(null);
-  const [owner, setOwner] = useState<User | null>(null);
-  const [liking, setLiking] = useState(false);
-  const likingRef = useRef(false);
+  // The project whose latest load failed.
+  const [failedId, setFailedId] = useState<string | null>(null);
+  const shown = useLoad(
+    async (): Promise<Shown> => {
+      setFailedId(null);
+      const found = visibleProject(projectId);
+      if (!found) {
+        show(DETAIL_MESSAGES.notFound);
+        back();
+        return { projectId, project: null, owner: null };
+      }
+      return { projectId, project: found, owner: await findOwner(found.userId) };
+    },
+    [projectId, show],
+    NOTHING_SHOWN,
+    {
+      logFailureAs: 'Erreur lors du chargement des détails',
+      onFailure: (error) => {
+        setFailedId(projectId);
+        show(DETAIL_MESSAGES.errorPrefix + errorText(error));
+      },
+    },
+  );
+  const liking = useAction();
+  const linking = useAction();
+  const sharing = useAction();
 
   // The counts and the like are the services' own, read again at each of their changes.
   const likesCount = useServiceState(InteractionService.instance, useCallback((service: InteractionService) => service.getLikesCount(projectId), [projectId]));
@@ -62,77 +90,68 @@ export function useProjectDetail(projectId: string) {
   );
   const commentsCount = useServiceState(CommentService.instance, useCallback((service: CommentService) => service.getCommentsCount(projectId), [projectId]));
 
-  useEffect(() => {
-    let current = true;
-    const load = async () => {
-      setPhase('loading');
-      try {
-        const found = visibleProject(projectId);
-        if (!found) {
-          snackbar.show(DETAIL_MESSAGES.notFound);
-          back();
-          return;
-        }
-        const foundOwner = await findOwner(found.userId);
-        if (!current) return;
-        setProject(found);
-        setOwner(foundOwner);
-        setPhase('shown');
-      } catch (error) {
-        log(`Erreur lors du chargement des détails: ${errorText(error)}`);
-        if (!current) return;
-        setPhase('failed');
-        snackbar.show(DETAIL_MESSAGES.errorPrefix + errorText(error));
-      }
-    };
-    void load();
-    return () => {
-      current = false;
-    };
-  }, [projectId, snackbar]);
+  const { project, owner } = shown.data;
+  let phase: DetailPhase = 'loading';
+  if (shown.data.projectId === projectId && project !== null) phase = 'shown';
+  else if (failedId === projectId) phase = 'failed';
 
   const toggleLike = async () => {
-    if (!user || !project || likingRef.current) return;
-    likingRef.current = true;
-    setLiking(true);
-    tap(Haptics.ImpactFeedbackStyle.Light);
+    if (!user || !project) return;
     const wanted = !isLiked;
-    let threw = false;
-    try {
-      if (isLiked) await InteractionService.instance.removeLike(user.userId, projectId);
-      else await InteractionService.instance.addLike(user.userId, projectId);
-    } catch (error) {
-      threw = true;
-      log(`Erreur lors du toggle like: ${errorText(error)}`);
-    } finally {
-      likingRef.current = false;
-    }
-    if (!mounted.current) return;
-    setLiking(false);
-    // The services answer false both for a refused change and for a removed like: the stored state tells.
-    if (threw || InteractionService.instance.isLikedByUser(projectId, user.userId) !== wanted) snackbar.show(DETAIL_MESSAGES.likeFailed);
+    await liking.run(
+      async () => {
+        tap(Haptics.ImpactFeedbackStyle.Light);
+        try {
+          if (wanted) await InteractionService.instance.addLike(user.userId, projectId);
+          else await InteractionService.instance.removeLike(user.userId, projectId);
+          return 'answered';
+        } catch (error) {
+          log(`Erreur lors du toggle like: ${errorText(error)}`);
+          return 'threw';
+        }
+      },
+      {
+        // The services answer false both for a refused change and for a removed like: the stored state tells.
+        report: (outcome) => {
+          if (outcome === 'threw' || InteractionService.instance.isLikedByUser(projectId, user.userId) !== wanted) show(DETAIL_MESSAGES.likeFailed);
+        },
+      },
+    );
   };
 
-  const openLink = async (address: string) => {
-    const opened = await openExternalLink(address);
-    if (!opened && mounted.current) snackbar.show(DETAIL_MESSAGES.linkFailed);
-  };
+  const openLink = (address: string) =>
+    linking.run(() => openExternalLink(address), {
+      key: address,
+      report: (opened) => {
+        if (!opened) show(DETAIL_MESSAGES.linkFailed);
+      },
+    });
 
   const share = async () => {
     if (!project) return;
-    tap(Haptics.ImpactFeedbackStyle.Medium);
-    try {
-      const outcome = await shareText(shareMessage(project));
-      if (outcome === 'copied' && mounted.current) snackbar.show(DETAIL_MESSAGES.shareCopied);
-      if (outcome === 'failed') log('Erreur lors du partage: the text could be neither shared nor copied');
-    } catch (error) {
-      log(`Erreur lors du partage: ${errorText(error)}`);
-    }
+    await sharing.run(
+      async () => {
+        tap(Haptics.ImpactFeedbackStyle.Medium);
+        try {
+          const outcome = await shareText(shareMessage(project));
+          if (outcome === 'failed') log('Erreur lors du partage: the text could be neither shared nor copied');
+          return outcome;
+        } catch (error) {
+          log(`Erreur lors du partage: ${errorText(error)}`);
+          return 'failed';
+        }
+      },
+      {
+        report: (outcome) => {
+          if (outcome === 'copied') show(DETAIL_MESSAGES.shareCopied);
+        },
+      },
+    );
   };
 
-  const showComments = () => snackbar.show(DETAIL_MESSAGES.commentsSoon);
+  const showComments = () => show(DETAIL_MESSAGES.commentsSoon);
 
-  return { phase, project, owner, isLiked, likesCount, commentsCount, liking, toggleLike, openLink, share, showComments };
+  return { phase, project, owner, isLiked, likesCount, commentsCount, liking: liking.busy, toggleLike, openLink, share, showComments };
 }
 
 export type ProjectDetail = ReturnType<typeof useProjectDetail>;

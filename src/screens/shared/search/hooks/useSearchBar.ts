@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useSnackbar } from '@/components/useSnackbar';
-import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
+import { errorText } from '@/lib/logger';
 import type { Project } from '@/model/project';
+import { useLatest } from '@/services/hooks';
 import { SearchService } from '@/services/searchService';
 
 import { DEFAULT_SORT, NO_FILTERS, type FilterField, type SearchFilters } from '../searchOptions';
@@ -32,17 +32,14 @@ function lightImpact(): void {
 
 /**
  * The search bar's state: the field, its suggestions, the filters and the
- * sort. Suggestions and searches are numbered as they are sent: only the
- * answer to the latest one is shown, so an older answer arriving last is
- * dropped.
+ * sort. Only the answer to the latest suggestion request and to the latest
+ * search is shown, so an older answer arriving last is dropped.
  */
 export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<TextInput | null>, initialQuery?: string | null) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
   const [text, setText] = useState(initialQuery ?? '');
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
-  const [isSearching, setIsSearching] = useState(false);
   const [filters, setFilters] = useState<SearchFilters>(NO_FILTERS);
   const [sortBy, setSortBy] = useState(DEFAULT_SORT);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -51,8 +48,8 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
   const textNow = useRef(text);
   const filtersNow = useRef(filters);
   const sortNow = useRef(sortBy);
-  const latestSuggestion = useRef(0);
-  const latestSearch = useRef(0);
+  const suggesting = useLatest();
+  const searching = useLatest();
   const pressingSuggestion = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -62,58 +59,48 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
   };
   useEffect(() => cancelHide, []);
 
-  const getSuggestions = async (query: string, request: number) => {
-    try {
-      const answer = await SearchService.instance.getSearchSuggestions(query);
-      if (!mounted.current || request !== latestSuggestion.current) return;
-      setSuggestions(answer);
-      setShowSuggestions(answer.length > 0);
-    } catch (error) {
-      log(`Erreur lors de la récupération des suggestions: ${errorText(error)}`);
-    }
-  };
-
   const changeText = (next: string) => {
     textNow.current = next;
     setText(next);
     callbacks.onQueryChanged(next);
-    const request = ++latestSuggestion.current;
-    if (next === '') {
-      // The empty field shows the start view: a search still on its way is for an older text.
-      latestSearch.current += 1;
-      setIsSearching(false);
-    }
+    // The empty field shows the start view: a search still on its way is for an older text.
+    if (next === '') searching.drop();
     if (next.length < 2) {
+      suggesting.drop();
       setSuggestions([]);
       setShowSuggestions(false);
       return;
     }
-    void getSuggestions(next, request);
+    void suggesting.run(() => SearchService.instance.getSearchSuggestions(next), {
+      onDone: (answer) => {
+        setSuggestions(answer);
+        setShowSuggestions(answer.length > 0);
+      },
+      logFailureAs: 'Erreur lors de la récupération des suggestions',
+    });
   };
 
   const performSearch = async (query: string = textNow.current) => {
     const trimmed = query.trim();
     if (trimmed === '') return;
-    const request = ++latestSearch.current;
     // Suggestions still on their way would open the list again over the results.
-    latestSuggestion.current += 1;
+    suggesting.drop();
     callbacks.onSearchStarted?.();
-    setIsSearching(true);
-    try {
-      lightImpact();
-      const answer = await SearchService.instance.advancedSearch(trimmed, { ...filtersNow.current, sort: sortNow.current });
-      if (!mounted.current || request !== latestSearch.current) return;
-      callbacks.onSearchResults([...answer.projects], trimmed);
-      setShowSuggestions(false);
-      input.current?.blur();
-    } catch (error) {
-      log(`Erreur lors de la recherche: ${errorText(error)}`);
-      if (mounted.current && request === latestSearch.current) {
-        snackbar.show(`Erreur lors de la recherche: ${errorText(error)}`, { tone: 'error' });
-      }
-    } finally {
-      if (mounted.current && request === latestSearch.current) setIsSearching(false);
-    }
+    await searching.run(
+      async () => {
+        lightImpact();
+        return SearchService.instance.advancedSearch(trimmed, { ...filtersNow.current, sort: sortNow.current });
+      },
+      {
+        onDone: (answer) => {
+          callbacks.onSearchResults([...answer.projects], trimmed);
+          setShowSuggestions(false);
+          input.current?.blur();
+        },
+        logFailureAs: 'Erreur lors de la recherche',
+        onFailure: (error) => snackbar.show(`Erreur lors de la recherche: ${errorText(error)}`, { tone: 'error' }),
+      },
+    );
   };
 
   /** Puts a text into the field, as if typed, and searches it. */
@@ -177,7 +164,7 @@ export function useSearchBar(callbacks: SearchBarCallbacks, input: RefObject<Tex
     text,
     suggestions,
     showSuggestions: showSuggestions && suggestions.length > 0,
-    isSearching,
+    isSearching: searching.running,
     filters,
     sortBy,
     sheetOpen,

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { errorText, log } from '@/lib/logger';
-import { useMounted } from '@/lib/useMounted';
 import type { Project } from '@/model/project';
 import { push } from '@/navigation/navigator';
 import { projectPath } from '@/navigation/routes';
+import { useLoad } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 import { SearchService } from '@/services/searchService';
 
 import { DEFAULT_SORT, POPULAR_SEARCHES, RECENT_PROJECTS_SHOWN } from '../searchOptions';
+
+const NO_PROJECTS: readonly Project[] = [];
 
 function loadRecentProjects(): Project[] {
   try {
@@ -26,49 +28,40 @@ function loadRecentProjects(): Project[] {
  * emptied field, "Nouvelle recherche").
  */
 export function useSearchPage(initialQuery?: string) {
-  const mounted = useMounted();
-  const startQuery = initialQuery ?? '';
-  // Read once as the page starts; not followed while it stays open.
+  // Read once as the page starts, as the field is; not followed while it stays open.
+  const [startQuery] = useState(initialQuery ?? '');
   const [recentProjects] = useState(loadRecentProjects);
-  const [searchResults, setSearchResults] = useState<Project[]>([]);
-  const [hasSearched, setHasSearched] = useState(false);
-  const [isLoading, setIsLoading] = useState(startQuery !== '');
   const [currentQuery, setCurrentQuery] = useState(startQuery);
-  const latest = useRef(0);
+  const address = useLoad(
+    async (): Promise<readonly Project[] | null> => [...(await SearchService.instance.advancedSearch(startQuery, { sort: DEFAULT_SORT })).projects],
+    [startQuery],
+    null,
+    { enabled: startQuery !== '', logFailureAs: 'Erreur lors de la recherche initiale' },
+  );
+  // The address's search is shown until the bar is used: then its answer, if still on its way, is too late.
+  const [addressShown, setAddressShown] = useState(startQuery !== '');
+  // The results of the bar's last search; null for the start view.
+  const [barResults, setBarResults] = useState<readonly Project[] | null>(null);
   // False once the user went back to the start view: a search of the bar still on its way is then too late.
   const barResultsWanted = useRef(true);
-  const started = useRef(false);
+  const results = addressShown ? address.data : barResults;
 
-  useEffect(() => {
-    if (started.current || startQuery === '') return;
-    started.current = true;
-    const request = ++latest.current;
-    void (async () => {
-      try {
-        const answer = await SearchService.instance.advancedSearch(startQuery, { sort: DEFAULT_SORT });
-        if (!mounted.current || request !== latest.current) return;
-        setSearchResults([...answer.projects]);
-        setHasSearched(true);
-      } catch (error) {
-        log(`Erreur lors de la recherche initiale: ${errorText(error)}`);
-      } finally {
-        if (mounted.current && request === latest.current) setIsLoading(false);
-      }
-    })();
-  }, [startQuery, mounted]);
+  /** The bar takes over, from the address's results as they are shown now. */
+  const leaveAddress = () => {
+    if (!addressShown) return;
+    setAddressShown(false);
+    setBarResults(address.data);
+  };
 
   const showStartView = () => {
-    latest.current += 1;
+    setAddressShown(false);
     barResultsWanted.current = false;
-    setIsLoading(false);
-    setHasSearched(false);
-    setSearchResults([]);
+    setBarResults(null);
   };
 
   const onSearchStarted = () => {
-    latest.current += 1;
+    leaveAddress();
     barResultsWanted.current = true;
-    setIsLoading(false);
   };
 
   const onSearchResults = (projects: Project[], query: string) => {
@@ -78,10 +71,8 @@ export function useSearchPage(initialQuery?: string) {
       return;
     }
     if (!barResultsWanted.current) return;
-    latest.current += 1;
-    setIsLoading(false);
-    setSearchResults(projects);
-    setHasSearched(true);
+    setAddressShown(false);
+    setBarResults(projects);
   };
 
   const onQueryChanged = (text: string) => {
@@ -101,9 +92,9 @@ export function useSearchPage(initialQuery?: string) {
   return {
     popularSearches: POPULAR_SEARCHES,
     recentProjects,
-    searchResults,
-    hasSearched,
-    isLoading,
+    searchResults: results ?? NO_PROJECTS,
+    hasSearched: results !== null,
+    isLoading: addressShown && address.loading,
     currentQuery,
     onSearchStarted,
     onSearchResults,

@@ -72,7 +72,9 @@ function useDashboardLists(studentId: string): DashboardLists {
  * The dashboard's student, its loading sequence and entrance animations:
  * the header starts, then after a short pause the projects are read again from
  * the database, the loading view gives way, the content comes in, and the
- * quick actions last. Nothing of the sequence outlives the screen.
+ * quick actions last. Nothing of the sequence outlives the screen: its
+ * pauses and animations stop with it, and no refresh starts after it, which
+ * is why it keeps its own flag rather than the shared load.
  */
 export function useStudentDashboard() {
   const [student] = useState(studentSignedIn);

@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useSnackbar } from '@/components/useSnackbar';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { useFieldErrors, type FieldErrors } from '@/lib/useFieldErrors';
-import { useMounted } from '@/lib/useMounted';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
+import { useAction } from '@/services/hooks';
 import { createSurveyService, SurveyType } from '@/services/surveyService';
 
 import { PAGE_SURVEY_TYPES, type PageSurveyType } from '../../surveyTexts';
@@ -46,7 +46,6 @@ type FormField = 'question' | 'expiry' | `option-${number}`;
  * one creation at a time.
  */
 export function useCreateSurvey(user: User) {
-  const mounted = useMounted();
   const snackbar = useSnackbar();
 
   const [question, setQuestion] = useState('');
@@ -55,8 +54,7 @@ export function useCreateSurvey(user: User) {
   const optionList = useOptionFields({ initial: 2, fewest: 2 });
   const optionFields = optionList.fields;
   const [expiresAt, setExpiresAt] = useState<Date | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const saving = useAction();
 
   // Shown by a create button, then checked again as the fields change.
   const fieldErrors = useFieldErrors<FormField>(() => {
@@ -79,35 +77,21 @@ export function useCreateSurvey(user: User) {
   };
 
   const createSurvey = async () => {
-    if (saving.current) return;
     if (!fieldErrors.check()) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      // A free answer has no options, whatever the hidden fields still hold.
-      const options = hasOptions(selectedType) ? optionFields.map((field) => field.text.trim()).filter((text) => text !== '') : null;
-      const created = await createSurveyService().createSurvey({
-        options,
-        question: question.trim(),
-        surveyId: newId(),
-        type: selectedType,
-        userId: user.userId,
-        expiresAt,
-      });
-      if (!mounted.current) return;
-      if (created) {
-        snackbar.show(CREATE_SURVEY_MESSAGES.created, { tone: 'success' });
-        back();
-      } else {
-        snackbar.show(CREATE_SURVEY_MESSAGES.failed, { tone: 'error' });
-      }
-    } catch (error) {
-      log(`Erreur lors de la création du sondage: ${errorText(error)}`);
-      if (mounted.current) snackbar.show(CREATE_SURVEY_MESSAGES.errorPrefix + errorText(error), { tone: 'error' });
-    } finally {
-      saving.current = false;
-      if (mounted.current) setIsSaving(false);
-    }
+    // A free answer has no options, whatever the hidden fields still hold.
+    const options = hasOptions(selectedType) ? optionFields.map((field) => field.text.trim()).filter((text) => text !== '') : null;
+    const survey = { options, question: question.trim(), surveyId: newId(), type: selectedType, userId: user.userId, expiresAt };
+    await saving.run(() => createSurveyService().createSurvey(survey), {
+      onDone: (created) => {
+        if (created) back();
+      },
+      report: (created) =>
+        created ? snackbar.show(CREATE_SURVEY_MESSAGES.created, { tone: 'success' }) : snackbar.show(CREATE_SURVEY_MESSAGES.failed, { tone: 'error' }),
+      onError: (error) => {
+        log(`Erreur lors de la création du sondage: ${errorText(error)}`);
+        snackbar.show(CREATE_SURVEY_MESSAGES.errorPrefix + errorText(error), { tone: 'error' });
+      },
+    });
   };
 
   return {
@@ -123,7 +107,7 @@ export function useCreateSurvey(user: User) {
     expiresAt,
     setExpiresAt,
     errors,
-    isSaving,
+    isSaving: saving.busy,
     createSurvey,
   };
 }

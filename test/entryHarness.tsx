@@ -21,18 +21,17 @@ import { LocalFirebaseAuth, setFirebaseAuth } from '@/services/outside/firebaseA
 import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/services/outside/firebaseCore';
 import { LocalGoogleSignIn, setGoogleSignIn } from '@/services/outside/googleSignIn';
 import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { LoginPage } from '@/screens/entry/login';
+import { OnboardingScreen } from '@/screens/entry/onboarding';
+import { RegisterPage } from '@/screens/entry/register';
+import { SplashScreen } from '@/screens/entry/splash';
+import { TutorialScreen } from '@/screens/entry/tutorial';
 import { UserService } from '@/services/userService';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@/storage/keyValueStore';
 import { AppTheme } from '@/theme/appTheme';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
 
-import appConfig from '../../../../app.config';
-
-import { LoginPage } from '../login';
-import { OnboardingScreen } from '../onboarding';
-import { RegisterPage } from '../register';
-import { SplashScreen } from '../splash';
-import { TutorialScreen } from '../tutorial';
+import appConfig from '../app.config';
 
 // The development settings of the app config (demo passwords, the institution's domain).
 const developmentSettings = parseSettings(

@@ -17,6 +17,7 @@ import { Group, GroupType, type GroupFields } from '@/model/group';
 import { Project, ProjectStatus, type ProjectFields } from '@/model/project';
 import { ProjectSubmission, SubmissionStatus } from '@/model/projectSubmission';
 import { User, UserRole } from '@/model/user';
+import { GroupProject } from '@/screens/groups/groupPage';
 import { AuthService } from '@/services/authService';
 import { ProjectService } from '@/services/projectService';
 import { UserService } from '@/services/userService';
@@ -25,7 +26,6 @@ import { insertAccountRow } from '@test/accountFixtures';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 
-import { GroupProject } from '../groupPage';
 import { resetGroupServices, storedGroups, storeGroups, storeSubmissions } from './groupScreens';
 
 /** The accounts of the tests: a lecturer, three students and an administrator. */

@@ -1,0 +1,377 @@
+/**
+ * How fast the production web build opens on a fresh device, in the Chromium
+ * on PATH: over several new browser contexts (empty storage, empty cache) at
+ * CPU 1× and slowed 4× (a mid-range phone), the medians from navigation to
+ * the first paint, to "Chargement...", to the splash screen and to the
+ * onboarding, and the JavaScript bytes fetched before the splash. Once for a
+ * build without demo accounts and once for a build with those of the
+ * journeys (e2e/settings.js).
+ *
+ * Run with `npm run bench:web`. It exports both builds first, unless they are
+ * given: `npm run bench:web -- --build <dir> --demo-build <dir>`; `--runs N`
+ * changes the number of devices. Exits non-zero when a figure is over budget.
+ */
+import { chromium, type Browser, type Request } from '@playwright/test';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { median } from './benchUtils';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS module shared with the journeys
+const { exportEnvironment } = require('../e2e/settings.js') as { exportEnvironment: Record<string, string> };
+
+const root = resolve(__dirname, '..');
+
+/** What one start shows, in milliseconds from navigation; null when it never showed. */
+export interface StartMarks {
+  firstPaint: number | null;
+  loading: number | null;
+  splash: number | null;
+  onboarding: number | null;
+}
+
+export interface StartFigures extends StartMarks {
+  /**
+   * Raw bytes of the JavaScript files (page and workers) asked for before the
+   * splash page was put in the page: what the splash may have waited for.
+   */
+  scriptBytesBeforeSplash: number;
+}
+
+/** The page elements whose first showing is timed, by test id. */
+export const MARKED_ELEMENTS = {
+  loading: 'loading-page',
+  splash: 'splash-screen',
+  onboarding: 'onboarding-screen',
+} as const;
+
+type MarkName = keyof typeof MARKED_ELEMENTS;
+
+/**
+ * Runs in the page before its own scripts: notes when each marked element is
+ * first put in the page, and the frame that draws it. Only a selector lookup
+ * runs per change, so the timing costs the page next to nothing. It is kept as
+ * plain text: a function compiled here could carry helpers the page lacks.
+ */
+const MARKS_SCRIPT = `(() => {
+  const elements = ${JSON.stringify(MARKED_ELEMENTS)};
+  const marks = {};
+  const inserted = {};
+  window.__startMarks = marks;
+  window.__startInserted = inserted;
+  const pending = new Set(Object.keys(elements));
+  const observer = new MutationObserver(() => {
+    for (const name of [...pending]) {
+      if (!document.querySelector('[data-testid="' + elements[name] + '"]')) continue;
+      pending.delete(name);
+      inserted[name] = performance.now();
+      requestAnimationFrame(() => { marks[name] = performance.now(); });
+    }
+    if (pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+
+function isScript(request: Request): boolean {
+  return /\.m?js$/.test(new URL(request.url()).pathname);
+}
+
+export interface MeasureOptions {
+  cpuRate: number;
+  /** Longest wait for the onboarding, in milliseconds. */
+  timeoutMs?: number;
+}
+
+/** Opens `url` once in a new browser context (a fresh device) and times its start. */
+export async function measureStart(browser: Browser, url: string, { cpuRate, timeoutMs = 90_000 }: MeasureOptions): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    // The bodies are read once the start is over, so that reading them does not slow it down.
+    const scripts: Request[] = [];
+    context.on('requestfinished', (request) => {
+      if (isScript(request)) scripts.push(request);
+    });
+    await page.addInitScript({ content: MARKS_SCRIPT });
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (name) => (window as unknown as { __startMarks?: Record<string, number> }).__startMarks?.[name] !== undefined,
+      'onboarding' satisfies MarkName,
+      { timeout: timeoutMs, polling: 250 },
+    );
+    const shown = await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const paint = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
+      const page = window as unknown as { __startMarks: Record<string, number>; __startInserted: Record<string, number> };
+      return {
+        origin: performance.timeOrigin,
+        firstPaint: paint ? paint.startTime : null,
+        marks: { ...page.__startMarks },
+        inserted: { ...page.__startInserted },
+      };
+    });
+    const mark = (name: MarkName) => shown.marks[name] ?? null;
+    const splash = mark('splash');
+    const splashInsertedAt = shown.origin + (shown.inserted.splash ?? Number.POSITIVE_INFINITY);
+    const loaded = await Promise.all(
+      scripts.map(async (request) => {
+        const response = await request.response();
+        // Raw bytes: the protocol's own sizes count the chunked framing, and nothing for a worker's script.
+        return { at: request.timing().startTime, bytes: response ? (await response.body()).length : 0 };
+      }),
+    );
+    return {
+      firstPaint: shown.firstPaint,
+      loading: mark('loading'),
+      splash,
+      onboarding: mark('onboarding'),
+      scriptBytesBeforeSplash: loaded.filter((script) => script.at <= splashInsertedAt).reduce((sum, script) => sum + script.bytes, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of the values that were seen; null when none was. */
+export function medianOf(values: (number | null)[]): number | null {
+  const seen = values.filter((value): value is number => value !== null);
+  return seen.length ? median(seen) : null;
+}
+
+export function medianFigures(runs: StartFigures[]): StartFigures {
+  return {
+    firstPaint: medianOf(runs.map((run) => run.firstPaint)),
+    loading: medianOf(runs.map((run) => run.loading)),
+    splash: medianOf(runs.map((run) => run.splash)),
+    onboarding: medianOf(runs.map((run) => run.onboarding)),
+    scriptBytesBeforeSplash: median(runs.map((run) => run.scriptBytesBeforeSplash)),
+  };
+}
+
+export type BuildKind = 'plain' | 'demo';
+
+export interface Budget {
+  label: string;
+  build: BuildKind;
+  cpuRate: number;
+  figure: 'splash' | 'scriptBytesBeforeSplash';
+  limit: number;
+}
+
+export const BUDGETS: Budget[] = [
+  { label: 'splash, CPU 4×, no demo accounts', build: 'plain', cpuRate: 4, figure: 'splash', limit: 2_500 },
+  { label: 'splash, CPU 4×, demo accounts', build: 'demo', cpuRate: 4, figure: 'splash', limit: 3_000 },
+  { label: 'splash, CPU 1×, no demo accounts', build: 'plain', cpuRate: 1, figure: 'splash', limit: 1_000 },
+  { label: 'JavaScript before the splash, no demo accounts', build: 'plain', cpuRate: 4, figure: 'scriptBytesBeforeSplash', limit: 2_000_000 },
+  { label: 'JavaScript before the splash, demo accounts', build: 'demo', cpuRate: 4, figure: 'scriptBytesBeforeSplash', limit: 2_000_000 },
+];
+
+export interface MeasuredCase {
+  build: BuildKind;
+  cpuRate: number;
+  figures: StartFigures;
+}
+
+export function budgetLines(cases: MeasuredCase[], budgets: Budget[] = BUDGETS): { lines: string[]; withinBudgets: boolean } {
+  let withinBudgets = true;
+  const lines = budgets.map((budget) => {
+    const measured = cases.find((item) => item.build === budget.build && item.cpuRate === budget.cpuRate);
+    const value = measured ? measured.figures[budget.figure] : null;
+    const ok = value !== null && value <= budget.limit;
+    if (!ok) withinBudgets = false;
+    const shown = budget.figure === 'splash' ? milliseconds(value) : megabytes(value);
+    const limit = budget.figure === 'splash' ? milliseconds(budget.limit) : megabytes(budget.limit);
+    return `  ${budget.label}: ${shown} (budget ${limit}: ${ok ? 'ok' : 'OVER'})`;
+  });
+  return { lines, withinBudgets };
+}
+
+function milliseconds(value: number | null): string {
+  return value === null ? 'not shown' : `${Math.round(value)} ms`;
+}
+
+function megabytes(value: number | null): string {
+  return value === null ? 'not measured' : `${(value / 1_000_000).toFixed(2)} MB`;
+}
+
+const BUILD_NAMES: Record<BuildKind, string> = { plain: 'no demo accounts', demo: 'demo accounts' };
+
+export function tableLines(cases: MeasuredCase[]): string[] {
+  const header = ['build', 'CPU', 'first paint', '"Chargement..."', 'splash', 'onboarding', 'JS before splash'];
+  const rows = cases.map(({ build, cpuRate, figures }) => [
+    BUILD_NAMES[build],
+    `${cpuRate}×`,
+    milliseconds(figures.firstPaint),
+    milliseconds(figures.loading),
+    milliseconds(figures.splash),
+    milliseconds(figures.onboarding),
+    megabytes(figures.scriptBytesBeforeSplash),
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  return [header, ...rows].map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+}
+
+/** Debian's chromium (or CHROME_PATH); no browser is ever downloaded. */
+function findChromium(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves an exported build with scripts/serve-web.js on a free port of
+ * 127.0.0.1, in a process of its own: this one is busy with the browser while
+ * the page loads, and must not slow its answers down.
+ */
+export async function serveBuild(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const port = await freePort();
+  const server = spawn(process.execPath, [join(__dirname, 'serve-web.js'), '--port', String(port), '--dir', dir], { stdio: 'ignore' });
+  const exited = new Promise<void>((done) => server.once('exit', () => done()));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 10_000;
+  while (!(await answers(url))) {
+    if (server.exitCode !== null || Date.now() > deadline) {
+      server.kill();
+      throw new Error(`scripts/serve-web.js did not serve ${dir}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    url,
+    close: async () => {
+      server.kill();
+      await exited;
+    },
+  };
+}
+
+const DEMO_PASSWORDS = ['EXPO_PUBLIC_DEMO_ADMIN_PASSWORD', 'EXPO_PUBLIC_DEMO_LECTURER_PASSWORD', 'EXPO_PUBLIC_DEMO_STUDENT_PASSWORD'];
+
+function exportBuild(kind: BuildKind, dir: string): void {
+  const settings = kind === 'demo' ? exportEnvironment : Object.fromEntries(DEMO_PASSWORDS.map((name) => [name, '']));
+  console.log(`Exporting the production web build (${BUILD_NAMES[kind]}) to ${dir}…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
+  });
+  if (result.status !== 0) throw new Error(`The export of the ${BUILD_NAMES[kind]} build failed`);
+}
+
+interface Options {
+  builds: Partial<Record<BuildKind, string>>;
+  runs: number;
+}
+
+function parseArguments(args: string[]): Options {
+  const options: Options = { builds: {}, runs: 5 };
+  for (let index = 0; index < args.length; index += 1) {
+    const value = args[index + 1];
+    const take = () => {
+      if (value === undefined) throw new Error(`${args[index]} needs a value`);
+      index += 1;
+      return value;
+    };
+    switch (args[index]) {
+      case '--build':
+        options.builds.plain = resolve(take());
+        break;
+      case '--demo-build':
+        options.builds.demo = resolve(take());
+        break;
+      case '--runs':
+        options.runs = Math.max(1, Number(take()) || 5);
+        break;
+      default:
+        throw new Error(`Unknown argument ${args[index]} (use --build <dir>, --demo-build <dir>, --runs N)`);
+    }
+  }
+  for (const dir of Object.values(options.builds)) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no exported web build (no index.html)`);
+  }
+  return options;
+}
+
+const CPU_RATES = [1, 4];
+
+async function main() {
+  const options = parseArguments(process.argv.slice(2));
+  const scratch = mkdtempSync(join(tmpdir(), 'quenmarlow-bench-web-'));
+  const browser = await launchChromium();
+  try {
+    const cases: MeasuredCase[] = [];
+    for (const build of ['plain', 'demo'] as const) {
+      let dir = options.builds[build];
+      if (!dir) {
+        dir = join(scratch, build);
+        exportBuild(build, dir);
+      }
+      const served = await serveBuild(dir);
+      try {
+        for (const cpuRate of CPU_RATES) {
+          const runs: StartFigures[] = [];
+          for (let run = 0; run < options.runs; run += 1) runs.push(await measureStart(browser, served.url, { cpuRate }));
+          const splashes = runs.map((figures) => milliseconds(figures.splash)).join(', ');
+          console.log(`${BUILD_NAMES[build]}, CPU ${cpuRate}×: splash at ${splashes}`);
+          cases.push({ build, cpuRate, figures: medianFigures(runs) });
+        }
+      } finally {
+        await served.close();
+      }
+    }
+    console.log(`\nproduction web build, fresh device, medians over ${options.runs} runs (from navigation):`);
+    for (const line of tableLines(cases)) console.log(line);
+    const { lines, withinBudgets } = budgetLines(cases);
+    console.log('budgets:');
+    for (const line of lines) console.log(line);
+    if (!withinBudgets) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
