@@ -1,6 +1,6 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, projectListJsonTextAgainst, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
   projectId: 'p-1',
@@ -101,6 +101,42 @@ describe('Project list text', () => {
     const mixed = [second[1], first[2], tricky('c', 'neuf'), first[0], second[4]];
     expect(projectListJsonText(mixed)).toBe(json(mixed));
     for (const project of [...first, ...second]) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+  });
+});
+
+describe('Project list text against a stored text', () => {
+  const listOf = (prefix: string) =>
+    ['},{"projectId":"faux"}', 'Élève "cité"', ''].map(
+      (description, index) =>
+        new Project({ projectId: `${prefix}${index}`, projectName: `Projet ${index}`, courseName: 'Cours', description, userId: 'u', likesCount: index }),
+    );
+  const json = (projects: Project[]) => JSON.stringify(projects.map((project) => project.toJson()));
+
+  it.each<[string, (text: string) => string | null, boolean]>([
+    ['the same text', (text) => text, true],
+    ['the same text made apart', (text) => `${text} `.trimEnd(), true],
+    ['a text that differs in one count', (text) => text.replace('"likesCount":1', '"likesCount":7'), false],
+    ['a text one record shorter', (text) => text.slice(0, text.lastIndexOf(',{')) + ']', false],
+    ['no stored text', () => null, false],
+  ])('answers the stored text only when it is the list text: %s', (_case, storedFrom, answersStored) => {
+    const projects = listOf('s');
+    const expected = json(projects);
+    const stored = storedFrom(expected);
+    const text = projectListJsonTextAgainst(projects, stored);
+    expect(text).toBe(expected);
+    expect(text === stored && stored !== null).toBe(answersStored);
+    // Each record's own text, and a list changed afterwards, are still right.
+    for (const project of projects) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+    const changed = [projects[2], projects[0].copyWith({ grade: '15' })];
+    expect(projectListJsonText(changed)).toBe(json(changed));
+  });
+
+  it('makes the text of a single record and of a list whose records have texts already', () => {
+    const [single] = listOf('one');
+    expect(projectListJsonTextAgainst([single], json([single]))).toBe(json([single]));
+    const known = listOf('known');
+    projectListJsonText(known);
+    expect(projectListJsonTextAgainst(known, '[]')).toBe(json(known));
   });
 });
 

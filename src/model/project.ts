@@ -303,6 +303,24 @@ export function projectListJsonText(projects: readonly Project[]): string {
 }
 
 /**
+ * As `projectListJsonText`, for a list just read whose JSON text may already
+ * be stored: when the list's text is `stored`, the answer is `stored` itself
+ * (the caller can tell by identity that nothing needs writing). The text
+ * just made is then dropped before the engine ever joins its pieces, and the
+ * records' texts are later cut from the stored one, which is held anyway.
+ */
+export function projectListJsonTextAgainst(projects: readonly Project[], stored: string | null): string {
+  if (stored === null || projects.length < 2 || projects.some((project) => jsonTexts.has(project))) {
+    return projectListJsonText(projects);
+  }
+  if (uncut?.projects.includes(projects[0])) cutPendingList();
+  const made = JSON.stringify(projects);
+  const text = made === stored ? stored : flattened(made);
+  uncut = { projects: [...projects], text };
+  return text;
+}
+
+/**
  * The text itself, made one flat text. A long text comes out of
  * JSON.stringify as a chain of pieces that the engine keeps until the text
  * is first searched, and every collection until then copies those young

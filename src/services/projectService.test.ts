@@ -171,6 +171,28 @@ describe('ProjectService', () => {
       expect(ids(service().getAllProjects())).toEqual(loaded);
     });
 
+    it.each([
+      ['is the table as text', (text: string) => text],
+      ['holds one count that the table no longer has', (text: string) => text.replace('"likesCount":3', '"likesCount":4')],
+      ['lacks a project of the table', (text: string) => JSON.stringify(JSON.parse(text).slice(0, 1))],
+    ])('leaves on a later start the shared list as the table reads when it %s, and stamps the time', async (_case, storedFrom) => {
+      const rows = [project('t1', { likesCount: 3 }), project('t2', { collaborators: ['a', 'b'] })];
+      const expected = jsonText(...rows);
+      await insertProjectRows(...rows);
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', storedFrom(expected));
+      setClock(() => new Date(2024, 4, 2, 8, 30, 0));
+      await service().init();
+
+      expect(await store.getString('global_projects')).toBe(expected);
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBe(new Date(2024, 4, 2, 8, 30, 0).getTime());
+      expect((await store.keys()).filter((key) => key.startsWith('unreadable_backup_'))).toEqual([]);
+      // The records' texts serve the next write: one more project joins them.
+      signIn('owner');
+      expect(await service().createProject(project('t3'))).toBe(true);
+      expect(await store.getString('global_projects')).toBe(jsonText(...rows, project('t3')));
+    });
+
     it('leaves the shared list untouched when migrating from it', async () => {
       const store = environment().keyValueStore;
       await store.setString('global_projects', jsonText(project('g1')));

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
-import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, projectListJsonTextAgainst, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { DataSyncService, globalKey, replaceStoredText } from '@/storage/dataSyncService';
 import { readStoredRecords, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
@@ -193,8 +193,10 @@ export class ProjectService extends ChangeNotifier {
       if (projects.length > 0) {
         this._projects = projects;
         log(`✅ Loaded ${this._projects.length} projects from database`);
-        const text = projectListJsonText(this._projects);
-        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY))) {
+        // A later start most often finds the shared list as it wrote it: then only the stamp is written.
+        const stored = await this._storedSharedText();
+        const text = projectListJsonTextAgainst(this._projects, stored ?? null);
+        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY), stored)) {
           this._knownTexts.set(SHARED_KEY, text);
         }
         return (this._loaded = true);
@@ -217,6 +219,15 @@ export class ProjectService extends ChangeNotifier {
       log(`❌ Failed to load projects: ${errorText(error)}`);
       this._projects = [];
       return (this._loaded = false);
+    }
+  }
+
+  /** The stored text of the shared list; undefined when the store cannot be read (the save then reads it and reports). */
+  private async _storedSharedText(): Promise<string | null | undefined> {
+    try {
+      return await this._dataSync.getGlobalText(PROJECTS_COLLECTION);
+    } catch {
+      return undefined;
     }
   }
 
