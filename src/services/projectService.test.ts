@@ -95,6 +95,16 @@ describe('ProjectService', () => {
     setEnvironment({ ...getEnvironment(), keyValueStore: refusing });
   }
 
+  /** From now on the preferences store cannot read these keys, as a damaged store would. */
+  function refuseReadsOf(...keys: string[]): void {
+    const store = getEnvironment().keyValueStore;
+    const refusing: KeyValueStore = {
+      ...store,
+      getString: (key) => (keys.includes(key) ? Promise.reject(new Error(`cannot read ${key}`)) : store.getString(key)),
+    };
+    setEnvironment({ ...getEnvironment(), keyValueStore: refusing });
+  }
+
   async function storedList(key: string): Promise<(string | null)[] | null> {
     const text = await environment().keyValueStore.getString(key);
     return text === null ? null : JSON.parse(text).map((p: { projectId: string | null }) => p.projectId);
@@ -191,6 +201,30 @@ describe('ProjectService', () => {
       signIn('owner');
       expect(await service().createProject(project('t3'))).toBe(true);
       expect(await store.getString('global_projects')).toBe(jsonText(...rows, project('t3')));
+    });
+
+    it.each([
+      {
+        table: 'holds projects',
+        rows: [project('t1'), project('t2')],
+        loaded: ['t1', 't2'],
+        line: '❌ Error saving global data for projects: Error: cannot read global_projects',
+      },
+      { table: 'is empty', rows: [], loaded: [], line: '❌ Failed to load projects: Error: cannot read global_projects' },
+    ])('reports a shared list that cannot be read when the table $table, and writes no list', async ({ rows, loaded, line }) => {
+      await insertProjectRows(...rows);
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', jsonText(project('g1')));
+      refuseReadsOf('global_projects');
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+      expect(logs.lines).toContain(line);
+      expect(await store.getString('global_projects')).toBe(jsonText(project('g1')));
+      expect(await store.getString('projects')).toBeNull();
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBeNull();
     });
 
     it('leaves the shared list untouched when migrating from it', async () => {

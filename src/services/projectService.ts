@@ -187,14 +187,22 @@ export class ProjectService extends ChangeNotifier {
    * warning, and its text stays stored until a write keeps it aside.
    */
   private async _loadProjects(): Promise<boolean> {
+    // Whatever the table holds, the shared list is read next (to compare it or to load it):
+    // its read runs while the table is read.
+    const sharedRead = (async () => this._dataSync.getGlobalText(PROJECTS_COLLECTION))().then(
+      (text) => ({ text }),
+      (error: unknown) => ({ error }),
+    );
     try {
       const db = await DatabaseHelper.instance.database;
       const projects = await readAllProjects(db);
+      const shared = await sharedRead;
       if (projects.length > 0) {
         this._projects = projects;
         log(`✅ Loaded ${this._projects.length} projects from database`);
         // A later start most often finds the shared list as it wrote it: then only the stamp is written.
-        const stored = await this._storedSharedText();
+        // A store that could not be read is read again by the save, which reports it.
+        const stored = 'text' in shared ? shared.text : undefined;
         const text = projectListJsonTextAgainst(this._projects, stored ?? null);
         if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY), stored)) {
           this._knownTexts.set(SHARED_KEY, text);
@@ -202,7 +210,8 @@ export class ProjectService extends ChangeNotifier {
         return (this._loaded = true);
       }
 
-      const fromShared = this._readList(SHARED_KEY, await this._dataSync.getGlobalText(PROJECTS_COLLECTION));
+      if ('error' in shared) throw shared.error;
+      const fromShared = this._readList(SHARED_KEY, shared.text);
       if (fromShared.length > 0) {
         await this._migrate(fromShared);
         log(`✅ Migrated ${this._projects.length} projects from global data to database`);
@@ -219,15 +228,6 @@ export class ProjectService extends ChangeNotifier {
       log(`❌ Failed to load projects: ${errorText(error)}`);
       this._projects = [];
       return (this._loaded = false);
-    }
-  }
-
-  /** The stored text of the shared list; undefined when the store cannot be read (the save then reads it and reports). */
-  private async _storedSharedText(): Promise<string | null | undefined> {
-    try {
-      return await this._dataSync.getGlobalText(PROJECTS_COLLECTION);
-    } catch {
-      return undefined;
     }
   }
 
