@@ -1,9 +1,10 @@
 /**
  * Benchmark of the whole start sequence (every service, in order) in Node:
  * SQLite through better-sqlite3 in a temporary folder, the preferences in
- * memory, nobody signed in. It times an empty device, a large one and a
- * device whose demo accounts an earlier start already made, and prints the
- * three medians.
+ * memory, nobody signed in. It times an empty device (a first start), a
+ * large one (a later start: its earlier starts made the demo accounts and
+ * wrote the shared list of the projects) and a small device whose demo
+ * accounts an earlier start already made, and prints the three medians.
  *
  *   npx tsx scripts/benchStart.ts [--runs N] [--steps]
  *
@@ -46,7 +47,20 @@ export interface StartBenchResult {
   steps: { name: string; emptyMs: number; largeMs: number }[];
 }
 
-export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
+/** The three devices the bench starts, and how to remove their files afterwards. */
+export interface StartDevices {
+  empty: StartDevice;
+  large: StartDevice;
+  demo: StartDevice;
+  remove(): Promise<void>;
+}
+
+/**
+ * Builds the devices once: an empty one, a large one (its tables and
+ * preferences written directly, then started once) and one that an earlier
+ * start on an empty device left (its demo accounts stored).
+ */
+export async function buildStartDevices(): Promise<StartDevices> {
   installExpoConstantsStandIn();
   // Loaded only now, so that the stand-in above is in place for them.
   const { setEnvironment } = await import('@/config/environment');
@@ -168,8 +182,18 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     await store.setString('global_groups', JSON.stringify(groups));
     await store.setString('groups', JSON.stringify(groups));
 
+    // A large store is only ever met by a later start: one start first, which makes the demo
+    // accounts and writes the shared list of the projects, as the device's earlier starts did.
+    await startOnce();
     await DatabaseHelper.resetForTesting();
     return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
+  }
+
+  /** Every step of the start sequence once, on the device in place. */
+  async function startOnce(): Promise<void> {
+    resetStartServices();
+    const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
+    for (const step of buildStartSteps()) await step.run(context);
   }
 
   /** The device as one whole start on an empty one leaves it: the demo accounts are stored. */
@@ -177,18 +201,33 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     await resetEverything();
     const backend = memoryBackend();
     setEnvironment({ openDatabase: nodeOpener(folder), keyValueStore: createKeyValueStore(backend) });
-    const context = { isMounted: () => true, themeProvider: ThemeProvider.instance, languageProvider: new LanguageProvider() };
-    for (const step of buildStartSteps()) await step.run(context);
+    await startOnce();
     await DatabaseHelper.resetForTesting();
     return { databaseFile: join(folder, DATABASE_NAME), entries: Object.fromEntries(backend.entries) };
   }
 
   const templateFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-large-'));
   const demoFolder = mkdtempSync(join(tmpdir(), 'quenmarlow-demo-'));
+  const remove = async () => {
+    await resetEverything();
+    setEnvironment(null);
+    rmSync(templateFolder, { recursive: true, force: true });
+    rmSync(demoFolder, { recursive: true, force: true });
+  };
   try {
     const empty: StartDevice = { databaseFile: null, entries: {} };
     const large = await buildLargeDevice(templateFolder);
     const demo = await buildDemoDevice(demoFolder);
+    return { empty, large, demo, remove };
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+}
+
+export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<StartBenchResult> {
+  const { empty, large, demo, remove } = await buildStartDevices();
+  try {
     // The times of each step, from the measured runs only (the first start of each device warms up).
     const stepTimes = { empty: new Map<string, number[]>(), large: new Map<string, number[]>() };
     const timed = (device: StartDevice, times: Map<string, number[]>) => {
@@ -214,10 +253,7 @@ export async function benchStart({ runs = 5 }: { runs?: number } = {}): Promise<
     const demoMedianMs = median(demoTimes);
     return { emptyMedianMs, largeMedianMs, demoMedianMs, runs, steps };
   } finally {
-    await resetEverything();
-    setEnvironment(null);
-    rmSync(templateFolder, { recursive: true, force: true });
-    rmSync(demoFolder, { recursive: true, force: true });
+    await remove();
   }
 }
 

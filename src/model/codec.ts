@@ -79,13 +79,22 @@ export function boolOr(map: RecordMap, key: string, fallback: boolean): boolean 
 
 /** A JSON array whose every item is text; null or missing gives an empty list. */
 export function textList(map: RecordMap, key: string): string[] {
+  return checkedTextList(map, key).slice();
+}
+
+/**
+ * As `textList`, without the copy: the stored array itself once every item
+ * is found to be text. For readers whose record copies its lists anyway.
+ */
+export function checkedTextList(map: RecordMap, key: string): readonly string[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongKind(key, 'an array of texts', value);
-  return value.map((item, index) => {
+  for (let index = 0; index < value.length; index += 1) {
+    const item: unknown = value[index];
     if (typeof item !== 'string') throw wrongKind(`${key}[${index}]`, 'text', item);
-    return item;
-  });
+  }
+  return value as string[];
 }
 
 /** A date-time that must be present, as ISO-8601 text. */
@@ -145,7 +154,14 @@ export function enumByName<T extends string>(values: readonly T[], value: unknow
  * gives the text of each item; anything else is an empty list.
  */
 export function parseStringList(value: unknown): string[] {
-  if (typeof value === 'string') return value === '' ? [] : value.split(',').map((piece) => piece.trim());
+  if (typeof value === 'string') {
+    if (value === '') return [];
+    // Thousands of rows are read at every start: most lists hold one item.
+    if (!value.includes(',')) return [value.trim()];
+    const pieces = value.split(',');
+    for (let index = 0; index < pieces.length; index += 1) pieces[index] = pieces[index].trim();
+    return pieces;
+  }
   if (Array.isArray(value)) return value.map((item) => valueText(item) ?? 'null');
   return [];
 }

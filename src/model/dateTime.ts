@@ -39,15 +39,18 @@ const DOT = 0x2e;
 const SPACE = 0x20;
 const UPPER_T = 0x54;
 
-/** The decimal number written by `count` digits from `from`; -1 when one of them is not a digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let index = from; index < from + count; index += 1) {
-    const digit = text.charCodeAt(index) - 0x30;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The number written by the two digits at `at`; -1 when either is not a digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 0x30;
+  const units = text.charCodeAt(at + 1) - 0x30;
+  return tens >= 0 && tens <= 9 && units >= 0 && units <= 9 ? tens * 10 + units : -1;
+}
+
+/** The number written by the three digits at `at`; -1 when one of them is not a digit. */
+function threeDigitsAt(text: string, at: number): number {
+  const hundreds = text.charCodeAt(at) - 0x30;
+  const rest = twoDigitsAt(text, at + 1);
+  return hundreds >= 0 && hundreds <= 9 && rest >= 0 ? hundreds * 100 + rest : -1;
 }
 
 /**
@@ -66,21 +69,25 @@ function parseWrittenForm(text: string): Date | undefined {
   }
   const separator = text.charCodeAt(10);
   if (separator !== UPPER_T && separator !== SPACE) return undefined;
-  if (length > 19 && (text.charCodeAt(19) !== DOT || (length === 26 && digitsAt(text, 23, 3) < 0))) return undefined;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const millisecond = length > 19 ? digitsAt(text, 20, 3) : 0;
+  if (length > 19 && (text.charCodeAt(19) !== DOT || (length === 26 && threeDigitsAt(text, 23) < 0))) return undefined;
+  const century = twoDigitsAt(text, 0);
+  const yearOfCentury = twoDigitsAt(text, 2);
+  const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  const millisecond = length > 19 ? threeDigitsAt(text, 20) : 0;
   // The Date constructor reads years 0 to 99 as 1900 to 1999.
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  // A local clock change could carry the last day's times into year 10000: the general reader checks.
+  if (year === MAX_YEAR && month === 12 && day === 31) return undefined;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || millisecond < 0) return undefined;
   return new Date(year, month - 1, day, hour, minute, second, millisecond);
 }
 
-/** The date-time of an ISO-8601 text, or null when the text is not one. */
+/** The date-time of an ISO-8601 text, or null when the text is not one; a date found is always writable. */
 export function parseIsoDateTime(text: string): Date | null {
   const written = parseWrittenForm(text);
   if (written !== undefined) return written;

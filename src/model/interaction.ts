@@ -1,6 +1,20 @@
 import { now } from '@/lib/clock';
 
-import { field, optionalWritableDate, readFields, writableDate, writeFields, type StoredFields } from './codec';
+import {
+  asMap,
+  dateTimeOrNow,
+  enumByName,
+  field,
+  optionalDateTime,
+  optionalNumber,
+  optionalText,
+  optionalWritableDate,
+  textOrEmpty,
+  writableDate,
+  writeFields,
+  type StoredFields,
+} from './codec';
+import { parseIsoDateTime } from './dateTime';
 
 export const InteractionType = {
   like: 'like',
@@ -35,6 +49,9 @@ const interactionFields = {
 
 export type InteractionMap = StoredFields<typeof interactionFields>;
 
+/** Passed by the reader to the constructor. */
+const READ: unique symbol = Symbol('read');
+
 /** A user's like or review. */
 export class Interaction {
   readonly interactionId: string | null;
@@ -46,15 +63,17 @@ export class Interaction {
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
 
-  constructor(fields: InteractionFields) {
+  constructor(fields: InteractionFields, origin?: typeof READ) {
     this.interactionId = fields.interactionId ?? null;
     this.userId = fields.userId;
     this.projectId = fields.projectId;
     this.type = fields.type;
     this.reviewText = fields.reviewText ?? null;
     this.rating = fields.rating ?? null;
-    this.createdAt = writableDate('createdAt', fields.createdAt);
-    this.updatedAt = optionalWritableDate('updatedAt', fields.updatedAt);
+    // A reader's dates were checked as they were parsed.
+    const read = origin === READ;
+    this.createdAt = read ? fields.createdAt : writableDate('createdAt', fields.createdAt);
+    this.updatedAt = read ? (fields.updatedAt ?? null) : optionalWritableDate('updatedAt', fields.updatedAt);
   }
 
   /** A like made now. */
@@ -72,7 +91,27 @@ export class Interaction {
     return writeFields(this, interactionFields);
   }
 
+  /**
+   * Reads the map by the rules of its fields' codecs. Tens of thousands of
+   * likes are read at every start, so each field is checked here and the
+   * shared rule is called only for what is not plain text (a default, a
+   * date, or a value it refuses).
+   */
   static fromMap(value: unknown): Interaction {
-    return new Interaction(readFields(value, interactionFields));
+    const map = asMap(value);
+    const { interactionId, userId, projectId, reviewText, rating, createdAt, updatedAt } = map;
+    return new Interaction(
+      {
+        interactionId: typeof interactionId === 'string' || interactionId === null ? interactionId : optionalText(map, 'interactionId'),
+        userId: typeof userId === 'string' ? userId : textOrEmpty(map, 'userId'),
+        projectId: typeof projectId === 'string' ? projectId : textOrEmpty(map, 'projectId'),
+        type: enumByName(interactionTypeValues, map.type, InteractionType.like),
+        reviewText: typeof reviewText === 'string' || reviewText === null ? reviewText : optionalText(map, 'reviewText'),
+        rating: typeof rating === 'number' || rating === null ? rating : optionalNumber(map, 'rating'),
+        createdAt: (typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null) ?? dateTimeOrNow(map, 'createdAt'),
+        updatedAt: updatedAt === null ? null : ((typeof updatedAt === 'string' ? parseIsoDateTime(updatedAt) : null) ?? optionalDateTime(map, 'updatedAt')),
+      },
+      READ,
+    );
   }
 }

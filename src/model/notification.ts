@@ -8,6 +8,7 @@ import {
   writableDate,
   writeDateTime,
 } from './codec';
+import { parseIsoDateTime } from './dateTime';
 
 export const NotificationType = {
   like: 'like',
@@ -53,6 +54,9 @@ export interface AppNotificationJson {
   createdAt: string;
 }
 
+/** Passed by the reader to the constructor. */
+const READ: unique symbol = Symbol('read');
+
 /** One in-app notification for one recipient. */
 export class AppNotification {
   readonly notificationId: string;
@@ -64,7 +68,7 @@ export class AppNotification {
   readonly relatedId: string | null;
   readonly createdAt: Date;
 
-  constructor(fields: AppNotificationFields) {
+  constructor(fields: AppNotificationFields, origin?: typeof READ) {
     this.notificationId = fields.notificationId;
     this.userId = fields.userId;
     this.title = fields.title;
@@ -72,7 +76,8 @@ export class AppNotification {
     this.type = fields.type;
     this.isRead = fields.isRead ?? false;
     this.relatedId = fields.relatedId ?? null;
-    this.createdAt = writableDate('createdAt', fields.createdAt);
+    // A reader's date was checked as it was parsed.
+    this.createdAt = origin === READ ? fields.createdAt : writableDate('createdAt', fields.createdAt);
   }
 
   toJson(): AppNotificationJson {
@@ -88,18 +93,23 @@ export class AppNotification {
     };
   }
 
+  /** Each field is checked here; the shared rule is called only to report a value it refuses. */
   static fromJson(value: unknown): AppNotification {
     const map = asMap(value);
-    return new AppNotification({
-      notificationId: requiredText(map, 'notificationId'),
-      userId: requiredText(map, 'userId'),
-      title: requiredText(map, 'title'),
-      message: requiredText(map, 'message'),
-      type: enumByName(notificationTypeValues, map.type, NotificationType.projectUpdate),
-      isRead: boolOr(map, 'isRead', false),
-      relatedId: optionalText(map, 'relatedId'),
-      createdAt: requiredDateTime(map, 'createdAt'),
-    });
+    const { notificationId, userId, title, message, isRead, relatedId, createdAt } = map;
+    return new AppNotification(
+      {
+        notificationId: typeof notificationId === 'string' ? notificationId : requiredText(map, 'notificationId'),
+        userId: typeof userId === 'string' ? userId : requiredText(map, 'userId'),
+        title: typeof title === 'string' ? title : requiredText(map, 'title'),
+        message: typeof message === 'string' ? message : requiredText(map, 'message'),
+        type: enumByName(notificationTypeValues, map.type, NotificationType.projectUpdate),
+        isRead: typeof isRead === 'boolean' ? isRead : boolOr(map, 'isRead', false),
+        relatedId: typeof relatedId === 'string' || relatedId === null ? relatedId : optionalText(map, 'relatedId'),
+        createdAt: (typeof createdAt === 'string' ? parseIsoDateTime(createdAt) : null) ?? requiredDateTime(map, 'createdAt'),
+      },
+      READ,
+    );
   }
 
   copyWith(changes: { isRead?: boolean }): AppNotification {

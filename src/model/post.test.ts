@@ -47,6 +47,14 @@ describe('Post', () => {
     expect(() => Post.fromJson({ ...stored, ...changes })).toThrow();
   });
 
+  it('holds a date of its own for each time, also when both are the same text', () => {
+    const post = Post.fromJson({ ...stored, updatedAt: stored.createdAt });
+    expect(post.updatedAt).toEqual(new Date(2024, 4, 1, 10, 0, 0, 250));
+    expect(post.updatedAt).not.toBe(post.createdAt);
+    post.updatedAt.setFullYear(2030);
+    expect(post.createdAt).toEqual(new Date(2024, 4, 1, 10, 0, 0, 250));
+  });
+
   it('copyWith changes the likes and the change time only', () => {
     const post = Post.fromJson(stored);
     const liked = post.copyWith({ likesCount: 3, updatedAt: new Date(2024, 5, 1) });

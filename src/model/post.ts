@@ -1,14 +1,16 @@
 import {
   asMap,
+  checkedTextList,
   enumByName,
   intOr,
   optionalText,
   requiredDateTime,
   requiredText,
-  textList,
   writableDate,
   writeDateTime,
+  type RecordMap,
 } from './codec';
+import { parseIsoDateTime } from './dateTime';
 
 export const PostType = {
   help: 'help',
@@ -67,6 +69,19 @@ export interface PostJson {
   updatedAt: string;
 }
 
+/** Passed by the reader to the constructor. */
+const READ: unique symbol = Symbol('read');
+
+const copyOf = (list: readonly string[] | undefined): readonly string[] => (list === undefined ? [] : list.slice());
+
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** A date-time that must be present; the shared rule reports what does not read. */
+function storedDate(map: RecordMap, key: string): Date {
+  const text = map[key];
+  return (typeof text === 'string' ? parseIsoDateTime(text) : null) ?? requiredDateTime(map, key);
+}
+
 /** A feed entry. */
 export class Post {
   readonly id: string;
@@ -86,7 +101,9 @@ export class Post {
   readonly createdAt: Date;
   readonly updatedAt: Date;
 
-  constructor(fields: PostFields) {
+  constructor(fields: PostFields, origin?: typeof READ) {
+    // A reader's dates were checked as they were parsed.
+    const read = origin === READ;
     this.id = fields.id;
     this.userId = fields.userId;
     this.userFullName = fields.userFullName;
@@ -96,13 +113,13 @@ export class Post {
     this.status = fields.status;
     this.projectId = fields.projectId ?? null;
     this.courseName = fields.courseName ?? null;
-    this.tags = [...(fields.tags ?? [])];
-    this.attachments = [...(fields.attachments ?? [])];
+    this.tags = copyOf(fields.tags);
+    this.attachments = copyOf(fields.attachments);
     this.likesCount = fields.likesCount ?? 0;
     this.commentsCount = fields.commentsCount ?? 0;
     this.viewsCount = fields.viewsCount ?? 0;
-    this.createdAt = writableDate('createdAt', fields.createdAt);
-    this.updatedAt = writableDate('updatedAt', fields.updatedAt);
+    this.createdAt = read ? fields.createdAt : writableDate('createdAt', fields.createdAt);
+    this.updatedAt = read ? fields.updatedAt : writableDate('updatedAt', fields.updatedAt);
   }
 
   toJson(): PostJson {
@@ -126,26 +143,37 @@ export class Post {
     };
   }
 
+  /**
+   * Strict about kinds: a value of the wrong kind throws. Thousands of
+   * stored posts are read at every start, so each field is checked here and
+   * the shared rule is called only to report a value it refuses.
+   */
   static fromJson(value: unknown): Post {
     const map = asMap(value);
-    return new Post({
-      id: requiredText(map, 'id'),
-      userId: requiredText(map, 'userId'),
-      userFullName: requiredText(map, 'userFullName'),
-      title: requiredText(map, 'title'),
-      content: requiredText(map, 'content'),
-      type: enumByName(postTypeValues, map.type, PostType.question),
-      status: enumByName(postStatusValues, map.status, PostStatus.active),
-      projectId: optionalText(map, 'projectId'),
-      courseName: optionalText(map, 'courseName'),
-      tags: textList(map, 'tags'),
-      attachments: textList(map, 'attachments'),
-      likesCount: intOr(map, 'likesCount', 0),
-      commentsCount: intOr(map, 'commentsCount', 0),
-      viewsCount: intOr(map, 'viewsCount', 0),
-      createdAt: requiredDateTime(map, 'createdAt'),
-      updatedAt: requiredDateTime(map, 'updatedAt'),
-    });
+    const { id, userId, userFullName, title, content, projectId, courseName, likesCount, commentsCount, viewsCount } = map;
+    let createdAt: Date;
+    return new Post(
+      {
+        id: typeof id === 'string' ? id : requiredText(map, 'id'),
+        userId: typeof userId === 'string' ? userId : requiredText(map, 'userId'),
+        userFullName: typeof userFullName === 'string' ? userFullName : requiredText(map, 'userFullName'),
+        title: typeof title === 'string' ? title : requiredText(map, 'title'),
+        content: typeof content === 'string' ? content : requiredText(map, 'content'),
+        type: enumByName(postTypeValues, map.type, PostType.question),
+        status: enumByName(postStatusValues, map.status, PostStatus.active),
+        projectId: typeof projectId === 'string' || projectId === null ? projectId : optionalText(map, 'projectId'),
+        courseName: typeof courseName === 'string' || courseName === null ? courseName : optionalText(map, 'courseName'),
+        tags: checkedTextList(map, 'tags'),
+        attachments: checkedTextList(map, 'attachments'),
+        likesCount: isInteger(likesCount) ? likesCount : intOr(map, 'likesCount', 0),
+        commentsCount: isInteger(commentsCount) ? commentsCount : intOr(map, 'commentsCount', 0),
+        viewsCount: isInteger(viewsCount) ? viewsCount : intOr(map, 'viewsCount', 0),
+        createdAt: (createdAt = storedDate(map, 'createdAt')),
+        // Most posts were never changed: the same text, read once.
+        updatedAt: map.updatedAt === map.createdAt ? new Date(createdAt.getTime()) : storedDate(map, 'updatedAt'),
+      },
+      READ,
+    );
   }
 
   /** The same post with a new like count and change time. */

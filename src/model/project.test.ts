@@ -1,6 +1,6 @@
 import { setClock } from '@/lib/clock';
 import { captureLogs } from '@/lib/logger';
-import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectStatus, projectStatusToString } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, projectListJsonTextAgainst, ProjectStatus, projectStatusToString } from '@/model/project';
 
 const full = new Project({
   projectId: 'p-1',
@@ -104,6 +104,61 @@ describe('Project list text', () => {
   });
 });
 
+describe('Project list text against a stored text', () => {
+  const listOf = (prefix: string) =>
+    ['},{"projectId":"faux"}', 'Élève "cité"', ''].map(
+      (description, index) =>
+        new Project({ projectId: `${prefix}${index}`, projectName: `Projet ${index}`, courseName: 'Cours', description, userId: 'u', likesCount: index }),
+    );
+  const json = (projects: Project[]) => JSON.stringify(projects.map((project) => project.toJson()));
+
+  it.each<[string, (text: string) => string | null, boolean]>([
+    ['the same text', (text) => text, true],
+    ['the same text made apart', (text) => `${text} `.trimEnd(), true],
+    ['a text that differs in one count', (text) => text.replace('"likesCount":1', '"likesCount":7'), false],
+    ['a text one record shorter', (text) => text.slice(0, text.lastIndexOf(',{')) + ']', false],
+    ['no stored text', () => null, false],
+  ])('answers the stored text only when it is the list text: %s', (_case, storedFrom, answersStored) => {
+    const projects = listOf('s');
+    const expected = json(projects);
+    const stored = storedFrom(expected);
+    const text = projectListJsonTextAgainst(projects, stored);
+    expect(text).toBe(expected);
+    expect(text === stored && stored !== null).toBe(answersStored);
+    // Each record's own text, and a list changed afterwards, are still right.
+    for (const project of projects) expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+    const changed = [projects[2], projects[0].copyWith({ grade: '15' })];
+    expect(projectListJsonText(changed)).toBe(json(changed));
+  });
+
+  it('makes the text of a single record and of a list whose records have texts already', () => {
+    const [single] = listOf('one');
+    expect(projectListJsonTextAgainst([single], json([single]))).toBe(json([single]));
+    const known = listOf('known');
+    projectListJsonText(known);
+    expect(projectListJsonTextAgainst(known, '[]')).toBe(json(known));
+  });
+});
+
+describe('Project as JSON text', () => {
+  const row = full.toDatabase() as unknown as Record<string, unknown>;
+  // Every way a record is made; its JSON text is written from the record itself.
+  it.each<[string, () => Project]>([
+    ['built from fields', () => full],
+    ['built from fields given in another order', () => new Project({ userId: 'u', description: 'd', courseName: 'c', projectName: 'n', grade: '12' })],
+    ['read from JSON', () => Project.fromJson(full.toJson())],
+    ['read from a row', () => Project.fromDatabase(row)],
+    ['read from a row holding a userId column', () => Project.fromDatabase({ userId: 'u-9', projectName: 'n' })],
+    ['read from a row of values', () => Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))],
+    ['read from a table by columns', () => Project.listFromColumnValues(PROJECT_ROW_COLUMNS.map((column) => [row[column]]))[0]],
+    ['graded', () => full.copyWith({ grade: '17', state: 'note' })],
+  ])('is the text of its JSON form when %s', (_case, make) => {
+    const project = make();
+    expect(project.toJsonText()).toBe(JSON.stringify(project.toJson()));
+    expect(projectListJsonText([project, full])).toBe(JSON.stringify([project.toJson(), full.toJson()]));
+  });
+});
+
 describe('Project row form', () => {
   afterEach(() => setClock(null));
 
@@ -144,6 +199,7 @@ describe('Project row form', () => {
   it.each([
     ['a comma inside an item', ['a,b'], ['a', 'b']],
     ['spaces around items', [' a ', 'b '], ['a', 'b']],
+    ['one item with spaces around it', ['  Bases de données '], ['Bases de données']],
     ['an empty list', [], []],
     ['one empty text', [''], []],
     ['a letter and an empty text', ['a', ''], ['a', '']],

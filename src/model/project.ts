@@ -4,13 +4,13 @@ import { log } from '@/lib/logger';
 
 import {
   asMap,
+  checkedTextList,
   intOr,
   joinList,
   optionalText,
   parseLooseInt,
   parseStringList,
   realText,
-  textList,
   textOrEmpty,
   valueText,
   type RecordMap,
@@ -149,37 +149,67 @@ export const PROJECT_ROW_COLUMNS = [
   'powerpointLink', 'reportLink', 'state', 'grade', 'lecturerComment', 'likesCount', 'commentsCount', 'createdAt', 'updatedAt',
 ] as const;
 
-/** A row from the values of `PROJECT_ROW_COLUMNS`, in that order. */
-function rowOfValues(values: readonly unknown[]): RecordMap {
-  return {
-    projectId: values[0],
-    projectName: values[1],
-    courseName: values[2],
-    description: values[3],
-    studentId: values[4],
-    category: values[5],
-    imageUrl: values[6],
-    collaborators: values[7],
-    architecturePatterns: values[8],
-    uml: values[9],
-    prototypeLink: values[10],
-    downloadLink: values[11],
-    status: values[12],
-    resources: values[13],
-    prerequisites: values[14],
-    powerpointLink: values[15],
-    reportLink: values[16],
-    state: values[17],
-    grade: values[18],
-    lecturerComment: values[19],
-    likesCount: values[20],
-    commentsCount: values[21],
-    createdAt: values[22],
-    updatedAt: values[23],
-  };
+// The row reader's rules for one column's value, with the common cases here
+// (thousands of rows are read at every start) and the shared rule for the rest.
+
+/** The text form of a column's value: most are text or null already. */
+const columnText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : value === null || value === undefined ? null : valueText(value);
+
+/** The list of a column's value (`parseStringList`): most hold nothing or one item. */
+function columnList(value: unknown): string[] {
+  if (value === null) return [];
+  if (typeof value === 'string' && !value.includes(',')) return value === '' ? [] : [value.trim()];
+  return parseStringList(value);
 }
 
-/** The JSON form with the record's own lists (not copies), for serialising. */
+/** The count of a column's value (`parseLooseInt`), 0 when absent: most are integers. */
+const columnCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) ? value : (parseLooseInt(value) ?? 0);
+
+/** Passed by the readers to the constructor. */
+const READ: unique symbol = Symbol('read');
+
+/**
+ * The row reader, over the values of `PROJECT_ROW_COLUMNS` in that order
+ * (and the value of a "userId" column, when the row has one): thousands of
+ * rows are read at every start.
+ */
+function projectOfRowValues(values: readonly unknown[], userIdValue: unknown): Project {
+  const grade = values[18];
+  return new Project(
+    {
+      projectId: columnText(values[0]),
+      projectName: columnText(values[1]) ?? '',
+      courseName: columnText(values[2]) ?? '',
+      description: columnText(values[3]) ?? '',
+      category: columnText(values[5]),
+      imageUrl: columnText(values[6]),
+      userId: columnText(values[4]) ?? columnText(userIdValue) ?? '',
+      collaborators: columnList(values[7]),
+      architecturePatterns: columnText(values[8]),
+      uml: columnText(values[9]),
+      prototypeLink: columnText(values[10]),
+      downloadLink: columnText(values[11]),
+      status: readProjectStatus(values[12], values[0]),
+      resources: columnList(values[13]),
+      prerequisites: columnList(values[14]),
+      powerpointLink: columnText(values[15]),
+      reportLink: columnText(values[16]),
+      state: columnText(values[17]) ?? ProjectState.inProgress,
+      // The column has REAL affinity: a stored number is a real number.
+      grade: typeof grade === 'number' ? realText(grade) : columnText(grade),
+      lecturerComment: columnText(values[19]),
+      likesCount: columnCount(values[20]),
+      commentsCount: columnCount(values[21]),
+      createdAt: columnText(values[22]),
+      updatedAt: columnText(values[23]),
+    },
+    READ,
+  );
+}
+
+/** The JSON form with the record's own lists (not copies). */
 function jsonForm(project: Project): Readonly<ProjectJson> {
   return {
     projectId: project.projectId,
@@ -265,11 +295,41 @@ export function projectListJsonText(projects: readonly Project[]): string {
   if (uncut?.projects.includes(missing)) cutPendingList();
   if (projects.length > 1 && !projects.some((project) => jsonTexts.has(project))) {
     // A list just read: serialised at once; each record's text is cut from it later.
-    const text = JSON.stringify(projects.map(jsonForm));
+    const text = flattened(JSON.stringify(projects));
     uncut = { projects: [...projects], text };
     return text;
   }
   return joinedTexts(projects);
+}
+
+/**
+ * As `projectListJsonText`, for a list just read whose JSON text may already
+ * be stored: when the list's text is `stored`, the answer is `stored` itself
+ * (the caller can tell by identity that nothing needs writing). The text
+ * just made is then dropped before the engine ever joins its pieces, and the
+ * records' texts are later cut from the stored one, which is held anyway.
+ */
+export function projectListJsonTextAgainst(projects: readonly Project[], stored: string | null): string {
+  if (stored === null || projects.length < 2 || projects.some((project) => jsonTexts.has(project))) {
+    return projectListJsonText(projects);
+  }
+  if (uncut?.projects.includes(projects[0])) cutPendingList();
+  const made = JSON.stringify(projects);
+  const text = made === stored ? stored : flattened(made);
+  uncut = { projects: [...projects], text };
+  return text;
+}
+
+/**
+ * The text itself, made one flat text. A long text comes out of
+ * JSON.stringify as a chain of pieces that the engine keeps until the text
+ * is first searched, and every collection until then copies those young
+ * pieces again; one search (for a character that JSON text never holds
+ * raw) joins them once.
+ */
+function flattened(text: string): string {
+  text.indexOf('\u0000');
+  return text;
 }
 
 function joinedTexts(projects: readonly Project[]): string {
@@ -277,13 +337,15 @@ function joinedTexts(projects: readonly Project[]): string {
 }
 
 export class Project {
+  // The fields are declared and set in the JSON form's order: a record's own
+  // properties are its JSON form, which JSON.stringify writes as it finds them.
   readonly projectId: string | null;
   readonly projectName: string;
   readonly courseName: string;
   readonly description: string;
-  readonly category: string | null;
-  readonly imageUrl: string | null;
   readonly userId: string;
+  readonly imageUrl: string | null;
+  readonly category: string | null;
   readonly collaborators: readonly string[];
   readonly architecturePatterns: string | null;
   readonly uml: string | null;
@@ -303,22 +365,24 @@ export class Project {
   readonly createdAt: string | null;
   readonly updatedAt: string | null;
 
-  constructor(fields: ProjectFields) {
+  constructor(fields: ProjectFields, origin?: typeof READ) {
+    // A reader's lists are new already.
+    const read = origin === READ;
     this.projectId = fields.projectId ?? null;
     this.projectName = fields.projectName;
     this.courseName = fields.courseName;
     this.description = fields.description;
-    this.category = fields.category ?? null;
-    this.imageUrl = fields.imageUrl ?? null;
     this.userId = fields.userId;
-    this.collaborators = [...(fields.collaborators ?? [])];
+    this.imageUrl = fields.imageUrl ?? null;
+    this.category = fields.category ?? null;
+    this.collaborators = read ? (fields.collaborators ?? []) : [...(fields.collaborators ?? [])];
     this.architecturePatterns = fields.architecturePatterns ?? null;
     this.uml = fields.uml ?? null;
     this.prototypeLink = fields.prototypeLink ?? null;
     this.downloadLink = fields.downloadLink ?? null;
     this.status = fields.status ?? ProjectStatus.public;
-    this.resources = [...(fields.resources ?? [])];
-    this.prerequisites = [...(fields.prerequisites ?? [])];
+    this.resources = read ? (fields.resources ?? []) : [...(fields.resources ?? [])];
+    this.prerequisites = read ? (fields.prerequisites ?? []) : [...(fields.prerequisites ?? [])];
     this.powerpointLink = fields.powerpointLink ?? null;
     this.reportLink = fields.reportLink ?? null;
     this.state = fields.state ?? ProjectState.inProgress;
@@ -346,7 +410,7 @@ export class Project {
     if (uncut !== null && !jsonTexts.has(this)) cutPendingList();
     let text = jsonTexts.get(this);
     if (text === undefined) {
-      text = JSON.stringify(jsonForm(this));
+      text = JSON.stringify(this);
       jsonTexts.set(this, text);
     }
     return text;
@@ -363,13 +427,13 @@ export class Project {
       userId: textOrEmpty(map, 'userId'),
       imageUrl: optionalText(map, 'imageUrl'),
       category: optionalText(map, 'category'),
-      collaborators: textList(map, 'collaborators'),
+      collaborators: checkedTextList(map, 'collaborators'),
       architecturePatterns: optionalText(map, 'architecturePatterns'),
       uml: optionalText(map, 'uml'),
       prototypeLink: optionalText(map, 'prototypeLink'),
       downloadLink: optionalText(map, 'downloadLink'),
-      resources: textList(map, 'resources'),
-      prerequisites: textList(map, 'prerequisites'),
+      resources: checkedTextList(map, 'resources'),
+      prerequisites: checkedTextList(map, 'prerequisites'),
       powerpointLink: optionalText(map, 'powerpointLink'),
       reportLink: optionalText(map, 'reportLink'),
       state: optionalText(map, 'state') ?? ProjectState.inProgress,
@@ -417,39 +481,31 @@ export class Project {
   /** Never fails on the kind of a value. */
   static fromDatabase(value: object): Project {
     const row = value as RecordMap;
-    const grade = row.grade;
-    return new Project({
-      projectId: valueText(row.projectId),
-      projectName: valueText(row.projectName) ?? '',
-      courseName: valueText(row.courseName) ?? '',
-      description: valueText(row.description) ?? '',
-      category: valueText(row.category),
-      imageUrl: valueText(row.imageUrl),
-      userId: valueText(row.studentId) ?? valueText(row.userId) ?? '',
-      collaborators: parseStringList(row.collaborators),
-      architecturePatterns: valueText(row.architecturePatterns),
-      uml: valueText(row.uml),
-      prototypeLink: valueText(row.prototypeLink),
-      downloadLink: valueText(row.downloadLink),
-      status: readProjectStatus(row.status, row.projectId),
-      resources: parseStringList(row.resources),
-      prerequisites: parseStringList(row.prerequisites),
-      powerpointLink: valueText(row.powerpointLink),
-      reportLink: valueText(row.reportLink),
-      state: valueText(row.state) ?? ProjectState.inProgress,
-      // The column has REAL affinity: a stored number is a real number.
-      grade: typeof grade === 'number' ? realText(grade) : valueText(grade),
-      lecturerComment: valueText(row.lecturerComment),
-      likesCount: parseLooseInt(row.likesCount) ?? 0,
-      commentsCount: parseLooseInt(row.commentsCount) ?? 0,
-      createdAt: valueText(row.createdAt),
-      updatedAt: valueText(row.updatedAt),
-    });
+    return projectOfRowValues(
+      PROJECT_ROW_COLUMNS.map((column) => row[column]),
+      row.userId,
+    );
   }
 
   /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
   static fromDatabaseValues(values: readonly unknown[]): Project {
-    return Project.fromDatabase(rowOfValues(values));
+    return projectOfRowValues(values, undefined);
+  }
+
+  /**
+   * `fromDatabase` of every row of a table given by columns: the values of
+   * each of `PROJECT_ROW_COLUMNS`, in that order, each list in row order.
+   */
+  static listFromColumnValues(columns: readonly (readonly unknown[])[]): Project[] {
+    const count = columns.length === 0 ? 0 : columns[0].length;
+    const projects: Project[] = [];
+    // One row's values at a time, in a list the reader does not keep.
+    const values: unknown[] = PROJECT_ROW_COLUMNS.map(() => null);
+    for (let row = 0; row < count; row += 1) {
+      for (let column = 0; column < values.length; column += 1) values[column] = columns[column][row];
+      projects.push(projectOfRowValues(values, undefined));
+    }
+    return projects;
   }
 
   copyWith(changes: Partial<ProjectFields>): Project {

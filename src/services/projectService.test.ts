@@ -95,6 +95,16 @@ describe('ProjectService', () => {
     setEnvironment({ ...getEnvironment(), keyValueStore: refusing });
   }
 
+  /** From now on the preferences store cannot read these keys, as a damaged store would. */
+  function refuseReadsOf(...keys: string[]): void {
+    const store = getEnvironment().keyValueStore;
+    const refusing: KeyValueStore = {
+      ...store,
+      getString: (key) => (keys.includes(key) ? Promise.reject(new Error(`cannot read ${key}`)) : store.getString(key)),
+    };
+    setEnvironment({ ...getEnvironment(), keyValueStore: refusing });
+  }
+
   async function storedList(key: string): Promise<(string | null)[] | null> {
     const text = await environment().keyValueStore.getString(key);
     return text === null ? null : JSON.parse(text).map((p: { projectId: string | null }) => p.projectId);
@@ -169,6 +179,52 @@ describe('ProjectService', () => {
       again.stop();
       expect(again.lines).toContain(`✅ Loaded ${loaded.length} projects from database`);
       expect(ids(service().getAllProjects())).toEqual(loaded);
+    });
+
+    it.each([
+      ['is the table as text', (text: string) => text],
+      ['holds one count that the table no longer has', (text: string) => text.replace('"likesCount":3', '"likesCount":4')],
+      ['lacks a project of the table', (text: string) => JSON.stringify(JSON.parse(text).slice(0, 1))],
+    ])('leaves on a later start the shared list as the table reads when it %s, and stamps the time', async (_case, storedFrom) => {
+      const rows = [project('t1', { likesCount: 3 }), project('t2', { collaborators: ['a', 'b'] })];
+      const expected = jsonText(...rows);
+      await insertProjectRows(...rows);
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', storedFrom(expected));
+      setClock(() => new Date(2024, 4, 2, 8, 30, 0));
+      await service().init();
+
+      expect(await store.getString('global_projects')).toBe(expected);
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBe(new Date(2024, 4, 2, 8, 30, 0).getTime());
+      expect((await store.keys()).filter((key) => key.startsWith('unreadable_backup_'))).toEqual([]);
+      // The records' texts serve the next write: one more project joins them.
+      signIn('owner');
+      expect(await service().createProject(project('t3'))).toBe(true);
+      expect(await store.getString('global_projects')).toBe(jsonText(...rows, project('t3')));
+    });
+
+    it.each([
+      {
+        table: 'holds projects',
+        rows: [project('t1'), project('t2')],
+        loaded: ['t1', 't2'],
+        line: '❌ Error saving global data for projects: Error: cannot read global_projects',
+      },
+      { table: 'is empty', rows: [], loaded: [], line: '❌ Failed to load projects: Error: cannot read global_projects' },
+    ])('reports a shared list that cannot be read when the table $table, and writes no list', async ({ rows, loaded, line }) => {
+      await insertProjectRows(...rows);
+      const store = environment().keyValueStore;
+      await store.setString('global_projects', jsonText(project('g1')));
+      refuseReadsOf('global_projects');
+      const logs = captureLogs();
+      await service().init();
+      logs.stop();
+
+      expect(ids(service().getAllProjects())).toEqual(loaded);
+      expect(logs.lines).toContain(line);
+      expect(await store.getString('global_projects')).toBe(jsonText(project('g1')));
+      expect(await store.getString('projects')).toBeNull();
+      expect(await store.getInt(LAST_SYNC_TIMESTAMP_KEY)).toBeNull();
     });
 
     it('leaves the shared list untouched when migrating from it', async () => {
@@ -412,6 +468,14 @@ describe('ProjectService', () => {
       expect(logs.lines).toContain('⚠️ Projects read row by row: SqliteError: JSON cannot hold BLOB values');
       expect(service().getAllProjects()).toEqual(expected.map((fields) => expect.objectContaining(fields)));
       expect(service().getProjectById('m-middle')?.imageUrl).toBe('[0, 255]');
+    });
+
+    it('reads texts that look like JSON or numbers as the texts they are', async () => {
+      await insertRaw(['j-1', '[1,2]', '007', '{"a":1}', 'owner', '["x"],null', 'public', 'true', '', null, null, null, null, 't', 'u']);
+      await service().init();
+      expect(service().getAllProjects()).toEqual([
+        expect.objectContaining({ projectName: '[1,2]', courseName: '007', description: '{"a":1}', collaborators: ['["x"]', 'null'], resources: ['true'] }),
+      ]);
     });
 
     it('keeps the table order after deletions and new rows', async () => {

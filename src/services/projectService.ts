@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 import { now } from '@/lib/clock';
 import { toLocalIsoString } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
-import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, ProjectState, ProjectStatus } from '@/model/project';
+import { Project, PROJECT_ROW_COLUMNS, projectListJsonText, projectListJsonTextAgainst, ProjectState, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { DataSyncService, globalKey, replaceStoredText } from '@/storage/dataSyncService';
 import { readStoredRecords, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
@@ -46,27 +46,43 @@ function distinctCourses(projects: readonly Project[]): string[] {
   return [...new Set(projects.map((project) => project.courseName))].sort();
 }
 
-/** Every row of the table in one JSON text: an array of each row's values, in `PROJECT_ROW_COLUMNS` order. */
-const ALL_ROWS_AS_JSON = `SELECT json_group_array(json_array(${PROJECT_ROW_COLUMNS.join(', ')})) AS rows FROM ${Tables.projects}`;
+/**
+ * Every row of the table as one JSON array per column (in `PROJECT_ROW_COLUMNS`
+ * order), each holding the column's values in table order: all the
+ * aggregates of one select see the same rows in the same order.
+ */
+const ALL_COLUMNS_AS_JSON = `SELECT count(*) AS count, ${PROJECT_ROW_COLUMNS.map(
+  (column, index) => `json_group_array(${column}) AS c${index}`,
+).join(', ')} FROM ${Tables.projects}`;
+
+/** The values of every row, by column; null when the answer is not what was asked for. */
+function columnsOfAnswer(answer: Record<string, unknown> | null): unknown[][] | null {
+  const count = answer?.count;
+  if (typeof count !== 'number') return null;
+  const columns: unknown[][] = [];
+  for (let index = 0; index < PROJECT_ROW_COLUMNS.length; index += 1) {
+    const text = answer?.[`c${index}`];
+    const column: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+    if (!Array.isArray(column) || column.length !== count) return null;
+    columns.push(column);
+  }
+  return columns;
+}
 
 /**
- * Every project of the table, in table order. SQLite hands the rows over as
- * one JSON text, which is far quicker than one row object after another for
- * thousands of rows; a table whose values JSON cannot carry (a BLOB) is read
- * row by row.
+ * Every project of the table, in table order. SQLite hands the values over
+ * as one JSON text per column, which is far quicker than one row object
+ * after another for thousands of rows; a table whose values JSON cannot
+ * carry (a BLOB) is read row by row.
  */
 async function readAllProjects(db: SqlExecutor): Promise<Project[]> {
-  let values: unknown[][] | null = null;
+  let columns: unknown[][] | null = null;
   try {
-    const row = await db.get<{ rows: string | null }>(ALL_ROWS_AS_JSON);
-    const decoded: unknown = JSON.parse(row?.rows ?? '[]');
-    if (Array.isArray(decoded) && decoded.every((item) => Array.isArray(item) && item.length === PROJECT_ROW_COLUMNS.length)) {
-      values = decoded as unknown[][];
-    }
+    columns = columnsOfAnswer(await db.get<Record<string, unknown>>(ALL_COLUMNS_AS_JSON));
   } catch (error) {
     log(`⚠️ Projects read row by row: ${errorText(error)}`);
   }
-  if (values) return values.map((rowValues) => Project.fromDatabaseValues(rowValues));
+  if (columns) return Project.listFromColumnValues(columns);
   return (await query(db, Tables.projects)).map((row) => Project.fromDatabase(row));
 }
 
@@ -171,20 +187,31 @@ export class ProjectService extends ChangeNotifier {
    * warning, and its text stays stored until a write keeps it aside.
    */
   private async _loadProjects(): Promise<boolean> {
+    // Whatever the table holds, the shared list is read next (to compare it or to load it):
+    // its read runs while the table is read.
+    const sharedRead = (async () => this._dataSync.getGlobalText(PROJECTS_COLLECTION))().then(
+      (text) => ({ text }),
+      (error: unknown) => ({ error }),
+    );
     try {
       const db = await DatabaseHelper.instance.database;
       const projects = await readAllProjects(db);
+      const shared = await sharedRead;
       if (projects.length > 0) {
         this._projects = projects;
         log(`✅ Loaded ${this._projects.length} projects from database`);
-        const text = projectListJsonText(this._projects);
-        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY))) {
+        // A later start most often finds the shared list as it wrote it: then only the stamp is written.
+        // A store that could not be read is read again by the save, which reports it.
+        const stored = 'text' in shared ? shared.text : undefined;
+        const text = projectListJsonTextAgainst(this._projects, stored ?? null);
+        if (await this._dataSync.saveGlobalText(PROJECTS_COLLECTION, text, this._projects.length, this._readsWhole(SHARED_KEY), stored)) {
           this._knownTexts.set(SHARED_KEY, text);
         }
         return (this._loaded = true);
       }
 
-      const fromShared = this._readList(SHARED_KEY, await this._dataSync.getGlobalText(PROJECTS_COLLECTION));
+      if ('error' in shared) throw shared.error;
+      const fromShared = this._readList(SHARED_KEY, shared.text);
       if (fromShared.length > 0) {
         await this._migrate(fromShared);
         log(`✅ Migrated ${this._projects.length} projects from global data to database`);

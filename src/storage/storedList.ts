@@ -113,13 +113,18 @@ export function readStoredRecords<T>(text: string, reading: RecordReading<T>): S
     return { records: [], state: 'unreadable' };
   }
   const records: T[] = [];
-  items.forEach((item, index) => {
+  const { read } = reading;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
+    // The decoded item is not needed once read: the collections that run while
+    // the rest of a long list is read need not copy the items already read.
+    items[index] = undefined;
     try {
-      records.push(reading.read(item));
+      records.push(read(item));
     } catch (error) {
       log(`⚠️ Unreadable record ${index + 1} of ${items.length} in ${reading.label} skipped: ${errorText(error)}`);
     }
-  });
+  }
   return { records, state: records.length < items.length ? 'partial' : 'complete' };
 }
 
