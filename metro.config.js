@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { isolateAllResponses } = require('./scripts/isolationHeaders');
 const { settingsCacheKey } = require('./scripts/settingsCacheKey');
+const { webResolveRequest } = require('./scripts/webResolver');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,6 +14,10 @@ if (!config.resolver.assetExts.includes('wasm')) {
 // Each build carries the settings of its own environment, never those of an
 // earlier build left in the transform cache.
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(__dirname)}`;
+
+// A browser build leaves out of its start what only the pages draw with, and
+// what only development runs (scripts/webResolver.js).
+config.resolver.resolveRequest = webResolveRequest(config.resolver.resolveRequest);
 
 isolateAllResponses();
 
