@@ -1,6 +1,7 @@
 // Metro for the web needs the wasm build of SQLite as an asset, and every
 // response of the dev server needs the cross-origin isolation headers.
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHintsOnWebExports } = require('./scripts/compileHints');
 const { isolateAllResponses } = require('./scripts/isolationHeaders');
 const { settingsCacheKey } = require('./scripts/settingsCacheKey');
 const { webResolveRequest } = require('./scripts/webResolver');
@@ -18,6 +19,10 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsCacheKey(
 // A browser build leaves out of its start what only the pages draw with, and
 // what only development runs (scripts/webResolver.js).
 config.resolver.resolveRequest = webResolveRequest(config.resolver.resolveRequest);
+
+// An exported browser build's scripts are compiled as they stream in
+// (scripts/compileHints.js).
+config.serializer.customSerializer = withCompileHintsOnWebExports(config.serializer.customSerializer);
 
 isolateAllResponses();
 
