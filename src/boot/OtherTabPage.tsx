@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { StartIcons } from '@/components/startIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 import { interFontFiles } from '@/theme/fonts';
@@ -25,7 +25,7 @@ export function OtherTabPage({ waiting, onUseHere }: Props) {
   return (
     <PaperProvider theme={theme}>
       <View testID="other-tab-page" style={[styles.page, { backgroundColor: theme.custom.pageBackground }]}>
-        <MaterialIcons name="tab" size={64} color={theme.colors.primary} />
+        <StartIcons name="tab" size={64} color={theme.colors.primary} />
         <Text variant="headlineSmall" style={styles.title}>
           Quenmarlow est ouvert dans un autre onglet
         </Text>

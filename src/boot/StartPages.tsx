@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
+import { StartIcons } from '@/components/startIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 
@@ -29,7 +29,7 @@ export function StartErrorPage({ error, onRetry }: { error: string; onRetry: () 
   return (
     <PaperProvider theme={theme}>
       <View testID="start-error-page" style={[styles.page, styles.padded, { backgroundColor: theme.colors.background }]}>
-        <MaterialIcons name="error" size={64} color="#F44336" />
+        <StartIcons name="error" size={64} color="#F44336" />
         <Text style={styles.title}>Erreur d&apos;initialisation</Text>
         <Text style={styles.errorText}>{error}</Text>
         <Button mode="contained" onPress={onRetry} testID="retry-button">

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { Image, Platform } from 'react-native';
 
+import { StartIcons } from '@/components/startIcons';
 import { loadFontFiles } from '@/theme/fontLoading';
 import { interFontFiles } from '@/theme/fonts';
 
@@ -19,7 +19,7 @@ export function preloadFirstPageAssets(): void {
   if (started) return;
   started = true;
   loadFontFiles(interFontFiles).catch(() => undefined);
-  MaterialIcons.loadFont().catch(() => undefined);
+  StartIcons.loadFont().catch(() => undefined);
   // A bundled image is already on a phone; a browser fetches it.
   if (Platform.OS === 'web') Image.prefetch(Asset.fromModule(logo).uri).catch(() => undefined);
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { accentColors } from '@/theme/palette';
 
 import { Hero, HeroOverlay } from './hero/Hero';
+import { StartIcons } from './startIcons';
 
 const logo: ImageSourcePropType = require('../../assets/image/logo_quenmarlow.jpg');
 
@@ -21,7 +21,7 @@ function LogoFallback({ size }: { size: number }) {
       end={{ x: 1, y: 1 }}
       style={[styles.fallback, { width: size, height: size }]}
     >
-      <MaterialIcons name="school" size={32} color={accentColors.white} />
+      <StartIcons name="school" size={32} color={accentColors.white} />
     </LinearGradient>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   useCallback,
@@ -19,6 +18,7 @@ import type { StatusTone } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { hasReadableColumn, READABLE_WIDTH } from './ResponsiveGrid';
+import { StartIcons, type StartIconName } from './startIcons';
 
 /** success green, error red, warning orange, info blue; default is the toolkit's plain bar. */
 export type SnackbarTone = StatusTone | 'default';
@@ -49,7 +49,7 @@ interface ShownBar {
   visible: boolean;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = StartIconName;
 
 const toneIcons: Record<StatusTone, IconName> = {
   success: 'check-circle',
@@ -279,7 +279,7 @@ function SnackbarBar({ bar, onDismiss }: { bar: ShownBar; onDismiss: (id: number
       testID={`snackbar-${bar.tone}`}
     >
       <View style={styles.row} testID="snackbar">
-        {bar.icon && toned ? <MaterialIcons name={toneIcons[bar.tone as StatusTone]} size={20} color={textColor} style={styles.icon} /> : null}
+        {bar.icon && toned ? <StartIcons name={toneIcons[bar.tone as StatusTone]} size={20} color={textColor} style={styles.icon} /> : null}
         <Text style={[styles.text, { color: textColor }]} testID="snackbar-message">
           {bar.message}
         </Text>

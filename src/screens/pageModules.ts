@@ -1,4 +1,6 @@
 // Every page but the splash page, which their routes take from src/screens/pages.
+// In a browser the icon family of Paper's controls comes with them too.
+export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
 export { AdminDashboard } from '@/screens/admin/AdminDashboard';
 export { CollaborationRequestsPage } from '@/screens/shared/collaboration';
 export { CoursesPage } from '@/screens/student/CoursesPage';

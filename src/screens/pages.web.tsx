@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { deferredModule, useDeferredModule } from '@/components/deferredModule';
+import { providePaperIconFamily } from '@/components/paperIconFamily';
 
 import type * as Pages from './pageModules';
 
@@ -10,7 +11,13 @@ import type * as Pages from './pageModules';
 // together, the code the pages share is fetched once.
 type PageModules = typeof Pages;
 
-const pages = deferredModule<PageModules>(() => import('./pageModules'));
+// Paper's controls draw their icons with the family that comes in this file.
+const pages = deferredModule<PageModules>(() =>
+  import('./pageModules').then((modules) => {
+    providePaperIconFamily(modules.MaterialCommunityIcons);
+    return modules;
+  }),
+);
 
 /** Fetches the pages ahead of their first showing. */
 export function loadPages(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Meilisearch, MeilisearchApiError } from 'meilisearch';
+import type { Meilisearch } from 'meilisearch';
 
 import { getSettings } from '@/config/settings';
 import { now } from '@/lib/clock';
@@ -225,6 +225,16 @@ function localFilter(expression: string): LocalFilter | null {
   return { key: match[1], read, accepts, test: (project) => accepts(read(project)) };
 }
 
+// The server's client comes in only once a server address is set: a start
+// without one (and a browser's first page) does not wait for its code.
+type MeilisearchModule = typeof import('meilisearch');
+let meilisearchModule: MeilisearchModule | null = null;
+
+async function loadMeilisearch(): Promise<MeilisearchModule> {
+  meilisearchModule ??= await import('meilisearch');
+  return meilisearchModule;
+}
+
 /** Why a request was not even sent: the server failed a moment ago. */
 class SearchServerResting extends Error {
   constructor(until: Date) {
@@ -240,7 +250,8 @@ class SearchServerResting extends Error {
  */
 function isServerFailure(error: unknown): boolean {
   if (error instanceof SearchServerResting) return false;
-  if (error instanceof MeilisearchApiError) return error.response.status >= 500;
+  // No request reached a server before its client's code came in.
+  if (meilisearchModule && error instanceof meilisearchModule.MeilisearchApiError) return error.response.status >= 500;
   return true;
 }
 
@@ -318,6 +329,7 @@ export class SearchService implements ProjectIndexer {
       }
       // fetch has no separate connect time-out: the limit covers reaching the server and its answer.
       // Without a key no Authorization header is sent (a relay in front of the server may add it).
+      const { Meilisearch } = await loadMeilisearch();
       this._client = new Meilisearch({
         host: searchHost,
         apiKey: searchApiKey || undefined,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { StartIcons } from '@/components/startIcons';
 import { Button } from '@/components/themed/AppButton';
 import { go } from '@/navigation/navigator';
 import { redirect } from '@/navigation/redirect';
@@ -20,7 +20,7 @@ export function NotFoundPage() {
   if (redirect(pathname, AuthService.instance.currentUser) !== null) return <View style={[styles.page, background]} />;
   return (
     <View testID="not-found-page" style={[styles.page, styles.centred, background]}>
-      <MaterialIcons name="explore-off" size={64} color={theme.custom.muted} />
+      <StartIcons name="explore-off" size={64} color={theme.custom.muted} />
       <Text variant="headlineSmall" style={styles.title}>
         Page introuvable
       </Text>

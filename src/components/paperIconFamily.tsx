@@ -1,0 +1,40 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createElement, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// In a browser, Paper's controls draw their icons through this module instead
+// of the Material Community family itself (metro.config.js points Paper's
+// icon there): the family's table of glyphs is some 190 KB, which the start
+// does not need. The family comes with the pages' own file, which hands it
+// over here when it arrives; an icon drawn before keeps its place empty and
+// draws once the family is here.
+type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+let family: ComponentType<IconProps> | null = null;
+const listeners = new Set<() => void>();
+
+/** Hands over the icon family once its file has arrived; the icons already drawn draw again with it. */
+export function providePaperIconFamily(icons: ComponentType<IconProps>): void {
+  if (family === icons) return;
+  family = icons;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentFamily = () => family;
+
+export default function PaperIcon(props: IconProps) {
+  const Icons = useSyncExternalStore(subscribe, currentFamily, currentFamily);
+  // One family for the whole process, handed over once: the same component at every drawing.
+  if (Icons) return createElement(Icons, props);
+  const size = props.size ?? 24;
+  return <View testID={props.testID} pointerEvents="none" style={[styles.pending, { width: size, height: size }]} />;
+}
+
+const styles = StyleSheet.create({ pending: { flexShrink: 0 } });
