@@ -65,7 +65,6 @@ export function cachedBackend(store: RawKeyValueBackend, maxValueLength = CACHED
           for (const key of keys) next.set(key, { present: true, value: null });
           // A change that started while the keys were read may or may not be in them.
           for (const key of changing.keys()) next.set(key, { present: true, value: null });
-          for (const key of versions.keys()) if (!next.has(key)) next.set(key, { present: true, value: null });
           known = next;
         } catch {
           known = null;
