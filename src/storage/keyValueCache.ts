@@ -1,11 +1,13 @@
 import type { RawKeyValueBackend } from './keyValueStore';
+import type { StoredEntry } from './sqliteKeyValueBackend';
 
 /** Values longer than this are read from the store each time rather than held twice in memory. */
 export const CACHED_VALUE_MAX_LENGTH = 16 * 1024;
 
 export interface CachedBackend extends RawKeyValueBackend {
   /**
-   * Starts reading the stored keys, at most once: until then (and when that
+   * Starts reading the stored keys (and the short values, when the store can
+   * give them in one call), at most once: until then (and when that
    * read fails) every call goes to the store as it comes.
    */
   load(): Promise<void>;
@@ -22,7 +24,13 @@ type Known = { present: false } | { present: true; value: string | null };
  * answer only once the store has them; a key with a write under way, or whose
  * last write failed, is read from the store again.
  */
-export function cachedBackend(store: RawKeyValueBackend, maxValueLength = CACHED_VALUE_MAX_LENGTH): CachedBackend {
+export function cachedBackend(
+  store: RawKeyValueBackend & {
+    /** When the store has it: every key with its short values, in one call. */
+    entries?(maxLength: number): Promise<StoredEntry[]>;
+  },
+  maxValueLength = CACHED_VALUE_MAX_LENGTH,
+): CachedBackend {
   /** What is known of each stored key, once the keys have been read; null before. */
   let known: Map<string, Known> | null = null;
   let loading: Promise<void> | null = null;
@@ -60,9 +68,11 @@ export function cachedBackend(store: RawKeyValueBackend, maxValueLength = CACHED
     load: () =>
       (loading ??= (async () => {
         try {
-          const keys = await store.getAllKeys();
+          const entries = store.entries
+            ? await store.entries(maxValueLength)
+            : (await store.getAllKeys()).map((key): StoredEntry => ({ key, value: null }));
           const next = new Map<string, Known>();
-          for (const key of keys) next.set(key, { present: true, value: null });
+          for (const { key, value } of entries) next.set(key, { present: true, value });
           // A change that started while the keys were read may or may not be in them.
           for (const key of changing.keys()) next.set(key, { present: true, value: null });
           known = next;
