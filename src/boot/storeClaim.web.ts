@@ -1,5 +1,6 @@
 import { SNACKBAR_DURATION_MS } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
+import { warmKeyValueStore } from '@/storage/expoKeyValueStore';
 import { storeGate } from '@/storage/storeGate';
 
 import type { StoreClaim, StoreClaimState } from './storeClaim';
@@ -92,12 +93,25 @@ onmessage = async () => {
 
 type FilesAnswer = 'free' | 'busy' | 'unknown';
 
+/** Whether the store's folder exists in the private file system; null when that cannot be told. */
+async function storeFolderExists(): Promise<boolean | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(STORE_FOLDER);
+    return true;
+  } catch (error) {
+    return (error as { name?: string } | null)?.name === 'NotFoundError' ? false : null;
+  }
+}
+
 /**
  * Waits until no other page holds the store's files. Anything this check
  * cannot tell (no private file system, no worker) is left to the store's own
  * opening, which reports its failure as it always did.
  */
 async function filesComeFree(): Promise<boolean> {
+  // No folder yet (a first start): no page can hold a file of it, and no worker is needed to tell.
+  if ((await storeFolderExists()) === false) return true;
   let worker: Worker;
   try {
     worker = new Worker(URL.createObjectURL(new Blob([FILES_PROBE], { type: 'text/javascript' })));
@@ -154,6 +168,8 @@ class WebStoreClaim implements StoreClaim {
   }
 
   private setState(state: StoreClaimState): void {
+    // The store is this tab's from now on: its worker and files start while the rest of the start runs.
+    if (state === 'held') warmKeyValueStore();
     this.state = state;
     for (const listener of this.listeners) listener();
   }
