@@ -44,4 +44,17 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 30_000 });
     expect(await page.evaluate(() => (window as unknown as { __built: string[] }).__built)).toEqual(['splash-screen', 'onboarding-screen']);
   });
+
+  test('a first start, the pages file fetched after the splash and a page opened by its address log no error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.text().includes('🔴')) errors.push(message.text().split('\n')[0]);
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 30_000 });
+    await page.goto('/forgot-password');
+    await expect(page.getByTestId('forgot-password-screen').or(page.getByTestId('onboarding-screen')).first()).toBeVisible({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
 });

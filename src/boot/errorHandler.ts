@@ -110,9 +110,13 @@ function platformTargets(): ErrorHookTargets {
     window?: EventTargetLike;
     document?: unknown;
   };
+  const browser = scope.document !== undefined && typeof scope.window?.addEventListener === 'function';
   return {
-    errorUtils: scope.ErrorUtils,
+    // In a browser what nothing handled reaches the window's events. The module system's
+    // hook is left as it is: fetching a file of its own, the code asks first for a module
+    // not there yet and counts on that failure being thrown back to it.
+    errorUtils: browser ? undefined : scope.ErrorUtils,
     hermes: scope.HermesInternal,
-    window: scope.document && typeof scope.window?.addEventListener === 'function' ? scope.window : undefined,
+    window: browser ? scope.window : undefined,
   };
 }
