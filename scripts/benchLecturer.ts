@@ -11,6 +11,7 @@
  * `npm run bench` runs it through scripts/bench.ts.
  */
 import {
+  benchUser,
   budgetVerdict,
   installExpoConstantsStandIn,
   medianTime,
@@ -53,7 +54,7 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
   // Loaded only now, so that the stand-in above is in place for them; by require, since Jest cannot run import().
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Project } = require('@/model/project') as typeof import('@/model/project');
-  const { User, UserRole } = require('@/model/user') as typeof import('@/model/user');
+  const { UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
@@ -81,16 +82,7 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
   return withProjectDevice({ folderPrefix: 'quenmarlow-lecturer-', projects, projectAt }, async () => {
     const service = ProjectService.instance;
     // The similarity check compares what the signed-in user may see: a lecturer sees every project.
-    AuthService.instance.currentUser = new User({
-      userId: 'bench-lecturer',
-      username: 'bench',
-      firstname: 'Banc',
-      lastname: "D'essai",
-      email: 'bench@quenmarlow.edu',
-      phonenumber: '',
-      password: '',
-      userRole: UserRole.lecturer,
-    });
+    AuthService.instance.currentUser = benchUser('bench-lecturer', UserRole.lecturer);
 
     const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
     let checksum = 0;

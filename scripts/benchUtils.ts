@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Project } from '@/model/project';
+import type { User, UserRole } from '@/model/user';
 
 /** Outside Expo, `expo-constants` cannot load: serve the development settings the tests use. */
 export function installExpoConstantsStandIn(): void {
@@ -132,6 +133,13 @@ export interface ProjectDeviceOptions {
   signedInStudent?: string;
 }
 
+/** The account a bench signs in as, in the role it measures. */
+export function benchUser(userId: string, userRole: UserRole): User {
+   
+  const { User } = require('@/model/user') as typeof import('@/model/user');
+  return new User({ userId, username: 'bench', firstname: 'Banc', lastname: "D'essai", email: 'bench@quenmarlow.edu', phonenumber: '', password: '', userRole });
+}
+
 /**
  * Runs `work` on a device whose `projects` table holds the generated projects
  * (better-sqlite3 in a temporary folder, preferences in memory, no search
@@ -150,7 +158,7 @@ export async function withProjectDevice<T>(
   const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
   const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
   const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
-  const { User, UserRole } = require('@/model/user') as typeof import('@/model/user');
+  const { UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
@@ -182,16 +190,7 @@ export async function withProjectDevice<T>(
     if (stored !== projects) throw new Error(`expected ${projects} projects in the store, found ${stored}`);
 
     if (signedInStudent !== undefined) {
-      AuthService.instance.currentUser = new User({
-        userId: signedInStudent,
-        username: 'bench',
-        firstname: 'Banc',
-        lastname: "D'essai",
-        email: 'bench@quenmarlow.edu',
-        phonenumber: '',
-        password: '',
-        userRole: UserRole.student,
-      });
+      AuthService.instance.currentUser = benchUser(signedInStudent, UserRole.student);
     }
     return await work();
   } finally {
