@@ -17,10 +17,18 @@ function newestFirst(a: AppNotification, b: AppNotification): number {
   return b.createdAt.getTime() - a.createdAt.getTime();
 }
 
-/** Titles of the records the application adds for somebody else than the signed-in user. */
-const SUBMISSION_TITLE = 'Nouvelle soumission de projet';
-const REVIEW_TITLE_START = 'Soumission ';
-const REPORT_TITLE = 'Similarité signalée';
+/**
+ * The texts of the records the application adds for somebody else than the
+ * signed-in user: those that add them and the check below share them.
+ */
+export const SUBMISSION_TITLE = 'Nouvelle soumission de projet';
+export const REVIEW_TITLE_START = 'Soumission ';
+export const REPORT_TITLE = 'Similarité signalée';
+
+/** The message of a submission notice to the group's creator. */
+export function submissionMessage(groupName: string): string {
+  return `Un projet a été soumis au groupe "${groupName}"`;
+}
 
 /**
  * What the checks of submission and review notices read of the submissions.
@@ -45,7 +53,7 @@ async function isSubmissionNotice(user: User, record: AppNotification): Promise<
     (submission) =>
       submission.submittedBy === user.userId &&
       submission.status === SubmissionStatus.pending &&
-      groups.some((group) => group.groupId === submission.groupId && record.message === `Un projet a été soumis au groupe "${group.name}"`),
+      groups.some((group) => group.groupId === submission.groupId && record.message === submissionMessage(group.name)),
   );
 }
 
@@ -61,10 +69,9 @@ async function isReviewNotice(user: User, record: AppNotification): Promise<bool
 }
 
 /** A similarity that a lecturer or an administrator reports to an administrator. */
-async function isSimilarityReport(user: User, record: AppNotification): Promise<boolean> {
+async function isSimilarityReport(user: User, record: AppNotification, administratorIds: () => Promise<ReadonlySet<string>>): Promise<boolean> {
   if (!isLecturerOrAdministrator(user)) return false;
-  const administrators = await AuthService.instance.getAllAdministrators();
-  return administrators.some((administrator) => administrator.userId === record.userId);
+  return (await administratorIds()).has(record.userId);
 }
 
 /**
@@ -78,14 +85,14 @@ async function isSimilarityReport(user: User, record: AppNotification): Promise<
  * Reads the groups and the submissions: never call it from inside a change
  * of those lists.
  */
-async function mayAdd(user: User, record: AppNotification): Promise<boolean> {
+async function mayAdd(user: User, record: AppNotification, administratorIds: () => Promise<ReadonlySet<string>>): Promise<boolean> {
   if (record.userId === user.userId) return true;
   switch (record.type) {
     case NotificationType.approval:
       return isAdministrator(user);
     case NotificationType.projectUpdate:
       if (record.title === SUBMISSION_TITLE) return isSubmissionNotice(user, record);
-      if (record.title === REPORT_TITLE) return isSimilarityReport(user, record);
+      if (record.title === REPORT_TITLE) return isSimilarityReport(user, record, administratorIds);
       return false;
     case NotificationType.evaluation:
       return record.title.startsWith(REVIEW_TITLE_START) && isReviewNotice(user, record);
@@ -168,8 +175,12 @@ export class NotificationService extends ChangeNotifier {
   private async allowed(notifications: readonly AppNotification[], operation: string): Promise<boolean> {
     const user = signedInUserFor(operation);
     if (!user) return false;
+    // A report goes to every administrator at once: they are read once for the whole batch.
+    let administrators: Promise<ReadonlySet<string>> | null = null;
+    const administratorIds = () =>
+      (administrators ??= AuthService.instance.getAllAdministrators().then((found) => new Set(found.map((administrator) => administrator.userId))));
     for (const notification of notifications) {
-      if (!(await mayAdd(user, notification))) {
+      if (!(await mayAdd(user, notification, administratorIds))) {
         log(`⚠️ ${operation} refused: "${notification.title}" is not the signed-in user's to add for ${notification.userId}`);
         return false;
       }

@@ -9,7 +9,7 @@ import { StoredList } from '@/storage/storedList';
 
 import { actingUser, isAdministrator } from './actingUser';
 import { GroupService, ownsOrShares } from './groupService';
-import { NotificationService } from './notificationService';
+import { NotificationService, REVIEW_TITLE_START, SUBMISSION_TITLE, submissionMessage } from './notificationService';
 import { OneSignalApiHelper } from './oneSignalApiHelper';
 
 /** Name of the shared list (preference "global_project_submissions") and key of the preference copy. */
@@ -61,10 +61,6 @@ function reviewedStatus(word: string): SubmissionStatus | undefined {
   if (word === ReviewOutcome.rejected) return SubmissionStatus.rejected;
   if (word === ReviewOutcome.revision) return SubmissionStatus.revision;
   return undefined;
-}
-
-function quoted(text: string): string {
-  return `"${text}"`;
 }
 
 /**
@@ -266,12 +262,12 @@ export class ProjectSubmissionService extends ChangeNotifier {
 
   private async _notifyGroupCreator(creatorId: string, projectId: string, groupName: string): Promise<void> {
     try {
-      const message = `Un projet a été soumis au groupe ${quoted(groupName)}`;
+      const message = submissionMessage(groupName);
       await NotificationService.instance.addNotification(
         new AppNotification({
           notificationId: newId(),
           userId: creatorId,
-          title: 'Nouvelle soumission de projet',
+          title: SUBMISSION_TITLE,
           message,
           type: NotificationType.projectUpdate,
           isRead: false,
@@ -292,7 +288,7 @@ export class ProjectSubmissionService extends ChangeNotifier {
 
   private async _notifyStudent(studentId: string, projectId: string, word: string, text?: string | null): Promise<void> {
     try {
-      const title = `Soumission ${word}`;
+      const title = `${REVIEW_TITLE_START}${word}`;
       const message = text ?? `Votre soumission de projet a été ${word}`;
       await NotificationService.instance.addNotification(
         new AppNotification({

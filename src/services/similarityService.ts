@@ -8,7 +8,7 @@ import type { Project } from '@/model/project';
 
 import { isLecturerOrAdministrator } from './actingUser';
 import { AuthService } from './authService';
-import { NotificationService } from './notificationService';
+import { NotificationService, REPORT_TITLE } from './notificationService';
 import { ProjectService } from './projectService';
 
 /** Scores of 0.3 and above are answered. */
@@ -163,7 +163,7 @@ export class SimilarityService {
           new AppNotification({
             notificationId: newId(),
             userId: administrator.userId,
-            title: 'Similarité signalée',
+            title: REPORT_TITLE,
             message,
             type: NotificationType.projectUpdate,
             isRead: false,
