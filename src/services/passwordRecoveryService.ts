@@ -8,6 +8,7 @@ import { errorText, log } from '@/lib/logger';
 import { randomBytes } from '@/lib/random';
 import type { User } from '@/model/user';
 import { constantTimeEquals, SecurityHelper } from '@/security/securityHelper';
+import { serially } from '@/storage/storedList';
 
 import { checkUserRow, plainUserFromRow, type AccountRow } from './accountRows';
 import { EmailService } from './emailService';
@@ -31,23 +32,6 @@ export const CODE_LIMIT_WINDOW_MS = 60 * 60 * 1000;
  * codes themselves never), so that the limit holds across restarts.
  */
 export const CODES_SENT_KEY_PREFIX = 'recovery_codes_sent_';
-
-// One count of an account at a time, so that requests made together cannot
-// each read the same earlier times and all be let through.
-const countQueues = new Map<string, Promise<unknown>>();
-
-function oneAtATime<R>(key: string, work: () => Promise<R>): Promise<R> {
-  const next = (countQueues.get(key) ?? Promise.resolve()).then(work, work);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  countQueues.set(key, settled);
-  void settled.then(() => {
-    if (countQueues.get(key) === settled) countQueues.delete(key);
-  });
-  return next;
-}
 
 /** The stored times of one account; an unreadable text counts as none. */
 function readSentTimes(text: string | null): number[] {
@@ -243,8 +227,10 @@ export class PasswordRecoveryService {
    */
   private _mayMailCode(userId: string): Promise<boolean> {
     const key = CODES_SENT_KEY_PREFIX + userId;
-    return oneAtATime(key, async () => {
-      const store = getEnvironment().keyValueStore;
+    const store = getEnvironment().keyValueStore;
+    // One count of an account at a time, so that requests made together cannot
+    // each read the same earlier times and all be let through.
+    return serially(store, key, async () => {
       const at = now().getTime();
       // A time ahead of now (the clock was set back) is dropped rather than left to lock the account out.
       const recent = readSentTimes(await store.getString(key)).filter((sentAt) => sentAt <= at && at - sentAt < CODE_LIMIT_WINDOW_MS);
