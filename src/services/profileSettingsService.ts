@@ -200,7 +200,8 @@ export class ProfileSettingsService {
         log('⚠️ No current user, using default settings');
         return;
       }
-      await this._inQueue(user.userId, (store) => this._read(store, user.userId));
+      // The sign-in that restored this user has most often read the record already.
+      await this._inQueue(user.userId, async (store) => this._known(user.userId) ?? (await this._read(store, user.userId)));
     } catch (error) {
       log(`❌ Failed to load profile settings: ${errorText(error)}`);
     }
