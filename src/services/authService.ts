@@ -31,8 +31,6 @@ import type {
 import { UserService } from './userService';
 
 export {
-  REGISTRATION_PASSWORD_MIN_LENGTH,
-  registrationProblem,
   required,
   validateConfirmation,
   validateEmail,
@@ -41,9 +39,6 @@ export {
   validatePassword,
   validateUsername,
   type FieldCheck,
-  type RegistrationField,
-  type RegistrationProblem,
-  type RegistrationValues,
 } from './auth/registrationRules';
 export {
   CHANGED_PASSWORD_MIN_LENGTH,
@@ -95,7 +90,6 @@ export class AuthService extends ChangeNotifier {
     currentUser: () => this.currentUser,
     setCurrentUser: (user) => this._setCurrentUser(user),
     getUserById: (userId) => this.getUserById(userId),
-    usernameExists: (username) => this.usernameExists(username),
     loginUser: (args) => this.loginUser(args),
   };
 

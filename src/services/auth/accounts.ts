@@ -33,7 +33,7 @@ class RoleRowNotSaved extends Error {
   }
 }
 
-export function isAdministrator(context: AuthContext): boolean {
+function isAdministrator(context: AuthContext): boolean {
   return context.currentUser()?.userRole === UserRole.admin;
 }
 

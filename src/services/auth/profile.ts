@@ -77,12 +77,9 @@ export async function updateUsername(context: AuthContext, username: string, use
       return false;
     }
     const db = await context.database();
-    if (await context.usernameExists(username)) {
-      const own = await query(db, Tables.users, { where: 'userId = ? AND username = ?', whereArgs: [userId, username] });
-      if (own.length === 0) {
-        log('❌ Username already exists');
-        return false;
-      }
+    if ((await query(db, Tables.users, { where: 'username = ? AND userId <> ?', whereArgs: [username, userId] })).length > 0) {
+      log('❌ Username already exists');
+      return false;
     }
     const changed = await update(db, Tables.users, { username, updatedAt: stamp() }, { where: 'userId = ?', whereArgs: [userId] });
     await refreshSignedInUser(context, userId);

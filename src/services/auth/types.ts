@@ -103,7 +103,6 @@ export interface AuthContext {
   currentUser(): User | null;
   setCurrentUser(user: User | null): void;
   getUserById(userId: string): Promise<User | null>;
-  usernameExists(username: string): Promise<boolean>;
   loginUser(args: LoginArgs): Promise<User | null>;
 }
 

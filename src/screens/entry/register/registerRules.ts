@@ -3,6 +3,7 @@
  * outcomes. The field rules themselves are the account service's, so that an
  * account the wizard accepts is one the service stores.
  */
+import type { FieldErrors } from '@/lib/useFieldErrors';
 import { UserRole } from '@/model/user';
 import {
   required,
@@ -38,7 +39,6 @@ export interface AccountValues {
 
 export type DetailsField = keyof DetailsValues;
 export type AccountField = keyof AccountValues;
-export type FieldErrors<Field extends string> = Partial<Record<Field, string>>;
 
 export const emptyDetails: DetailsValues = {
   firstName: '',
