@@ -77,14 +77,10 @@ export function boolOr(map: RecordMap, key: string, fallback: boolean): boolean 
   return value;
 }
 
-/** A JSON array whose every item is text; null or missing gives an empty list. */
-export function textList(map: RecordMap, key: string): string[] {
-  return checkedTextList(map, key).slice();
-}
-
 /**
- * As `textList`, without the copy: the stored array itself once every item
- * is found to be text. For readers whose record copies its lists anyway.
+ * A JSON array whose every item is text (null or missing gives an empty
+ * list): the stored array itself, not a copy. For readers whose record copies
+ * its lists anyway.
  */
 export function checkedTextList(map: RecordMap, key: string): readonly string[] {
   const value = map[key];

@@ -354,7 +354,8 @@ export class ProjectService extends ChangeNotifier {
       const db = await DatabaseHelper.instance.database;
       const projects = await readAllProjects(db);
       const changed = !sameProjects(this._projects, projects);
-      this._projects = projects;
+      // Unchanged, the records held stay: what is worked out per record (the search's texts, the kept JSON) stays valid.
+      if (changed) this._projects = projects;
       log(`🔄 Refreshed ${this._projects.length} projects from database`);
       return changed;
     } catch (error) {
