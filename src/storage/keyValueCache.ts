@@ -2,7 +2,7 @@ import type { RawKeyValueBackend } from './keyValueStore';
 import type { StoredEntry } from './sqliteKeyValueBackend';
 
 /** Values longer than this are read from the store each time rather than held twice in memory. */
-export const CACHED_VALUE_MAX_LENGTH = 16 * 1024;
+const CACHED_VALUE_MAX_LENGTH = 16 * 1024;
 
 export interface CachedBackend extends RawKeyValueBackend {
   /**
@@ -12,8 +12,6 @@ export interface CachedBackend extends RawKeyValueBackend {
    */
   load(): Promise<void>;
 }
-
-type Known = { present: false } | { present: true; value: string | null };
 
 /**
  * The preferences backend of a store that no one else writes while this
@@ -31,8 +29,8 @@ export function cachedBackend(
   },
   maxValueLength = CACHED_VALUE_MAX_LENGTH,
 ): CachedBackend {
-  /** What is known of each stored key, once the keys have been read; null before. */
-  let known: Map<string, Known> | null = null;
+  /** Each stored key with its value, or null where the value is not held; null before the keys are read. */
+  let known: Map<string, string | null> | null = null;
   let loading: Promise<void> | null = null;
   /** Keys that a call under way may be changing, with the number of such calls. */
   const changing = new Map<string, number>();
@@ -44,7 +42,7 @@ export function cachedBackend(
   const remember = (key: string, value: string | null) => {
     if (!known) return;
     if (value === null) known.delete(key);
-    else known.set(key, { present: true, value: value.length <= maxValueLength ? value : null });
+    else known.set(key, value.length <= maxValueLength ? value : null);
   };
 
   const change = async (key: string, work: () => Promise<void>, after: string | null) => {
@@ -55,7 +53,7 @@ export function cachedBackend(
       if (changing.get(key) === 1) remember(key, after);
     } catch (error) {
       // What the store holds now is not known: ask it next time.
-      known?.set(key, { present: true, value: null });
+      known?.set(key, null);
       throw error;
     } finally {
       const left = (changing.get(key) ?? 1) - 1;
@@ -71,20 +69,22 @@ export function cachedBackend(
           const entries = store.entries
             ? await store.entries(maxValueLength)
             : (await store.getAllKeys()).map((key): StoredEntry => ({ key, value: null }));
-          const next = new Map<string, Known>();
-          for (const { key, value } of entries) next.set(key, { present: true, value });
+          const next = new Map<string, string | null>();
+          for (const { key, value } of entries) next.set(key, value);
           // A change that started while the keys were read may or may not be in them.
-          for (const key of changing.keys()) next.set(key, { present: true, value: null });
+          for (const key of changing.keys()) next.set(key, null);
           known = next;
         } catch {
-          known = null;
+          // Every call goes to the store as it comes.
         }
       })()),
     getItem: async (key) => {
       if (loading) await loading;
-      const entry = known && !changing.has(key) ? (known.get(key) ?? { present: false as const }) : null;
-      if (entry && !entry.present) return null;
-      if (entry?.present && entry.value !== null) return entry.value;
+      if (known && !changing.has(key)) {
+        if (!known.has(key)) return null;
+        const held = known.get(key);
+        if (held != null) return held;
+      }
       const seen = version(key);
       const value = await store.getItem(key);
       if (version(key) === seen && !changing.has(key)) remember(key, value);
