@@ -1,21 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openLoginPage, openSettingsFromMenu, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
+import { boxOf, overlap } from './helpers/boxes';
+import { openLoginPage, openSettingsFromMenu, pressMenuItem, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_LECTURER, DEMO_STUDENT, loginMessage, shot } from './helpers/entry';
 import { openGroupSheet } from './helpers/groupJourney';
 import { createProjectThroughWizard } from './helpers/projectJourney';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('The element is not laid out');
-  return box;
-}
-
-function overlap(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 const backgroundOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -159,11 +148,7 @@ test.describe('wide windows', () => {
     await shot(page, info, 'wide-lecturer-dashboard');
 
     // Dialogs keep to Material's widest dialog, centred.
-    await page.getByTestId('profile-menu-button').click();
-    const logout = page.getByTestId('menu-logout');
-    await expect(logout).toBeVisible();
-    await expect.poll(() => logout.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
-    await logout.click();
+    await pressMenuItem(page, 'profile-menu-button', 'menu-logout');
     const dialog = await boxOf(page.getByTestId('sign-out-dialog-surface'));
     expect(Math.round(dialog.width)).toBe(560);
     expect(Math.round(dialog.x + dialog.width / 2)).toBe(720);

@@ -1,19 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { boxOf, overlap } from './helpers/boxes';
 import { openLoginPage, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { activeOnboardingDot, DEMO_STUDENT, shot, start } from './helpers/entry';
-import { createProjectThroughWizard } from './helpers/projectJourney';
-
-/** Whether two boxes on the page share any point. */
-function overlap(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-async function boxOf(page: Page, locator: ReturnType<Page['getByTestId']>) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('Not on the page');
-  return box;
-}
+import { createProjectThroughWizard, dashboardCard } from './helpers/projectJourney';
 
 test.describe('drawings and bar messages', () => {
   for (const viewport of [
@@ -34,10 +24,10 @@ test.describe('drawings and bar messages', () => {
       const sum = drawing.getByText('A + B = C', { exact: true });
       await expect(sum).toBeVisible();
       const disc = drawing.getByTestId('teachers-disc').locator(':scope > *').first();
-      expect(overlap(await boxOf(page, sum), await boxOf(page, disc))).toBe(false);
+      expect(overlap(await boxOf(sum), await boxOf(disc))).toBe(false);
       // Both stand on the board.
-      const board = await boxOf(page, drawing.getByTestId('teachers-blackboard'));
-      expect(overlap(await boxOf(page, sum), board) && overlap(await boxOf(page, disc), board)).toBe(true);
+      const board = await boxOf(drawing.getByTestId('teachers-blackboard'));
+      expect(overlap(await boxOf(sum), board) && overlap(await boxOf(disc), board)).toBe(true);
       await shot(page, info, `onboarding-teachers-${viewport.height}`);
     });
   }
@@ -50,7 +40,7 @@ test.describe('drawings and bar messages', () => {
     await page.getByTestId('create-project-show-projects').click();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     await waitForPageInPlace(page, 'dashboard-menu-button');
-    const card = page.locator('[data-testid^="dashboard-project-"]').filter({ hasText: name });
+    const card = dashboardCard(page, name);
     await card.getByTestId('favorite-button').click();
     await expect(snackbar(page)).toHaveText('Ajouté aux favoris');
 

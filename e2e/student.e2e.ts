@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openLoginPage, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
+import { openLoginPage, pressMenuItem, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_STUDENT, shot } from './helpers/entry';
-import { createProjectThroughWizard } from './helpers/projectJourney';
+import { createProjectThroughWizard, dashboardCard } from './helpers/projectJourney';
 
 /** The demo student's dashboard tab, once its loading view and its entrance are over. */
 async function openDashboard(page: Page): Promise<void> {
@@ -17,18 +17,9 @@ async function showDashboardTab(page: Page): Promise<void> {
   await waitForPageInPlace(page, 'dashboard-menu-button');
 }
 
-/** The dashboard card of the project named so, in the tab shown. */
-function dashboardCard(page: Page, name: string) {
-  return page.locator('[data-testid^="dashboard-project-"]').filter({ has: page.getByText(name, { exact: true }) });
-}
-
 /** An entry of the dashboard's three-dot menu, once the menu has finished opening. */
 async function chooseFromMenu(page: Page, testID: string): Promise<void> {
-  await page.getByTestId('dashboard-menu-button').click();
-  const item = page.getByTestId(testID);
-  await expect(item).toBeVisible();
-  await expect.poll(() => item.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
-  await item.click();
+  await pressMenuItem(page, 'dashboard-menu-button', testID);
 }
 
 test.describe('student dashboard', () => {

@@ -11,7 +11,6 @@
  * `npm run bench` runs it through scripts/bench.ts.
  */
 import {
-  benchUser,
   budgetVerdict,
   installExpoConstantsStandIn,
   medianTime,
@@ -55,7 +54,6 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Project } = require('@/model/project') as typeof import('@/model/project');
   const { UserRole } = require('@/model/user') as typeof import('@/model/user');
-  const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
   const { dashboardFigures } = require('@/screens/lecturer/dashboard/dashboardFigures') as typeof import('@/screens/lecturer/dashboard/dashboardFigures');
@@ -79,10 +77,10 @@ export async function benchLecturer({ projects = 10_000, runs = 15 }: LecturerBe
     });
   };
 
-  return withProjectDevice({ folderPrefix: 'quenmarlow-lecturer-', projects, projectAt }, async () => {
+  // The similarity check compares what the signed-in user may see: a lecturer sees every project.
+  const signedIn = { userId: 'bench-lecturer', role: UserRole.lecturer };
+  return withProjectDevice({ folderPrefix: 'quenmarlow-lecturer-', projects, projectAt, signedIn }, async () => {
     const service = ProjectService.instance;
-    // The similarity check compares what the signed-in user may see: a lecturer sees every project.
-    AuthService.instance.currentUser = benchUser('bench-lecturer', UserRole.lecturer);
 
     const medianOf = (work: (run: number) => unknown) => medianTime(runs, work, { warmUp: true });
     let checksum = 0;

@@ -67,6 +67,7 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
   const { toLocalIsoString } = require('@/lib/localIso') as typeof import('@/lib/localIso');
   const { diceCoefficient } = require('@/lib/textSimilarity') as typeof import('@/lib/textSimilarity');
   const { Project, ProjectStatus } = require('@/model/project') as typeof import('@/model/project');
+  const { UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
   const { SimilarityService } = require('@/services/similarityService') as typeof import('@/services/similarityService');
@@ -100,7 +101,7 @@ export async function benchProjects({ projects = 10_000, runs = 15 }: ProjectsBe
     });
   };
 
-  const device = { folderPrefix: 'quenmarlow-projects-', projects, projectAt: () => generatedProject(), search: true, signedInStudent: studentIds[0] };
+  const device = { folderPrefix: 'quenmarlow-projects-', projects, projectAt: () => generatedProject(), search: true, signedIn: { userId: studentIds[0], role: UserRole.student } };
   return withProjectDevice(device, async () => {
     const service = ProjectService.instance;
     const stored = service.getAllProjects();

@@ -55,6 +55,7 @@ export async function benchSearchTyping({ projects = 10_000, runs = 9 }: SearchT
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { toLocalIsoString } = require('@/lib/localIso') as typeof import('@/lib/localIso');
   const { Project, ProjectStatus } = require('@/model/project') as typeof import('@/model/project');
+  const { UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { DEFAULT_SORT } = require('@/screens/shared/search/searchOptions') as typeof import('@/screens/shared/search/searchOptions');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -80,7 +81,7 @@ export async function benchSearchTyping({ projects = 10_000, runs = 9 }: SearchT
     });
   };
 
-  const device = { folderPrefix: 'quenmarlow-search-typing-', projects, projectAt, search: true, signedInStudent: students[0] };
+  const device = { folderPrefix: 'quenmarlow-search-typing-', projects, projectAt, search: true, signedIn: { userId: students[0], role: UserRole.student } };
   return withProjectDevice(device, async () => {
     const texts = TYPED_QUERIES.flatMap((query) => Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1)));
     const keyStroke = async (text: string) => {

@@ -129,13 +129,12 @@ export interface ProjectDeviceOptions {
   projectAt(index: number): Project;
   /** Starts the search service too, over the stored projects (local search: no search server). */
   search?: boolean;
-  /** A student of this id is signed in while `work` runs. */
-  signedInStudent?: string;
+  /** The account signed in, in this role, while `work` runs. */
+  signedIn?: { userId: string; role: UserRole };
 }
 
 /** The account a bench signs in as, in the role it measures. */
-export function benchUser(userId: string, userRole: UserRole): User {
-   
+function benchUser(userId: string, userRole: UserRole): User {
   const { User } = require('@/model/user') as typeof import('@/model/user');
   return new User({ userId, username: 'bench', firstname: 'Banc', lastname: "D'essai", email: 'bench@quenmarlow.edu', phonenumber: '', password: '', userRole });
 }
@@ -147,7 +146,7 @@ export function benchUser(userId: string, userRole: UserRole): User {
  * database and the folder are reset and removed afterwards.
  */
 export async function withProjectDevice<T>(
-  { folderPrefix, projects, projectAt, search = false, signedInStudent }: ProjectDeviceOptions,
+  { folderPrefix, projects, projectAt, search = false, signedIn }: ProjectDeviceOptions,
   work: () => Promise<T>,
 ): Promise<T> {
   installExpoConstantsStandIn();
@@ -158,7 +157,6 @@ export async function withProjectDevice<T>(
   const { nodeOpener } = require('@/database/sqlite/nodeDriver') as typeof import('@/database/sqlite/nodeDriver');
   const { insert } = require('@/database/tableOps') as typeof import('@/database/tableOps');
   const { setLogSink } = require('@/lib/logger') as typeof import('@/lib/logger');
-  const { UserRole } = require('@/model/user') as typeof import('@/model/user');
   const { AuthService } = require('@/services/authService') as typeof import('@/services/authService');
   const { ProjectService } = require('@/services/projectService') as typeof import('@/services/projectService');
   const { SearchService } = require('@/services/searchService') as typeof import('@/services/searchService');
@@ -189,8 +187,8 @@ export async function withProjectDevice<T>(
     const stored = ProjectService.instance.getAllProjects().length;
     if (stored !== projects) throw new Error(`expected ${projects} projects in the store, found ${stored}`);
 
-    if (signedInStudent !== undefined) {
-      AuthService.instance.currentUser = benchUser(signedInStudent, UserRole.student);
+    if (signedIn !== undefined) {
+      AuthService.instance.currentUser = benchUser(signedIn.userId, signedIn.role);
     }
     return await work();
   } finally {

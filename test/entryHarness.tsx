@@ -4,7 +4,7 @@
  * that a test drives, and the screens under a memory router.
  */
 import { Slot, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -30,8 +30,11 @@ import { UserService } from '@/services/userService';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@/storage/keyValueStore';
 import { AppTheme } from '@/theme/appTheme';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 
 import appConfig from '../app.config';
+
+export { passTime } from '@test/routerClock';
 
 // The development settings of the app config (demo passwords, the institution's domain).
 const developmentSettings = parseSettings(
@@ -103,7 +106,7 @@ export function storeOnlyForEachTest(): { store(): KeyValueStore; failReads(): v
 function layoutIn(theme: 'light' | 'dark') {
   return function Layout() {
     return (
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <PaperProvider theme={theme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>
           <SnackbarProvider>
             <Slot />
@@ -140,15 +143,3 @@ export function renderEntry(initialUrl: string, { theme = 'light' }: { theme?: '
   return renderRouter(routes, { initialUrl });
 }
 
-/**
- * The memory router runs on Jest's fake timers: moves their clock on in small
- * steps, letting awaited continuations run between the steps.
- */
-export async function passTime(ms: number, step = 50): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, ms - done));
-      await Promise.resolve();
-    });
-  }
-}

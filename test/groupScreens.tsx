@@ -1,7 +1,5 @@
 // Shared by the group screens' tests: the providers a screen needs, and accounts, projects,
 // groups and submissions put where the real services read them (SQLite and the shared lists).
-import { screen } from '@testing-library/react-native';
-
 import { Group, GroupType, type GroupFields } from '@/model/group';
 import { Project, type ProjectFields } from '@/model/project';
 import { ProjectSubmission, type ProjectSubmissionFields } from '@/model/projectSubmission';
@@ -16,6 +14,7 @@ import { insertAccountRow } from '@test/accountFixtures';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { storeProjects } from '@test/projectRows';
 
+export { shownBarWithTone as shownBar } from '@test/bar';
 export { renderScreen } from '@test/renderScreen';
 
 /** The accounts of the group tests, by the part they play. */
@@ -114,10 +113,3 @@ export async function storedSubmissions(environment: NodeEnvironment): Promise<P
   return (JSON.parse(text) as unknown[]).map((item) => ProjectSubmission.fromMap(item));
 }
 
-/** The bar message shown now, with its tone. */
-export function shownBar(): { text: string; tone: string } | null {
-  const message = screen.queryByTestId('snackbar-message');
-  if (!message) return null;
-  const bar = screen.getAllByTestId(/^snackbar-(success|error|warning|info|default)$/);
-  return { text: String(message.props.children), tone: String(bar[bar.length - 1].props.testID).replace('snackbar-', '') };
-}

@@ -6,7 +6,7 @@
  */
 import { useLocalSearchParams } from 'expo-router';
 import JsStack from 'expo-router/js-stack';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -24,9 +24,13 @@ import { UserService } from '@/services/userService';
 import { AppTheme } from '@/theme/appTheme';
 import { insertAccountRow } from '@test/accountFixtures';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
+import { PHONE_METRICS } from '@test/phoneMetrics';
 import { insertProjectRows } from '@test/projectRows';
 
 import { resetGroupServices, storedGroups, storeGroups, storeSubmissions } from './groupScreens';
+
+export { barText as snackText, barTone as snackTone } from '@test/bar';
+export { passTime } from '@test/routerClock';
 
 /** The accounts of the tests: a lecturer, three students and an administrator. */
 export const people = {
@@ -138,7 +142,7 @@ export function signIn(user: User | null): void {
 
 function Layout() {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <SnackbarProvider>
           <JsStack screenOptions={{ headerShown: false }} />
@@ -173,24 +177,4 @@ export function renderGroups(host: () => ReactElement | null, initialUrl = '/') 
   );
 }
 
-/** Moves the fake clock on in small steps, letting awaited continuations (real SQLite) run between them. */
-export async function passTime(ms: number, step = 50): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, ms - done));
-      await Promise.resolve();
-    });
-  }
-}
 
-/** The text of the bar message shown now, or null. */
-export function snackText(): string | null {
-  const bar = screen.queryByTestId('snackbar-message');
-  return bar ? (bar.props.children as string) : null;
-}
-
-/** The tone of the bar message shown now ("success", "error", "default"…), or null. */
-export function snackTone(): string | null {
-  const bar = screen.queryAllByTestId(/^snackbar-(success|error|warning|info|default)$/);
-  return bar.length > 0 ? String(bar[bar.length - 1].props.testID).replace('snackbar-', '') : null;
-}

@@ -1,11 +1,10 @@
 // Shared by the tests of the feed, the post form and the messages page:
 // the providers a screen needs, accounts, and a store whose writes can be held.
-import { screen } from '@testing-library/react-native';
-
 import { getEnvironment, setEnvironment } from '@/config/environment';
 import { User, UserRole } from '@/model/user';
 
 export { renderScreen } from '@/screens/account/testSupport';
+export { barText as snackText, barTone as snackTone } from '@test/bar';
 export { signIn } from '@test/signedIn';
 
 export function account(overrides: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
@@ -22,17 +21,6 @@ export function account(overrides: Partial<ConstructorParameters<typeof User>[0]
   });
 }
 
-/** The text of the bar message shown now, or null. */
-export function snackText(): string | null {
-  const shown = screen.queryByTestId('snackbar-message');
-  return shown ? (shown.props.children as string) : null;
-}
-
-/** The bar's tone (success, error…), or null with no bar. */
-export function snackTone(): string | null {
-  const bar = screen.queryByTestId(/^snackbar-(success|error|warning|info|default)$/);
-  return bar ? (bar.props.testID as string).slice('snackbar-'.length) : null;
-}
 
 /**
  * From now on, writes of `key` wait until the returned function is called;

@@ -12,6 +12,7 @@ import { ProjectService } from '@/services/projectService';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { signIn } from '@test/signedIn';
 
+export { barText as barMessage } from '@test/bar';
 export { storeProjects } from '@test/projectRows';
 export { testLecturer } from '@test/signedIn';
 
@@ -64,8 +65,3 @@ export function account(userId: string, userRole: UserRole, firstname = 'Ada'): 
   });
 }
 
-/** The bar message shown now, or null. */
-export function barMessage(screen: { queryByTestId(id: string): { props: { children?: unknown } } | null }): string | null {
-  const bar = screen.queryByTestId('snackbar-message');
-  return bar ? String(bar.props.children) : null;
-}

@@ -3,19 +3,15 @@
  * file and an in-memory preferences store, fresh for every case, a signed-in
  * student, and the providers a screen needs.
  */
-import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { Project, ProjectStatus, type ProjectFields } from '@/model/project';
 import { Student, type User } from '@/model/user';
-import { AppTheme } from '@/theme/appTheme';
 import { resetListServices } from '@test/listServices';
 import { useNodeEnvironment as nodeEnvironmentForEachTest, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
 import { signIn } from '@test/signedIn';
+
+export { barText as shownMessage, barTone as shownTone } from '@test/bar';
+export { renderWithProviders as renderScreen, withProviders } from '@test/projectScreens';
 
 export function student(userId: string, fields: Partial<ConstructorParameters<typeof Student>[0]> = {}): Student {
   return new Student({
@@ -65,29 +61,4 @@ export function studentWorldForEachTest(user: () => User | null): () => NodeEnvi
   return environment;
 }
 
-/** The element under the providers that a screen needs (for `rerender`). */
-export function withProviders(element: ReactElement): ReactElement {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SnackbarProvider>{element}</SnackbarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
 
-export function renderScreen(element: ReactElement) {
-  return render(withProviders(element));
-}
-
-/** The text of the bar message shown now, or null. */
-export function shownMessage(): string | null {
-  const bar = screen.queryByTestId('snackbar-message');
-  return bar ? (bar.props.children as string) : null;
-}
-
-/** The tone of the bar message shown now ("success", "error", "warning", "default"…), or null. */
-export function shownTone(): string | null {
-  const bar = screen.queryByTestId(/^snackbar-(success|error|warning|info|default)$/);
-  return bar ? String(bar.props.testID).replace('snackbar-', '') : null;
-}

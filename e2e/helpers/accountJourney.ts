@@ -84,13 +84,18 @@ export function backgroundOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).first().evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-/** "Paramètres" of the shell's profile menu, once the menu has finished opening. */
-export async function openSettingsFromMenu(page: Page): Promise<void> {
-  const item = page.getByTestId('menu-settings');
-  await page.getByTestId('profile-menu-button').click();
+/** Opens the menu of `menuButton` and presses its entry `itemTestID` once the menu has finished opening. */
+export async function pressMenuItem(page: Page, menuButton: string, itemTestID: string): Promise<void> {
+  await page.getByTestId(menuButton).click();
+  const item = page.getByTestId(itemTestID);
   await expect(item).toBeVisible();
   // The menu grows in; an item pressed during that is replaced under the pointer.
   await expect.poll(() => item.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
   await item.click();
+}
+
+/** "Paramètres" of the shell's profile menu, once the menu has finished opening. */
+export async function openSettingsFromMenu(page: Page): Promise<void> {
+  await pressMenuItem(page, 'profile-menu-button', 'menu-settings');
   await expect(page.getByTestId('profile-settings-page')).toBeVisible();
 }

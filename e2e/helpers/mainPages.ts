@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { openLoginPage, signInToShell, snackbar, waitForPageInPlace } from './accountJourney';
 import { DEMO_ADMIN, DEMO_LECTURER, DEMO_STUDENT } from './entry';
 import { createOpenGroup, openGroupFromCard, openGroupSheet } from './groupJourney';
-import { createProjectThroughWizard, homeCard } from './projectJourney';
+import { createProjectThroughWizard, dashboardCard, homeCard } from './projectJourney';
 
 /** Called on each page of a walk once it is shown, with a name for reports. */
 export type PageCheck = (page: Page, where: string) => Promise<void>;
@@ -64,7 +64,7 @@ export async function walkStudentPages(page: Page, check: PageCheck): Promise<vo
 
   await tab(page, 'Accueil', 'home-page', check);
   await tab(page, 'Dashboard', 'student-dashboard', check);
-  const card = page.locator('[data-testid^="dashboard-project-"]').filter({ hasText: PROJECT.name });
+  const card = dashboardCard(page, PROJECT.name);
   await card.getByTestId('like-button').click();
   await expect(card.getByTestId('likes-count')).toHaveText('1');
   await card.getByTestId('favorite-button').click();

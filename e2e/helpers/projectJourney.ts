@@ -78,6 +78,11 @@ export function homeCard(page: Page, name: string) {
   return page.locator('[data-testid^="home-project-"]').filter({ has: page.getByTestId('home-card-title').getByText(name, { exact: true }) });
 }
 
+/** The card of the project named so on the student's dashboard. */
+export function dashboardCard(page: Page, name: string) {
+  return page.locator('[data-testid^="dashboard-project-"]').filter({ has: page.getByText(name, { exact: true }) });
+}
+
 /** Whether the picture in this element has been drawn (loaded, with a size). */
 export function pictureShown(page: Page, testID: string, within = page.locator('body')) {
   return within

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { heldCalls } from '@test/heldCalls';
+
 import { deferredModule, useDeferredModule, type DeferredModule } from './deferredModule';
 
 interface Greeting {
@@ -24,17 +26,11 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
 }
 
 /** A module import that the test settles by hand, counting the fetches. */
-function manualImport() {
-  const fetches: { resolve: (module: Greeting) => void; reject: (error: Error) => void }[] = [];
-  const importModule = () => new Promise<Greeting>((resolve, reject) => fetches.push({ resolve, reject }));
-  return { fetches, importModule };
-}
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('a module fetched when first asked for', () => {
   it('leaves the views empty until it arrives, fetches it once for all of them, then draws them with it', async () => {
-    const { fetches, importModule } = manualImport();
+    const { calls: fetches, call: importModule } = heldCalls<Greeting>();
     const source = deferredModule(importModule);
     render(
       <>
@@ -51,7 +47,7 @@ describe('a module fetched when first asked for', () => {
   });
 
   it('draws a view at once when the module is already there', async () => {
-    const { fetches, importModule } = manualImport();
+    const { calls: fetches, call: importModule } = heldCalls<Greeting>();
     const source = deferredModule(importModule);
     const loading = source.load();
     fetches[0].resolve({ text: 'Déjà là' });
@@ -68,7 +64,7 @@ describe('a module fetched when first asked for', () => {
   });
 
   it('throws a failed fetch to the error boundary, and fetches again when next asked', async () => {
-    const { fetches, importModule } = manualImport();
+    const { calls: fetches, call: importModule } = heldCalls<Greeting>();
     const source = deferredModule(importModule);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(

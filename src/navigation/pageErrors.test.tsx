@@ -7,7 +7,7 @@ import { captureLogs } from '@/lib/logger';
 import { UserRole } from '@/model/user';
 import { renderScreen } from '@test/renderScreen';
 
-import { settle, startAt } from '@test/routerHarness';
+import { openAt, settle } from '@test/routerHarness';
 import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { back, go, push } from './navigator';
 import { resetOutsideLocationForTesting } from './outsideLocation';
@@ -42,9 +42,7 @@ afterEach(() => {
 
 function openFailingFeed() {
   mockFeedFails = true;
-  startAt('/splash');
-  act(() => go('/feed'));
-  settle();
+  openAt('/feed');
   expect(screen).toHavePathname('/feed');
   expect(screen.getByTestId('render-error')).toBeTruthy();
 }

@@ -19,6 +19,7 @@ import { installFaultyStore } from '@test/faultyStore';
 import { resetListServices } from '@test/listServices';
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
+import { passTime } from '@test/routerClock';
 import { signIn } from '@test/signedIn';
 
 import RegisterRoute from '../../../../app/register';
@@ -57,16 +58,6 @@ beforeEach(async () => {
 
 async function pendingAccount(values: { userId: string; firstname: string; lastname: string; userRole?: string }) {
   return insertAccountRow({ username: values.userId, email: `${values.userId}@elsewhere.org`, isApproved: 0, userRole: 'student', ...values });
-}
-
-/** Moves the router's fake clock on in small steps, letting awaited work run between them. */
-async function passTime(ms: number, step = 50) {
-  for (let done = 0; done < ms; done += step) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, ms - done));
-      await Promise.resolve();
-    });
-  }
 }
 
 async function openDashboard() {

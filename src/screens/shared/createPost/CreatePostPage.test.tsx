@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { SnackbarProvider } from '@/components/useSnackbar';
 import { Project, ProjectStatus } from '@/model/project';
 import { UserRole } from '@/model/user';
 import { back } from '@/navigation/navigator';
 import { AuthService } from '@/services/authService';
 import { PostService } from '@/services/postService';
 import { ProjectService } from '@/services/projectService';
-import { AppTheme } from '@/theme/appTheme';
 import { installFaultyStore } from '@test/faultyStore';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 import { insertProjectRows } from '@test/projectRows';
+import { inScreenProviders } from '@test/renderScreen';
 
 import { account, holdWritesOf, renderScreen, signIn, snackText, snackTone } from '@test/postsHarness';
 import { CreatePostPage } from './index';
@@ -177,11 +175,7 @@ describe('publishing', () => {
     fireEvent.press(screen.getByTestId('create-post-publish'));
     await waitFor(() => expect(screen.getByTestId('create-post-publishing')).toBeTruthy());
     // The page goes; the bar host above it stays, as in the application.
-    renderedForm.rerender(
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <SnackbarProvider>{null}</SnackbarProvider>
-      </PaperProvider>,
-    );
+    renderedForm.rerender(inScreenProviders(null));
 
     await act(async () => release());
     await waitFor(() => expect(authorsPosts().map((post) => post.title)).toEqual(['Une annonce']));
