@@ -28,7 +28,7 @@ const { exportEnvironment } = require('../e2e/settings.js') as { exportEnvironme
 const root = resolve(__dirname, '..');
 
 /** What one start shows, in milliseconds from navigation; null when it never showed. */
-export interface StartMarks {
+interface StartMarks {
   firstPaint: number | null;
   loading: number | null;
   splash: number | null;
@@ -44,7 +44,7 @@ export interface StartFigures extends StartMarks {
 }
 
 /** The page elements whose first showing is timed, by test id. */
-export const MARKED_ELEMENTS = {
+const MARKED_ELEMENTS = {
   loading: 'loading-page',
   splash: 'splash-screen',
   onboarding: 'onboarding-screen',
@@ -141,12 +141,12 @@ export async function measureStart(browser: Browser, url: string, { cpuRate, tim
 }
 
 /** The median of the values that were seen; null when none was. */
-export function medianOf(values: (number | null)[]): number | null {
+function medianOf(values: (number | null)[]): number | null {
   const seen = values.filter((value): value is number => value !== null);
   return seen.length ? median(seen) : null;
 }
 
-export function medianFigures(runs: StartFigures[]): StartFigures {
+function medianFigures(runs: StartFigures[]): StartFigures {
   return {
     firstPaint: medianOf(runs.map((run) => run.firstPaint)),
     loading: medianOf(runs.map((run) => run.loading)),
@@ -166,7 +166,7 @@ export interface Budget {
   limit: number;
 }
 
-export const BUDGETS: Budget[] = [
+const BUDGETS: Budget[] = [
   { label: 'splash, CPU 4×, no demo accounts', build: 'plain', cpuRate: 4, figure: 'splash', limit: 2_500 },
   { label: 'splash, CPU 4×, demo accounts', build: 'demo', cpuRate: 4, figure: 'splash', limit: 3_000 },
   { label: 'splash, CPU 1×, no demo accounts', build: 'plain', cpuRate: 1, figure: 'splash', limit: 1_000 },
@@ -204,7 +204,7 @@ function megabytes(value: number | null): string {
 
 const BUILD_NAMES: Record<BuildKind, string> = { plain: 'no demo accounts', demo: 'demo accounts' };
 
-export function tableLines(cases: MeasuredCase[]): string[] {
+function tableLines(cases: MeasuredCase[]): string[] {
   const header = ['build', 'CPU', 'first paint', '"Chargement..."', 'splash', 'onboarding', 'JS before splash'];
   const rows = cases.map(({ build, cpuRate, figures }) => [
     BUILD_NAMES[build],

@@ -71,7 +71,7 @@ function isTypeOnlyExport(node: ts.ExportDeclaration): boolean {
 }
 
 /** The module names a source file loads at run time. */
-export function runtimeImports(fileName: string, text: string): string[] {
+function runtimeImports(fileName: string, text: string): string[] {
   const kind = fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const names: string[] = [];

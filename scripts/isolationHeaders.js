@@ -40,4 +40,4 @@ function isolateAllResponses() {
   };
 }
 
-module.exports = { isolationHeaders, protectionHeaders, webHeaders, isolateAllResponses };
+module.exports = { webHeaders, isolateAllResponses };

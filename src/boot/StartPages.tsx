@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { StartIcons } from '@/components/startIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Button } from '@/components/themed/AppButton';
 import { AppTheme } from '@/theme/appTheme';
 
-import { LoadingSpinner } from './LoadingSpinner';
 import { useStartPageHandOver } from './startPageHandOver';
 
 /** Shown while the start sequence runs again after "Réessayer". */
@@ -15,7 +15,7 @@ export function LoadingPage() {
   return (
     <PaperProvider theme={theme}>
       <View testID="loading-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <LoadingSpinner />
+        <ActivityIndicator />
         <Text style={styles.loadingText}>Chargement...</Text>
       </View>
     </PaperProvider>

@@ -130,7 +130,7 @@ async function filesComeFree(): Promise<boolean> {
       const answer = await ask();
       if (answer !== 'busy') return true;
       if (Date.now() >= deadline) return false;
-      await new Promise((resolve) => setTimeout(resolve, FILES_RETRY_MS));
+      await pause(FILES_RETRY_MS);
     }
   } finally {
     worker.terminate();

@@ -2,6 +2,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { createElement, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ChangeNotifier } from '@/lib/changeNotifier';
+
 // In a browser, Paper's controls draw their icons through this module instead
 // of the Material Community family itself (metro.config.js points Paper's
 // icon there): the family's table of glyphs is some 190 KB, which the start
@@ -10,24 +12,31 @@ import { StyleSheet, View } from 'react-native';
 // draws once the family is here.
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
-let family: ComponentType<IconProps> | null = null;
-const listeners = new Set<() => void>();
+/** The icon family once handed over; its listeners are the icons drawn. */
+class FamilyHolder extends ChangeNotifier {
+  private held: ComponentType<IconProps> | null = null;
+
+  get family(): ComponentType<IconProps> | null {
+    return this.held;
+  }
+
+  provide(icons: ComponentType<IconProps>): void {
+    if (this.held === icons) return;
+    this.held = icons;
+    this.notifyListeners();
+  }
+}
+
+const holder = new FamilyHolder();
 
 /** Hands over the icon family once its file has arrived; the icons already drawn draw again with it. */
 export function providePaperIconFamily(icons: ComponentType<IconProps>): void {
-  if (family === icons) return;
-  family = icons;
-  for (const listener of [...listeners]) listener();
+  holder.provide(icons);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = (listener: () => void) => holder.addListener(listener);
 
-const currentFamily = () => family;
+const currentFamily = () => holder.family;
 
 export default function PaperIcon(props: IconProps) {
   const Icons = useSyncExternalStore(subscribe, currentFamily, currentFamily);

@@ -49,9 +49,7 @@ interface ShownBar {
   visible: boolean;
 }
 
-type IconName = StartIconName;
-
-const toneIcons: Record<StatusTone, IconName> = {
+const toneIcons: Record<StatusTone, StartIconName> = {
   success: 'check-circle',
   error: 'error',
   warning: 'warning',

@@ -20,9 +20,8 @@ import { pathOfRoute, routeTable } from './routes';
  */
 const firstLocationPages = new Set<string>();
 
-/** Whether a page must not show because its location is about to be redirected. */
-function awaitsRedirect({ key, name, params }: ScreenLayoutProps['route']): boolean {
-  const path = pathOfRoute(name, params as Record<string, unknown> | undefined);
+/** Whether the page of `key` at `path` must not show because its location is about to be redirected. */
+function awaitsRedirect(key: string, path: string | null): boolean {
   if (path === null) return false;
   if (path === '/' && (isFirstLocationPending() || firstLocationPages.has(key))) {
     firstLocationPages.add(key);
@@ -54,15 +53,17 @@ export function AppStack() {
 
   // Each page has its own error boundary: a page that fails to render leaves the
   // others working, and is drawn afresh when the user comes back to it.
-  const screenLayout = ({ route, navigation, children }: ScreenLayoutProps) =>
-    awaitsRedirect(route) ? (
+  const screenLayout = ({ route, navigation, children }: ScreenLayoutProps) => {
+    const path = pathOfRoute(route.name, route.params as Record<string, unknown> | undefined);
+    return awaitsRedirect(route.key, path) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
       // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
-      <ReadableWidth enabled={redirect(pathOfRoute(route.name, route.params as Record<string, unknown> | undefined) ?? '/', null) !== null}>
+      <ReadableWidth enabled={redirect(path ?? '/', null) !== null}>
         <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
       </ReadableWidth>
     );
+  };
 
   return (
     <JsStack

@@ -5,7 +5,7 @@ import { Dialog as PaperDialog } from 'react-native-paper';
 import { hasReadableColumn } from '../ResponsiveGrid';
 
 /** Material's widest dialog, in logical pixels. */
-export const DIALOG_MAX_WIDTH = 560;
+const DIALOG_MAX_WIDTH = 560;
 
 function AppDialog({ style, ...rest }: ComponentProps<typeof PaperDialog>) {
   const { width } = useWindowDimensions();

@@ -11,10 +11,10 @@
  * `lib/`, never the screens.
  */
 export { signedInUser, useCurrentUser } from './session';
-export { useAction, type Action, type RunOptions } from './useAction';
+export { useAction } from './useAction';
 export { useConfirmedDeletion } from './useConfirmedDeletion';
 export { useFocusedLoad } from './useFocusedLoad';
-export { useLatest, type Latest, type LatestOptions } from './useLatest';
-export { useLoad, type Loaded, type LoadOptions, type LoadShow } from './useLoad';
+export { useLatest } from './useLatest';
+export { useLoad, type LoadOptions } from './useLoad';
 export { useServiceState } from './useServiceState';
 export { useShown } from './useShown';

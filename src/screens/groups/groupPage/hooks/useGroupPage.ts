@@ -13,6 +13,8 @@ import { ProjectService } from '@/services/projectService';
 import { ProjectSubmissionService } from '@/services/projectSubmissionService';
 import { UserService } from '@/services/userService';
 
+import { reportJoin } from '../../joinReport';
+
 interface GroupData {
   /** The group as last read from the store, or as held from before when it is gone there; null when never found. */
   group: Group | null;
@@ -109,8 +111,7 @@ export function useGroupPage(groupId: string, user: User | null) {
         return GroupService.instance.addMemberToGroup(groupId, userId);
       },
       {
-        report: (joined) =>
-          joined ? show('Vous avez rejoint le groupe avec succès', { tone: 'success' }) : show('Impossible de rejoindre le groupe', { tone: 'error' }),
+        report: (joined) => reportJoin(show, joined),
       },
     );
   }, [groupId, userId, run, show]);

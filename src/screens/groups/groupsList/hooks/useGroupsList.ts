@@ -9,6 +9,7 @@ import { groupPath } from '@/navigation/routes';
 import { GroupService } from '@/services/groupService';
 import { useAction, useLoad } from '@/services/hooks';
 
+import { reportJoin } from '../../joinReport';
 import { filterGroups } from '../groupFilter';
 
 /** The groups the list shows: with `myGroupsOnly`, a teacher's own groups or a student's memberships; else all. */
@@ -67,8 +68,7 @@ export function useGroupsList(user: User, myGroupsOnly: boolean) {
           onDone: (joined) => {
             if (joined) void reload();
           },
-          report: (joined) =>
-            joined ? show('Vous avez rejoint le groupe avec succès', { tone: 'success' }) : show('Impossible de rejoindre le groupe', { tone: 'error' }),
+          report: (joined) => reportJoin(show, joined),
         },
       );
     },

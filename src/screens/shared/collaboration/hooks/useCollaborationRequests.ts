@@ -69,14 +69,9 @@ export function useCollaborationRequests(user: User) {
   /** One answer per card at a time: a second press before the first re-render answers nothing. */
   const handleRequest = (request: CollaborationRequest, accept: boolean) =>
     answering.run(
-      async () => {
-        try {
-          const service = CollaborationService.instance;
-          return accept ? await service.acceptRequest(request.requestId) : await service.rejectRequest(request.requestId);
-        } catch (error) {
-          log(`Error answering request: ${errorText(error)}`);
-          return false;
-        }
+      () => {
+        const service = CollaborationService.instance;
+        return accept ? service.acceptRequest(request.requestId) : service.rejectRequest(request.requestId);
       },
       {
         key: request.requestId,
@@ -86,6 +81,7 @@ export function useCollaborationRequests(user: User) {
         report: (answered) => {
           if (answered) snackbar.show(accept ? 'Demande acceptée' : 'Demande rejetée', { tone: accept ? 'success' : 'warning' });
         },
+        onError: (error) => log(`Error answering request: ${errorText(error)}`),
       },
     );
 

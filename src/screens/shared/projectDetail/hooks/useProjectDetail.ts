@@ -101,19 +101,17 @@ export function useProjectDetail(projectId: string) {
     await liking.run(
       async () => {
         tap(Haptics.ImpactFeedbackStyle.Light);
-        try {
-          if (wanted) await InteractionService.instance.addLike(user.userId, projectId);
-          else await InteractionService.instance.removeLike(user.userId, projectId);
-          return 'answered';
-        } catch (error) {
-          log(`Erreur lors du toggle like: ${errorText(error)}`);
-          return 'threw';
-        }
+        if (wanted) await InteractionService.instance.addLike(user.userId, projectId);
+        else await InteractionService.instance.removeLike(user.userId, projectId);
       },
       {
         // The services answer false both for a refused change and for a removed like: the stored state tells.
-        report: (outcome) => {
-          if (outcome === 'threw' || InteractionService.instance.isLikedByUser(projectId, user.userId) !== wanted) show(DETAIL_MESSAGES.likeFailed);
+        report: () => {
+          if (InteractionService.instance.isLikedByUser(projectId, user.userId) !== wanted) show(DETAIL_MESSAGES.likeFailed);
+        },
+        onError: (error) => {
+          log(`Erreur lors du toggle like: ${errorText(error)}`);
+          show(DETAIL_MESSAGES.likeFailed);
         },
       },
     );
@@ -132,19 +130,15 @@ export function useProjectDetail(projectId: string) {
     await sharing.run(
       async () => {
         tap(Haptics.ImpactFeedbackStyle.Medium);
-        try {
-          const outcome = await shareText(shareMessage(project));
-          if (outcome === 'failed') log('Erreur lors du partage: the text could be neither shared nor copied');
-          return outcome;
-        } catch (error) {
-          log(`Erreur lors du partage: ${errorText(error)}`);
-          return 'failed';
-        }
+        const outcome = await shareText(shareMessage(project));
+        if (outcome === 'failed') log('Erreur lors du partage: the text could be neither shared nor copied');
+        return outcome;
       },
       {
         report: (outcome) => {
           if (outcome === 'copied') show(DETAIL_MESSAGES.shareCopied);
         },
+        onError: (error) => log(`Erreur lors du partage: ${errorText(error)}`),
       },
     );
   };
