@@ -74,22 +74,31 @@ describe('PostService seeding', () => {
     expect(service().getAllPosts().map((p) => p.userId)).toEqual(stored.map((p) => p.userId));
   });
 
-  it('seeds again over an empty list', async () => {
-    install({ posts: 's:[]' });
+  // Long texts are read only when the posts are first asked for; JSON allows the white space.
+  const padding = ' '.repeat(2048);
+  const timeless = '{"id":"x","userId":"u","userFullName":"n","title":"t","content":"c"}';
+
+  it.each([
+    ['an empty list', '[]'],
+    ['a long empty list', `[${padding}]`],
+  ])('seeds again over %s', async (_case, text) => {
+    install({ posts: `s:${text}` });
     await service().init();
     expect(await storedPosts()).toHaveLength(4);
   });
 
   it.each([
     ['unreadable text', 'not json', /^Failed to load posts: /],
-    ['a post without its time', '[{"id":"x","userId":"u","userFullName":"n","title":"t","content":"c"}]', /^⚠️ Unreadable record 1 of 1 in posts skipped: /],
+    ['a long unreadable text', `not json${padding}`, /^Failed to load posts: /],
+    ['a post without its time', `[${timeless}]`, /^⚠️ Unreadable record 1 of 1 in posts skipped: /],
+    ['a long list of posts without their time', `[${Array(40).fill(timeless).join(',')}]`, /^⚠️ Unreadable record 40 of 40 in posts skipped: /],
   ])('does not seed over %s, which stays as it was', async (_case, text, line) => {
     install({ posts: `s:${text}` });
     const logs = captureLogs();
     await service().init();
+    expect(service().getAllPosts()).toEqual([]);
     logs.stop();
     expect(logs.lines).toContainEqual(expect.stringMatching(line));
-    expect(service().getAllPosts()).toEqual([]);
     expect(await store.getString('posts')).toBe(text);
   });
 

@@ -137,6 +137,8 @@ export class PostService extends ChangeNotifier {
     write: (post) => post.toJson(),
     messages: { loadFailed: 'Failed to load posts: ', saveFailed: 'Failed to save posts: ' },
     onChange: () => this.notifyListeners(),
+    // Only the feed and the post form show posts: a start does not read them.
+    readWhenFirstUsed: true,
   });
 
   private constructor() {
@@ -154,6 +156,7 @@ export class PostService extends ChangeNotifier {
    */
   async init(): Promise<void> {
     const state = await this.list.reload();
+    // A deferred list holds something (or cannot be read at all): no samples either way.
     if ((state !== 'absent' && state !== 'complete') || this.posts.length > 0) return;
     await this.list.change(
       (posts) => (posts.length > 0 ? { answer: undefined } : { answer: undefined, records: buildSamplePosts() }),

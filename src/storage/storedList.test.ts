@@ -261,3 +261,85 @@ describe('StoredList', () => {
     expect(await store.getString('global_items')).toBe('[{"id":"a","n":1}]');
   });
 });
+
+describe('StoredList read when first used', () => {
+  const [preference, , members] = kinds;
+  const many = Array.from({ length: 200 }, (_, n) => ({ id: `i${n}`, n }));
+
+  /** A list over `kind` that counts the records it reads. */
+  function countingList(kind: Kind, extra: Partial<StoredListOptions<Item>> = {}) {
+    const counted = { reads: 0 };
+    const list = listOf(kind, {
+      readWhenFirstUsed: true,
+      read: (item) => {
+        counted.reads += 1;
+        return kind.options.read(item);
+      },
+      ...extra,
+    });
+    return { list, counted };
+  }
+
+  it.each<[string, Kind, string, string, Item[], number]>([
+    ['a long list', preference, preference.text(many), 'deferred', many, 0],
+    ['a long object of members', members, members.text(many), 'deferred', many, 0],
+    ['a short list', preference, preference.text([a, b]), 'complete', [a, b], 2],
+    ['a long empty list', preference, `[${' '.repeat(3000)}]`, 'complete', [], 0],
+    ['a long empty object', members, ` {${'\n'.repeat(3000)}} `, 'complete', [], 0],
+  ])('reads %s when its records are first asked for, or at once when it may be empty', async (_case, kind, text, state, records, readsAtLoad) => {
+    await store.setString(kind.key, text);
+    const { list, counted } = countingList(kind);
+    await expect(list.reload()).resolves.toBe(state);
+    expect(counted.reads).toBe(readsAtLoad);
+    expect(list.records).toEqual(records);
+    expect(list.records).toEqual(records);
+    expect(counted.reads).toBe(records.length);
+  });
+
+  it('warns of unreadable records when they are read, and keeps the text aside before a change', async () => {
+    const text = preference.text([...many, null]);
+    await store.setString('items', text);
+    const { list } = countingList(preference);
+    const logs = captureLogs();
+    await expect(list.reload()).resolves.toBe('deferred');
+    expect(logs.lines).toEqual([]);
+    await expect(list.change(append(c), false)).resolves.toBe(true);
+    logs.stop();
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^⚠️ Unreadable record 201 of 201 in items skipped: /),
+      `⚠️ Unreadable data for items kept under unreadable_backup_items_${BACKUP_STAMP} (${text.length} characters)`,
+    ]);
+    expect(await store.getString(`unreadable_backup_items_${BACKUP_STAMP}`)).toBe(text);
+    expect(list.records).toEqual([...many, c]);
+  });
+
+  it('keeps a long text that is no list at all before replacing it', async () => {
+    const text = `garbage${' '.repeat(3000)}`;
+    await store.setString('items', text);
+    const { list } = countingList(preference, { messages: { loadFailed: 'Failed to load items: ' } });
+    const logs = captureLogs();
+    await expect(list.reload()).resolves.toBe('deferred');
+    await expect(list.change(append(a), false)).resolves.toBe(true);
+    logs.stop();
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^Failed to load items: /));
+    expect(await store.getString(`unreadable_backup_items_${BACKUP_STAMP}`)).toBe(text);
+    expect(await store.getString('items')).toBe(preference.text([a]));
+  });
+
+  it('tells its listener when a reload finds another text, not when it finds the same one', async () => {
+    await store.setString('items', preference.text(many));
+    let told = 0;
+    const { list, counted } = countingList(preference, { onChange: () => (told += 1) });
+    await list.reload();
+    await list.reload();
+    expect(told).toBe(1);
+    expect(list.records).toHaveLength(200);
+    await list.reload();
+    expect(told).toBe(1);
+    await store.setString('items', preference.text([...many, c]));
+    await expect(list.reload()).resolves.toBe('deferred');
+    expect(told).toBe(2);
+    expect(list.records).toEqual([...many, c]);
+    expect(counted.reads).toBe(401);
+  });
+});

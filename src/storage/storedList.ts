@@ -63,14 +63,22 @@ export interface StoredListOptions<T> {
   onChange?: () => void;
   /** The gate of the store, whose closing waits for the changes asked for (the application's gate by default). */
   gate?: StoreGate;
+  /**
+   * A list no start-up page shows: a reload that finds a new text which
+   * cannot be an empty list keeps the text and reads its records when they
+   * are first asked for (the reload answers 'deferred'). Not with a
+   * `loaded` message, which counts the records.
+   */
+  readWhenFirstUsed?: boolean;
 }
 
 /**
  * What the last reading of the store found: nothing stored; every record
  * read; some records unreadable (skipped); a text that is not a list at all
- * (read as empty); or a store that could not be read (the list kept as it was).
+ * (read as empty); a store that could not be read (the list kept as it was);
+ * or a text that holds something, whose records are read when first asked for.
  */
-export type LoadState = 'absent' | 'complete' | 'partial' | 'unreadable' | 'failed';
+export type LoadState = 'absent' | 'complete' | 'partial' | 'unreadable' | 'failed' | 'deferred';
 
 /** The answer of a change and, when the list changes, the new records (they are stored before the answer is given). */
 export interface ListChange<T, R> {
@@ -138,6 +146,26 @@ export function storedTextReadsWhole<T>(text: string, reading: RecordReading<T>)
   }
 }
 
+const JSON_SPACE = new Set([' ', '\t', '\n', '\r']);
+
+/**
+ * Whether the text could read as a list without records: a short text, or
+ * an empty array or object between JSON white space. Anything else holds
+ * records or cannot be read as a list at all.
+ */
+function mayBeEmptyList(text: string): boolean {
+  if (text.length <= 1024) return true;
+  let start = 0;
+  while (JSON_SPACE.has(text[start])) start += 1;
+  let end = text.length - 1;
+  while (end > start && JSON_SPACE.has(text[end])) end -= 1;
+  const open = text[start];
+  const close = text[end];
+  if (!((open === '[' && close === ']') || (open === '{' && close === '}'))) return false;
+  for (let index = start + 1; index < end; index += 1) if (!JSON_SPACE.has(text[index])) return false;
+  return true;
+}
+
 const queues = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
 
 /** Runs `work` after every earlier work on the same key of the same store has ended. */
@@ -166,12 +194,22 @@ export class StoredList<T> {
   /** The stored text the list in memory was read from or written as, and what reading it found. */
   private _memoryText: string | null = null;
   private _memoryState: LoadState | null = null;
+  /** A stored text read but whose records are not read yet. */
+  private _unread: string | null = null;
 
   constructor(private readonly options: StoredListOptions<T>) {}
 
   /** The list as last read or changed. */
   get records(): readonly T[] {
+    if (this._unread !== null) this.readUnread();
     return this._records;
+  }
+
+  private readUnread(): void {
+    const text = this._unread;
+    if (text === null) return;
+    this._unread = null;
+    this._state = this.decode(text);
   }
 
   private get store(): KeyValueStore {
@@ -206,7 +244,7 @@ export class StoredList<T> {
         if (this.options.reloadBeforeChange || this._state === null || this._state === 'failed') {
           if ((await this.load()) === 'failed') return onFailure;
         }
-        const { answer, records } = await work(this._records);
+        const { answer, records } = await work(this.records);
         if (records === undefined) return answer;
         if (!(await this.save(records))) return onFailure;
         this.tell();
@@ -239,16 +277,25 @@ export class StoredList<T> {
       return (this._state = 'failed');
     }
     const before = this._records;
+    const unreadBefore = this._unread;
     if (text === null) {
       if (whenAbsent === 'empty') this.replace([], null, null);
       this._state = 'absent';
+    } else if (text === this._unread) {
+      this._state = 'deferred';
     } else if (text === this._memoryText && this._memoryState !== null) {
+      this._unread = null;
       this._state = this._memoryState;
+    } else if (this.options.readWhenFirstUsed && !messages?.loaded && !mayBeEmptyList(text)) {
+      this.replace([], null, null);
+      this._unread = text;
+      this._state = 'deferred';
     } else {
       this._state = this.decode(text);
     }
     if (messages?.loaded && this._state !== 'unreadable') log(messages.loaded(this._records.length));
-    if (before !== this._records && (before.length > 0 || this._records.length > 0)) this.tell();
+    const changed = this._unread !== unreadBefore || before !== this._records;
+    if (changed && (before.length > 0 || unreadBefore !== null || this._unread !== null || this._records.length > 0)) this.tell();
     return this._state;
   }
 
@@ -259,6 +306,7 @@ export class StoredList<T> {
   }
 
   private replace<S extends LoadState | null>(records: readonly T[], text: string | null, state: S): S {
+    this._unread = null;
     this._records = records;
     this._memoryText = text;
     this._memoryState = state;
@@ -267,6 +315,7 @@ export class StoredList<T> {
 
   /** Whether the text is a list whose every record reads; the text in memory is known without decoding it again. */
   private readsWhole(text: string): boolean {
+    if (text === this._unread) this.readUnread();
     if (text === this._memoryText) return this._memoryState === 'complete';
     return storedTextReadsWhole(text, this.options);
   }
