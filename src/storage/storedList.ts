@@ -284,7 +284,6 @@ export class StoredList<T> {
     } else if (text === this._unread) {
       this._state = 'deferred';
     } else if (text === this._memoryText && this._memoryState !== null) {
-      this._unread = null;
       this._state = this._memoryState;
     } else if (this.options.readWhenFirstUsed && !messages?.loaded && !mayBeEmptyList(text)) {
       this.replace([], null, null);
