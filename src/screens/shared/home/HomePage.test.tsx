@@ -13,7 +13,6 @@ import { accountWithRole } from '@test/signedIn';
 import { HomePage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 let environment: NodeEnvironment;
 const ada = accountWithRole('ada', UserRole.student);

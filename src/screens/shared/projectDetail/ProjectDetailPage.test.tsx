@@ -17,7 +17,6 @@ import { accountWithRole } from '@test/signedIn';
 import { ProjectDetailPage } from './index';
 
 jest.mock('@/navigation/navigator', () => ({ go: jest.fn(), push: jest.fn(), back: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 let environment: NodeEnvironment;
 let ada: User;
