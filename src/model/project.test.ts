@@ -149,7 +149,6 @@ describe('Project as JSON text', () => {
     ['read from JSON', () => Project.fromJson(full.toJson())],
     ['read from a row', () => Project.fromDatabase(row)],
     ['read from a row holding a userId column', () => Project.fromDatabase({ userId: 'u-9', projectName: 'n' })],
-    ['read from a row of values', () => Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))],
     ['read from a table by columns', () => Project.listFromColumnValues(PROJECT_ROW_COLUMNS.map((column) => [row[column]]))[0]],
     ['graded', () => full.copyWith({ grade: '17', state: 'note' })],
   ])('is the text of its JSON form when %s', (_case, make) => {
@@ -175,8 +174,9 @@ describe('Project row form', () => {
   it('reads a row given as its values in column order as the same row given as a map', () => {
     const row = full.toDatabase() as unknown as Record<string, unknown>;
     expect(PROJECT_ROW_COLUMNS).toEqual(Object.keys(row));
-    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toEqual(Project.fromDatabase(row));
-    expect(Project.fromDatabaseValues(PROJECT_ROW_COLUMNS.map((column) => row[column]))).toMatchObject({
+    const [byColumns] = Project.listFromColumnValues(PROJECT_ROW_COLUMNS.map((column) => [row[column]]));
+    expect(byColumns).toEqual(Project.fromDatabase(row));
+    expect(byColumns).toMatchObject({
       projectId: 'p-1',
       userId: 'u-1',
       collaborators: ['Awa', 'Binta'],

@@ -156,13 +156,6 @@ export const PROJECT_ROW_COLUMNS = [
 const columnText = (value: unknown): string | null =>
   typeof value === 'string' ? value : value === null || value === undefined ? null : valueText(value);
 
-/** The list of a column's value (`parseStringList`): most hold nothing or one item. */
-function columnList(value: unknown): string[] {
-  if (value === null) return [];
-  if (typeof value === 'string' && !value.includes(',')) return value === '' ? [] : [value.trim()];
-  return parseStringList(value);
-}
-
 /** The count of a column's value (`parseLooseInt`), 0 when absent: most are integers. */
 const columnCount = (value: unknown): number =>
   typeof value === 'number' && Number.isInteger(value) ? value : (parseLooseInt(value) ?? 0);
@@ -186,14 +179,14 @@ function projectOfRowValues(values: readonly unknown[], userIdValue: unknown): P
       category: columnText(values[5]),
       imageUrl: columnText(values[6]),
       userId: columnText(values[4]) ?? columnText(userIdValue) ?? '',
-      collaborators: columnList(values[7]),
+      collaborators: parseStringList(values[7]),
       architecturePatterns: columnText(values[8]),
       uml: columnText(values[9]),
       prototypeLink: columnText(values[10]),
       downloadLink: columnText(values[11]),
       status: readProjectStatus(values[12], values[0]),
-      resources: columnList(values[13]),
-      prerequisites: columnList(values[14]),
+      resources: parseStringList(values[13]),
+      prerequisites: parseStringList(values[14]),
       powerpointLink: columnText(values[15]),
       reportLink: columnText(values[16]),
       state: columnText(values[17]) ?? ProjectState.inProgress,
@@ -252,22 +245,21 @@ const RECORD_BOUNDARY = '},{"projectId":';
 
 /**
  * Keeps each record's text from the JSON text of the whole list (one
- * serialisation instead of one per record); false, keeping nothing, when the
- * text is not cut where expected.
+ * serialisation instead of one per record); nothing when the text is not cut
+ * where expected.
  */
-function keepRecordTexts(projects: readonly Project[], text: string): boolean {
+function keepRecordTexts(projects: readonly Project[], text: string): void {
   const texts: string[] = [];
   let start = 1;
   for (let index = 1; index < projects.length; index += 1) {
     const boundary = text.indexOf(RECORD_BOUNDARY, start);
-    if (boundary < 0) return false;
+    if (boundary < 0) return;
     texts.push(text.slice(start, boundary + 1));
     start = boundary + 2;
   }
-  if (text.indexOf(RECORD_BOUNDARY, start) >= 0) return false;
+  if (text.indexOf(RECORD_BOUNDARY, start) >= 0) return;
   texts.push(text.slice(start, text.length - 1));
   projects.forEach((project, index) => jsonTexts.set(project, texts[index]));
-  return true;
 }
 
 /**
@@ -485,11 +477,6 @@ export class Project {
       PROJECT_ROW_COLUMNS.map((column) => row[column]),
       row.userId,
     );
-  }
-
-  /** `fromDatabase` of a row given as the values of `PROJECT_ROW_COLUMNS`, in that order. */
-  static fromDatabaseValues(values: readonly unknown[]): Project {
-    return projectOfRowValues(values, undefined);
   }
 
   /**

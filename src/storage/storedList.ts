@@ -201,10 +201,11 @@ export class StoredList<T> {
 
   /** The list as last read or changed. */
   get records(): readonly T[] {
-    if (this._unread !== null) this.readUnread();
+    this.readUnread();
     return this._records;
   }
 
+  /** Reads the records of a text kept unread, if there is one. */
   private readUnread(): void {
     const text = this._unread;
     if (text === null) return;
