@@ -354,12 +354,43 @@ describe('how many codes an account is sent', () => {
     expect(server.mails).toHaveLength(3);
   });
 
-  it.each([['not json'], ['{"at":1}'], ['[1, "two"]']])('counts from none, with a warning, when the stored times read %s', async (text) => {
+  it.each([['not json'], ['{"at":1}']])('counts from none, with a warning, and keeps the text aside when the stored times read %s', async (text) => {
     await environment().keyValueStore.setString(`recovery_codes_sent_${ada.userId}`, text);
 
     expect((await recovery().initiatePasswordRecovery(ADDRESS)).success).toBe(true);
     expect(JSON.parse((await environment().keyValueStore.getString(`recovery_codes_sent_${ada.userId}`))!)).toEqual([START.getTime()]);
-    expect(logs.lines).toContain('⚠️ Unreadable times of the recovery codes sent to an account: counting from none');
+    expect(await environment().keyValueStore.getString(`unreadable_backup_recovery_codes_sent_${ada.userId}_${START.getTime()}`)).toBe(text);
+    expect(logs.lines.filter((line) => line.startsWith('⚠️ Unreadable times of the recovery codes sent to an account: counting from none'))).toHaveLength(1);
+  });
+
+  describe('beside times that cannot be read', () => {
+    const SECOND = 1000;
+    const t = START.getTime();
+    // Two good times within the hour, with what cannot be a time of a code among or around them.
+    it.each<[string, unknown[], number]>([
+      ['a text', [t - 2 * SECOND, 'x', t - SECOND], 1],
+      ['a fraction of a millisecond', [t - 2 * SECOND, t - 1500.5, t - SECOND], 1],
+      ['a time written as a text', [`${t - 3 * SECOND}`, t - 2 * SECOND, t - SECOND], 1],
+      ['null and an object', [null, t - 2 * SECOND, { at: t }, t - SECOND], 2],
+      ['a number beyond the safe integers', [t - 2 * SECOND, 2 ** 60, t - SECOND], 1],
+    ])('with %s, counts the good ones, warns once per unreadable one and keeps the text aside', async (_, stored, unreadable) => {
+      const key = `recovery_codes_sent_${ada.userId}`;
+      const original = JSON.stringify(stored);
+      await environment().keyValueStore.setString(key, original);
+
+      const answers = [];
+      for (let i = 0; i < 3; i += 1) answers.push((await recovery().initiatePasswordRecovery(ADDRESS)).success);
+
+      // Two codes were already sent within the hour: one more goes out, not three.
+      expect(answers).toEqual([true, false, false]);
+      expect(server.mails).toHaveLength(1);
+      expect(JSON.parse((await environment().keyValueStore.getString(key))!)).toEqual([t - 2 * SECOND, t - SECOND, t]);
+      const backups = [...environment().entries.keys()].filter((name) => name.startsWith('unreadable_backup_'));
+      expect(backups).toEqual([`unreadable_backup_${key}_${t}`]);
+      expect(await environment().keyValueStore.getString(backups[0])).toBe(original);
+      // The first request read the text as stored; the later ones read the rewritten, readable text.
+      expect(logs.lines.filter((line) => line.startsWith('⚠️ Unreadable record '))).toHaveLength(unreadable);
+    });
   });
 
   it('mails no code when its time cannot be stored', async () => {

@@ -8,7 +8,8 @@ import { errorText, log } from '@/lib/logger';
 import { randomBytes } from '@/lib/random';
 import type { User } from '@/model/user';
 import { constantTimeEquals, SecurityHelper } from '@/security/securityHelper';
-import { serially } from '@/storage/storedList';
+import { replaceStoredText } from '@/storage/dataSyncService';
+import { readStoredRecords, serially, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
 
 import { checkUserRow, plainUserFromRow, type AccountRow } from './accountRows';
 import { EmailService } from './emailService';
@@ -33,18 +34,15 @@ export const CODE_LIMIT_WINDOW_MS = 60 * 60 * 1000;
  */
 export const CODES_SENT_KEY_PREFIX = 'recovery_codes_sent_';
 
-/** The stored times of one account; an unreadable text counts as none. */
-function readSentTimes(text: string | null): number[] {
-  if (text === null) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (Array.isArray(decoded) && decoded.every((time) => Number.isSafeInteger(time))) return decoded as number[];
-  } catch {
-    // Reported below.
-  }
-  log('⚠️ Unreadable times of the recovery codes sent to an account: counting from none');
-  return [];
-}
+/** How the stored times of one account are read: time by time, each a whole number of milliseconds. */
+const SENT_TIMES: RecordReading<number> = {
+  label: 'times of the recovery codes sent to an account',
+  read: (item) => {
+    if (!Number.isSafeInteger(item)) throw new TypeError(`not a whole number of milliseconds: ${JSON.stringify(item)}`);
+    return item as number;
+  },
+  messages: { loadFailed: '⚠️ Unreadable times of the recovery codes sent to an account: counting from none: ' },
+};
 
 /** One pending recovery, in memory only. */
 export interface RecoveryCode {
@@ -232,10 +230,15 @@ export class PasswordRecoveryService {
     // each read the same earlier times and all be let through.
     return serially(store, key, async () => {
       const at = now().getTime();
+      const stored = await store.getString(key);
+      // One unreadable time is skipped alone: the good ones beside it still count.
+      const times = stored === null ? [] : readStoredRecords(stored, SENT_TIMES).records;
       // A time ahead of now (the clock was set back) is dropped rather than left to lock the account out.
-      const recent = readSentTimes(await store.getString(key)).filter((sentAt) => sentAt <= at && at - sentAt < CODE_LIMIT_WINDOW_MS);
+      const recent = times.filter((sentAt) => sentAt <= at && at - sentAt < CODE_LIMIT_WINDOW_MS);
       if (recent.length >= MAX_CODES_PER_WINDOW) return false;
-      await store.setString(key, JSON.stringify([...recent, at]));
+      // What could not be read is kept aside before the new count replaces it.
+      const readsWhole = (text: string) => storedTextReadsWhole(text, SENT_TIMES);
+      await replaceStoredText(store, key, 'times of the recovery codes sent', JSON.stringify([...recent, at]), readsWhole, stored);
       return true;
     });
   }
