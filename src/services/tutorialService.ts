@@ -1,5 +1,9 @@
 import { getEnvironment } from '@/config/environment';
+import { log } from '@/lib/logger';
 import { userRoleName, userRoleValues, type UserRole } from '@/model/user';
+
+import { isAdministrator } from './actingUser';
+import { AuthService } from './authService';
 
 const FLAG_PREFIX = 'tutorial_completed_';
 
@@ -23,12 +27,21 @@ export class TutorialService {
     await getEnvironment().keyValueStore.setBool(FLAG_PREFIX + userRoleName(role), true);
   }
 
-  /** Removes the three role flags, then every other key that begins with "tutorial_". */
-  static async resetAllTutorials(): Promise<void> {
+  /**
+   * Removes the three role flags, then every other key that begins with
+   * "tutorial_"; true once done. Only a signed-in administrator may: anyone
+   * else is refused (false) and nothing is removed.
+   */
+  static async resetAllTutorials(): Promise<boolean> {
+    if (!isAdministrator(AuthService.instance.currentUser)) {
+      log('⚠️ Tutorial reset refused: only a signed-in administrator may reset the tutorials');
+      return false;
+    }
     const store = getEnvironment().keyValueStore;
     for (const role of userRoleValues) await store.remove(FLAG_PREFIX + userRoleName(role));
     for (const key of await store.keys()) {
       if (key.startsWith('tutorial_')) await store.remove(key);
     }
+    return true;
   }
 }

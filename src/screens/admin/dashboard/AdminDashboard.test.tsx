@@ -251,6 +251,20 @@ describe('tools', () => {
     expect(snack().text).toBe('Erreur lors de la réinitialisation: Error: storage full: tutorial_completed_student not written');
   });
 
+  it.each<[string, User | null]>([
+    ['once signed out', null],
+    ['once a student has signed in instead', new User({ ...admin, userId: 'stu', username: 'stu', userRole: UserRole.student })],
+  ])('says in red that the tutorials were not reset %s, and keeps every flag', async (_, user) => {
+    const store = environment().keyValueStore;
+    await store.setBool('tutorial_completed_student', true);
+    await openDashboard();
+    signIn(user);
+
+    await resetTutorials('confirm');
+    await waitFor(() => expect(snack()).toEqual({ text: 'Erreur lors de la réinitialisation: accès réservé à un administrateur connecté', tone: 'error' }));
+    expect(await store.getBool('tutorial_completed_student')).toBe(true);
+  });
+
   it('points to the requests below, opens the project list and the group sheet', async () => {
     await openDashboard();
     fireEvent.press(screen.getByTestId('admin-tile-users'));

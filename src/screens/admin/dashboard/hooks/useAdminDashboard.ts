@@ -19,6 +19,8 @@ export const ADMIN_MESSAGES = {
   rejectFailed: (name: string) => `Erreur lors du rejet de ${name}`,
   tutorialsReset: 'Tutoriels réinitialisés avec succès',
   resetFailedPrefix: 'Erreur lors de la réinitialisation: ',
+  /** Why the service refused: the one signed in is no longer an administrator. */
+  resetRefused: 'accès réservé à un administrateur connecté',
 } as const;
 
 const NO_USERS: readonly User[] = [];
@@ -88,7 +90,10 @@ export function useAdminDashboard() {
   const confirmReset = () => {
     setResetAsked(false);
     void resetting.run(() => TutorialService.resetAllTutorials(), {
-      report: () => snackbar.show(ADMIN_MESSAGES.tutorialsReset, { tone: 'success', icon: true }),
+      report: (done) => {
+        if (done) snackbar.show(ADMIN_MESSAGES.tutorialsReset, { tone: 'success', icon: true });
+        else snackbar.show(ADMIN_MESSAGES.resetFailedPrefix + ADMIN_MESSAGES.resetRefused, { tone: 'error' });
+      },
       onError: (error) => {
         log(`Erreur lors de la réinitialisation: ${errorText(error)}`);
         snackbar.show(ADMIN_MESSAGES.resetFailedPrefix + errorText(error), { tone: 'error' });
