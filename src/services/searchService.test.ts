@@ -1,4 +1,5 @@
 import { buildStartSteps, type StartContext, type StartServices } from '@/boot/startSequence';
+import { getEnvironment } from '@/config/environment';
 import { overrideSettings, resetSettings } from '@/config/settings';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { setClock } from '@/lib/clock';
@@ -423,6 +424,87 @@ describe('SearchService', () => {
     });
   });
 
+  describe('SearchService owes a removal the server did not take across a restart', () => {
+    const documentIds = (fake: FakeSearchServer) => fake.documents('projects').map((d) => d.projectId);
+    const owed = async () => {
+      const text = await getEnvironment().keyValueStore.getString('search_removals_owed');
+      return text === null ? null : (JSON.parse(text) as unknown);
+    };
+
+    /** A new run over the same database and store: fresh services, then the start's two search steps. */
+    async function restart(): Promise<void> {
+      ProjectService.resetForTesting();
+      SearchService.resetForTesting();
+      await ProjectService.instance.init();
+      await search().init();
+      await search().indexAllProjects();
+      await search().indexChangesSent();
+    }
+
+    const asOwner = (userId: string) => signInWithRole(userId, UserRole.student);
+    const changes: [string, () => Promise<unknown>, string[], string[]][] = [
+      ['a public project deleted', () => (asOwner('u1'), ProjectService.instance.deleteProject('s3')), ['s3'], ['s1', 's4']],
+      [
+        'a public project made private, then deleted',
+        async () => {
+          asOwner('u1');
+          await ProjectService.instance.createProject(fixtures[0].copyWith({ status: ProjectStatus.private }));
+          await ProjectService.instance.deleteProject('s1');
+        },
+        ['s1'],
+        ['s3', 's4'],
+      ],
+      [
+        'two public projects deleted',
+        async () => {
+          asOwner('u1');
+          await ProjectService.instance.deleteProject('s3');
+          asOwner('u3');
+          await ProjectService.instance.deleteProject('s4');
+        },
+        ['s3', 's4'],
+        ['s1'],
+      ],
+      [
+        'a public project made private',
+        () => (asOwner('u1'), ProjectService.instance.createProject(fixtures[0].copyWith({ status: ProjectStatus.private }))),
+        ['s1'],
+        ['s3', 's4'],
+      ],
+    ];
+    const outages: [string, (fake: FakeSearchServer) => void][] = [
+      ['answers 503', (fake) => fake.answerWith({ status: 503, body: { message: 'down', code: 'unavailable', type: 'system', link: '' } })],
+      ['takes the connection but never answers', (fake) => fake.neverAnswer()],
+    ];
+
+    it.each(changes.flatMap(([name, change, stored, expected]) => outages.map(([outage, fail]) => [name, outage, fail, change, stored, expected] as const)))(
+      'after %s while the server %s, a restart takes it out of the index',
+      async (_, __, fail, change, stored, expected) => {
+        SearchService.connectTimeoutMs = 200;
+        SearchService.backOffMs = 0;
+        const fake = await startServer();
+        await loadProjects();
+        await search().init();
+        await search().indexAllProjects();
+        expect(documentIds(fake)).toEqual(['s1', 's3', 's4']);
+
+        fail(fake);
+        await change();
+        await search().indexChangesSent();
+        expect(await owed()).toEqual(stored);
+
+        // The next run starts while the server is still down: nothing owed is lost.
+        await restart();
+        expect(await owed()).toEqual(stored);
+
+        fake.answerNormally();
+        await restart();
+        expect([...documentIds(fake)].sort()).toEqual(expected);
+        expect(await owed()).toEqual([]);
+      },
+    );
+  });
+
   describe('SearchService merges the server’s hits with what only the device holds', () => {
     const budget = (projectId: string, fields: Partial<ConstructorParameters<typeof Project>[0]>) =>
       new Project({ projectId, projectName: 'Budget', description: '', courseName: 'Mobile', userId: 'u9', ...fields });
@@ -547,9 +629,13 @@ describe('SearchService', () => {
       expect(fake.requests[1].path).toBe('/indexes/projects/search');
     });
 
-    it('holds the start sequence up no longer than its budget when the server takes the connection but never answers', async () => {
+    it.each([
+      ['nothing is owed', null],
+      ['an earlier run owes removals', ['gone1', 'gone2']],
+    ])('holds the start sequence up no longer than its budget when the server takes the connection but never answers and %s', async (_, owed) => {
       const fake = await startServer();
       fake.neverAnswer();
+      if (owed) await getEnvironment().keyValueStore.setString('search_removals_owed', JSON.stringify(owed));
       await loadProjects();
       const table = { search: search() } as unknown as StartServices;
       const searchSteps = buildStartSteps(() => table, { searchBudgetMs: 300 }).filter((step) => step.name.startsWith('SearchService.'));

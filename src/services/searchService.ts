@@ -5,6 +5,7 @@ import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { valueText } from '@/model/codec';
 import { Project, ProjectState, ProjectStatus, projectStatusValues } from '@/model/project';
+import { StoredList } from '@/storage/storedList';
 
 import { LocalProjectSearch, type FieldCondition } from './localProjectSearch';
 import { ProjectService, type ProjectIndexer } from './projectService';
@@ -32,6 +33,21 @@ export const SEARCH_CONNECT_TIMEOUT_MS = 5_000;
 export const SEARCH_BACK_OFF_MS = 30_000;
 export const MAX_SEARCH_RESULTS = 20;
 export const MAX_SEARCH_SUGGESTIONS = 5;
+/**
+ * The ids of the projects to take out of the index whose removal the server
+ * has not taken yet (a JSON array of texts), so that a restart still sends
+ * them: a deleted project is no longer on the device to be found again.
+ */
+export const OWED_SEARCH_REMOVALS_KEY = 'search_removals_owed';
+
+function readOwedProjectId(item: unknown): string {
+  if (typeof item !== 'string' || item === '') throw new TypeError(`not a project id: ${JSON.stringify(item)}`);
+  return item;
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
 
 type FilterableAttribute = (typeof PROJECT_FILTERABLE_ATTRIBUTES)[number];
 
@@ -298,6 +314,15 @@ export class SearchService implements ProjectIndexer {
   private _publicIds = new Set<string>();
   /** Projects to take out of the index whose removal has not reached the server yet. */
   private readonly _pendingRemovals = new Set<string>();
+  /** The removals owed beyond the device's own non-public projects (which every start finds again), as stored. */
+  private readonly _owedRemovals = new StoredList<string>({
+    location: { preference: OWED_SEARCH_REMOVALS_KEY },
+    label: 'search removals owed',
+    read: readOwedProjectId,
+    write: (projectId) => projectId,
+  });
+  /** Whether the stored removals have joined the pending ones. */
+  private _owedRecalled = false;
   private _unsubscribe: (() => void) | null = null;
 
   private constructor() {}
@@ -427,14 +452,48 @@ export class SearchService implements ProjectIndexer {
     }
   }
 
+  /** Adds the removals an earlier run left owed (once the store could be read) to the pending ones. */
+  private async _recallOwed(): Promise<void> {
+    if (this._owedRecalled || (await this._owedRemovals.reload()) === 'failed') return;
+    this._joinOwed(this._owedRemovals.records);
+  }
+
+  private _joinOwed(stored: readonly string[]): void {
+    if (this._owedRecalled) return;
+    this._owedRecalled = true;
+    for (const projectId of stored) this._pendingRemovals.add(projectId);
+  }
+
+  /**
+   * Stores the removals still owed: every pending one, or (`everyPending`
+   * false) only those stored already that are still pending. Nothing is
+   * written when that is what the store holds.
+   */
+  private _storeOwed(everyPending: boolean): Promise<boolean> {
+    return this._owedRemovals.change((stored) => {
+      this._joinOwed(stored);
+      const owed = everyPending ? [...this._pendingRemovals] : stored.filter((projectId) => this._pendingRemovals.has(projectId));
+      return sameIds(owed, stored) ? { answer: true } : { answer: true, records: owed };
+    }, false);
+  }
+
   /**
    * Takes the projects out of the index, with every removal still owed;
-   * what does not reach the server is owed to the next change of the index.
+   * what does not reach the server is owed to the next change of the index,
+   * and kept in the store for the next start. `owed` false: the projects are
+   * the device's non-public ones, found again at every start, so they are
+   * not stored.
    */
-  private async _withdraw(projectIds: Iterable<string>): Promise<void> {
+  private async _withdraw(projectIds: Iterable<string>, { owed = true }: { owed?: boolean } = {}): Promise<void> {
+    await this._recallOwed();
     for (const projectId of projectIds) this._pendingRemovals.add(projectId);
-    if (this._pendingRemovals.size === 0) return;
+    if (this._pendingRemovals.size === 0) {
+      await this._storeOwed(owed);
+      return;
+    }
     const sent = [...this._pendingRemovals];
+    // Stored before it is asked for: a removal the server does not take outlives a restart.
+    if (owed) await this._storeOwed(true);
     try {
       await this._ask((client) => client.index(PROJECTS_INDEX).deleteDocuments(sent));
       for (const projectId of sent) this._pendingRemovals.delete(projectId);
@@ -442,6 +501,7 @@ export class SearchService implements ProjectIndexer {
     } catch (error) {
       log(`❌ Error removing projects from the search index: ${errorText(error)}`);
     }
+    await this._storeOwed(owed);
   }
 
   /** After a change of the projects: those the index last knew as public that are now deleted or not public leave it. */
@@ -457,14 +517,16 @@ export class SearchService implements ProjectIndexer {
 
   /**
    * Start-up: first takes out of the index every project of the device that
-   * is not public (an earlier version sent them all), then sends the public
-   * ones in one request, once the indexes are set up.
+   * is not public (an earlier version sent them all), with the removals an
+   * earlier run left owed, then sends the public ones in one request, once
+   * the indexes are set up.
    */
   async indexAllProjects(): Promise<void> {
     if (this._starting) await this._starting;
     if (!this._isInitialized || !this._client) return;
     await this._queueIndexWork(async () => {
       try {
+        await this._recallOwed();
         const documents: ProjectSearchDocument[] = [];
         const hidden: string[] = [];
         const publicIds = new Set<string>();
@@ -478,7 +540,7 @@ export class SearchService implements ProjectIndexer {
         }
         for (const projectId of publicIds) this._pendingRemovals.delete(projectId);
         this._publicIds = publicIds;
-        await this._withdraw(hidden);
+        await this._withdraw(hidden, { owed: false });
         if (documents.length === 0) return;
         await this._ask((client) => client.index(PROJECTS_INDEX).addDocuments(documents));
         log(`✅ Indexed ${documents.length} projects`);
