@@ -13,6 +13,7 @@ import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/servi
 import { LocalFirebaseMessaging, setFirebaseMessaging } from '@/services/outside/firebaseMessaging';
 import { LocalOneSignalDevice, setOneSignalDevice } from '@/services/outside/oneSignalDevice';
 import { insertAccountRow, roleRows, usersRow } from '@test/accountFixtures';
+import { installFaultyStore } from '@test/faultyStore';
 // Renamed on import: a "use…" name reads as a React hook to the linter.
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
@@ -941,6 +942,38 @@ describe('the push identity follows sign-in and sign-out', () => {
     expect(messaging.topicCalls).toEqual([]);
     expect(device.externalId).toBeNull();
     expect(logs.lines.slice(linesBefore).filter((line) => /OneSignal|Firebase|topic|external user ID/i.test(line))).toEqual([]);
+  });
+
+  it.each([
+    ['a lecturer', 'lecturer', ['all_users', 'lecturers']],
+    ['an administrator', 'admin', ['all_users', 'admins']],
+  ])('keeps %s signed in and bound while "current_user" cannot be removed, then signs out once it can', async (_case, userRole, roleTopics) => {
+    const row = await insertAccountRow({ username: 'ada', userRole });
+    const user = await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await settled();
+    const store = installFaultyStore();
+    store.refuseWrites((key) => key === CURRENT_USER_KEY);
+    const bound = [...roleTopics, `user_${row.userId}`];
+
+    const answer = await auth().logout();
+    await settled();
+
+    expect(device.externalId).toBe(row.userId);
+    expect(messaging.subscribedTopics).toEqual(bound);
+    expect(auth().currentUser).toBe(user);
+    expect((await savedUser())?.userId).toBe(row.userId);
+    expect(answer).toBe(false);
+    expect(logs.lines).toContain(`❌ Error logging out: Error: storage full: ${CURRENT_USER_KEY} not written`);
+    expect(logs.lines).not.toContain('✅ User logged out');
+
+    store.refuseWrites(null);
+    await expect(auth().logout()).resolves.toBe(true);
+    await settled();
+
+    expect(auth().currentUser).toBeNull();
+    expect(await savedUser()).toBeNull();
+    expect(device.externalId).toBeNull();
+    expect(messaging.subscribedTopics).toEqual(['all_users']);
   });
 
   it('still signs out when the push services fail', async () => {

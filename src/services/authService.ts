@@ -175,12 +175,14 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Signs out: the session listeners unbind the push identity and leave the
-   * user's own topics (their failures do not stop the sign-out), then the
-   * saved user is forgotten and the signed-in user cleared. The tutorial
-   * flags, the settings and the other services' lists stay.
+   * Signs out: the saved user is forgotten, then the session listeners unbind
+   * the push identity and leave the user's own topics (their failures do not
+   * stop the sign-out) and the signed-in user is cleared. True when nobody is
+   * signed in afterwards; false when "current_user" could not be removed: the
+   * user then stays signed in, push identity included, and the caller says so.
+   * The tutorial flags, the settings and the other services' lists stay.
    */
-  logout(): Promise<void> {
+  logout(): Promise<boolean> {
     return session.logout(this._context);
   }
 

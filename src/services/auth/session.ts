@@ -166,16 +166,25 @@ async function signIn(context: AuthContext, row: AccountRow): Promise<User | nul
   return user;
 }
 
-export async function logout(context: AuthContext): Promise<void> {
+/**
+ * Forgets the saved user first: while "current_user" is still stored the
+ * session is not over (the next start would restore it), so a removal that
+ * fails keeps the user signed in with the push identity and topics still
+ * bound, and answers false. Once it is gone, the listeners unbind the push
+ * identity and leave the user's topics, and nobody is signed in.
+ */
+export async function logout(context: AuthContext): Promise<boolean> {
   try {
-    const user = context.currentUser();
-    if (user) await tellSession({ type: 'signedOut', user });
     await getEnvironment().keyValueStore.remove(CURRENT_USER_KEY);
-    context.setCurrentUser(null);
-    log('✅ User logged out');
   } catch (error) {
     log(`❌ Error logging out: ${errorText(error)}`);
+    return false;
   }
+  const user = context.currentUser();
+  if (user) await tellSession({ type: 'signedOut', user });
+  context.setCurrentUser(null);
+  log('✅ User logged out');
+  return true;
 }
 
 /** Writes "current_user": the seven profile texts, never the password or its hash. */
