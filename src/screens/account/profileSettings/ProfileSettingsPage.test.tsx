@@ -159,7 +159,7 @@ describe('profile edits', () => {
   });
 
   it.each([
-    ['profile-row-email', 'ada@quenmarlow.edu ', "Format d'email invalide"],
+    ['profile-row-email', 'ada@evil.com@quenmarlow.edu', "Format d'email invalide"],
     ['profile-row-phone', '1234567', 'Format de téléphone invalide'],
     ['profile-row-fullName', '   ', 'Ce champ est requis'],
   ])('%s refuses %j in the dialog and calls nothing', async (row, text, message) => {
