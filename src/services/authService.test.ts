@@ -13,6 +13,7 @@ import { LocalFirebaseCore, setFirebaseCore, testFirebaseOptions } from '@/servi
 import { LocalFirebaseMessaging, setFirebaseMessaging } from '@/services/outside/firebaseMessaging';
 import { LocalOneSignalDevice, setOneSignalDevice } from '@/services/outside/oneSignalDevice';
 import { insertAccountRow, roleRows, usersRow } from '@test/accountFixtures';
+import { installFaultyStore } from '@test/faultyStore';
 // Renamed on import: a "use…" name reads as a React hook to the linter.
 import { useNodeEnvironment as nodeEnvironmentForEachTest } from '@test/nodeEnvironment';
 
@@ -109,7 +110,8 @@ describe('loginUser', () => {
     ['an account awaiting approval', 'bob', PASSWORD, null],
     ['an unknown name', 'nobody', PASSWORD, null],
     ['the user name in other letters', 'Ada', PASSWORD, null],
-    ['the e-mail in capitals', 'ADA@QUENMARLOW.EDU', PASSWORD, null],
+    ['the e-mail in capitals', 'ADA@QUENMARLOW.EDU', PASSWORD, 'ada'],
+    ['the e-mail in capitals with a wrong password', 'ADA@QUENMARLOW.EDU', 'secret#123', null],
   ])('by %s signs in %s', async (_case, identifier, password, expected) => {
     const user = await auth().loginUser({ username: identifier, password });
 
@@ -180,10 +182,10 @@ describe('loginUserByEmail', () => {
     expect(auth().currentUser?.username ?? null).toBe(expected);
   });
 
-  it('finds no account for another letter case', async () => {
+  it('finds no account for another address', async () => {
     await insertAccountRow({ username: 'kim', email: 'kim@gmail.com' });
-    await expect(auth().loginUserByEmail('Kim@gmail.com')).resolves.toBeNull();
-    expect(logs.lines).toContain('❌ User not found with email: Kim@gmail.com');
+    await expect(auth().loginUserByEmail('kim@gmail.org')).resolves.toBeNull();
+    expect(logs.lines).toContain('❌ User not found with email: kim@gmail.org');
   });
 });
 
@@ -213,11 +215,12 @@ describe('registerUser and the approval rule', () => {
     const user = await auth().registerUser(registration({ email: ' Grace@Quenmarlow.edu', phoneNumber: '' }));
     const row = (await usersRow('userId', user!.userId))!;
 
+    // The address without the blanks around it, in the letters it was typed in.
     expect(row).toMatchObject({
       firstname: 'Grace',
       lastname: 'Hopper',
       username: 'grace',
-      email: ' Grace@Quenmarlow.edu',
+      email: 'Grace@Quenmarlow.edu',
       phonenumber: '',
       userRole: 'student',
     });
@@ -264,6 +267,39 @@ describe('registerUser and the approval rule', () => {
   });
 
   it.each([
+    ['"@."', '@.'],
+    ['an address without a local part', '@example.org'],
+    ['a local part with a blank', 'ni na@example.org'],
+    ['a local part with a tab', 'ni\tna@example.org'],
+    ['a domain with a blank', 'nina@exam ple.org'],
+    ['two "@", the last one at the institution', 'nina@evil.com@quenmarlow.edu'],
+    ['two "@" side by side', 'nina@@quenmarlow.edu'],
+    ['a domain of one label', 'nina@quenmarlow'],
+    ['an empty label', 'nina@quenmarlow..edu'],
+    ['a domain ending in a dot', 'nina@quenmarlow.edu.'],
+  ])('refuses %s, whatever road the account comes by, and stores nothing', async (_case, email) => {
+    await expect(auth().registerUser(registration({ email }))).resolves.toBeNull();
+    await expect(auth().registerGoogleUser(registration({ email, lastName: '' }))).resolves.toBeNull();
+    await expect(auth().createAccount({ ...registration({ email }), role: UserRole.admin })).resolves.toEqual({ kind: 'invalid', field: 'email' });
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 0 });
+    expect(logs.lines.filter((line) => line === '❌ Invalid email for username: grace')).toHaveLength(3);
+  });
+
+  it.each([
+    ['blanks around it', '  nina@quenmarlow.edu\t', 'nina@quenmarlow.edu', 1],
+    ['the domain in other letters', 'Nina@QuenMarlow.EDU', 'Nina@QuenMarlow.EDU', 1],
+    ['a subdomain of the institution', 'nina@info.quenmarlow.edu', 'nina@info.quenmarlow.edu', 0],
+    ['a local part that names the institution', 'quenmarlow.edu@example.org', 'quenmarlow.edu@example.org', 0],
+  ])('stores an address with %s: %j as %j, approved (%s) by the domain after its one "@"', async (_case, email, stored, approved) => {
+    const user = await auth().registerUser(registration({ email }));
+
+    expect(user?.email).toBe(stored);
+    expect(await usersRow('userId', user!.userId)).toMatchObject({ email: stored, isApproved: approved });
+  });
+
+  it.each([
     ['in capitals', 'GRACE@QUENMARLOW.EDU'],
     ['with one capital', 'Grace@quenmarlow.edu'],
   ])('refuses an address an account already holds, typed %s', async (_case, email) => {
@@ -276,6 +312,68 @@ describe('registerUser and the approval rule', () => {
   it('takes user names that differ in case as different names', async () => {
     await auth().registerUser(registration());
     await expect(auth().registerUser(registration({ username: 'Grace', email: 'g2@quenmarlow.edu' }))).resolves.not.toBeNull();
+  });
+});
+
+describe('an address held in another letter case, in any script', () => {
+  const HELD = '\u00c9lise@example.org';
+  let elise: Awaited<ReturnType<typeof insertAccountRow>>;
+  let other: Awaited<ReturnType<typeof insertAccountRow>>;
+
+  beforeEach(async () => {
+    elise = await insertAccountRow({ username: 'elise', email: HELD });
+    other = await insertAccountRow({ username: 'other', email: 'other@example.org' });
+  });
+
+  // The typed address, and whether it is the held one.
+  const typed: [string, string, boolean][] = [
+    ['as held', HELD, true],
+    ['in lower case', '\u00e9lise@example.org', true],
+    ['in capitals', '\u00c9LISE@EXAMPLE.ORG', true],
+    ['with the accent as a combining mark', 'E\u0301lise@example.org', true],
+    ['in lower case, with the accent as a combining mark', 'e\u0301lise@Example.org', true],
+    ['with blanks around it', ' \u00e9lise@example.org ', true],
+    ['without the accent: another address', 'elise@example.org', false],
+  ];
+
+  it.each(typed)('typed %s, is refused to a new account when held: %s', async (_case, email, held) => {
+    expect(await auth().emailExists(email)).toBe(held);
+    const user = await auth().registerUser(registration({ username: 'newcomer', email }));
+    expect(user !== null).toBe(!held);
+    if (held) expect(logs.lines).toContain(`❌ Email already exists: ${email.trim()}`);
+    expect((await usersRow('email', HELD))?.userId).toBe(elise.userId);
+  });
+
+  it.each(typed)('typed %s, is refused as another account’s new address when held: %s', async (_case, email, held) => {
+    await auth().loginUser({ username: 'other', password: PASSWORD });
+    await expect(auth().updateUser(other.userId, { email })).resolves.toBe(!held);
+    if (held) expect(logs.lines).toContain('❌ Email already exists for another user');
+    expect((await usersRow('userId', other.userId))?.email).toBe(held ? 'other@example.org' : email.trim());
+  });
+
+  it.each(typed)('typed %s, may be its own account’s new address, stored in the letters typed (held: %s)', async (_case, email) => {
+    await auth().loginUser({ username: 'elise', password: PASSWORD });
+    await expect(auth().updateUser(elise.userId, { email })).resolves.toBe(true);
+    expect((await usersRow('userId', elise.userId))?.email).toBe(email.trim());
+  });
+
+  it.each(typed)('typed %s, signs in the account that holds it, by password and by a proven address: %s', async (_case, email, held) => {
+    const expected = held ? elise.userId : null;
+    expect((await auth().getUserByEmail(email))?.userId ?? null).toBe(expected);
+    expect((await auth().loginUser({ username: email, password: PASSWORD }))?.userId ?? null).toBe(expected);
+    await auth().logout();
+    expect((await auth().loginUserByEmail(email))?.userId ?? null).toBe(expected);
+    expect(auth().currentUser?.userId ?? null).toBe(expected);
+  });
+
+  it('names no account when several hold the address in other letters and none as typed', async () => {
+    const lower = await insertAccountRow({ username: 'elise2', email: '\u00e9lise@example.org' });
+
+    expect((await auth().loginUserByEmail('\u00e9lise@example.org'))?.userId).toBe(lower.userId);
+    await auth().logout();
+    await expect(auth().loginUserByEmail('\u00c9LISE@example.org')).resolves.toBeNull();
+    await expect(auth().loginUser({ username: '\u00c9LISE@example.org', password: PASSWORD })).resolves.toBeNull();
+    expect(logs.lines).toContain('⚠️ Several accounts hold this address in other letter cases, none as typed: \u00c9LISE@example.org');
   });
 });
 
@@ -610,12 +708,21 @@ describe('updateUser, updateUsername and changePassword', () => {
     ["the account's own e-mail", { email: 'ada@example.org' }, true, null],
     ['a new valid e-mail', { email: 'ada.l@uni-x.org' }, true, null],
     ['an invalid e-mail', { email: 'ada@localhost' }, false, '❌ Invalid email format'],
+    ['an e-mail with two "@"', { email: 'ada@evil.com@example.org' }, false, '❌ Invalid email format'],
+    ['an e-mail with a blank inside', { email: 'a da@example.org' }, false, '❌ Invalid email format'],
+    ['an e-mail without a local part', { email: '@example.org' }, false, '❌ Invalid email format'],
     ["another account's e-mail", { email: 'bob@example.org' }, false, '❌ Email already exists for another user'],
     ["another account's e-mail in capitals", { email: 'BOB@Example.org' }, false, '❌ Email already exists for another user'],
     ["the account's own e-mail in capitals", { email: 'ADA@example.org' }, true, null],
   ])('answers for %s', async (_case, changes, expected, line) => {
     await expect(auth().updateUser(ada.userId, changes)).resolves.toBe(expected);
     if (line) expect(logs.lines).toContain(line);
+  });
+
+  it('stores a new e-mail without the blanks around it', async () => {
+    await expect(auth().updateUser(ada.userId, { email: ' Ada.New@example.org\t' })).resolves.toBe(true);
+    expect((await usersRow('userId', ada.userId))?.email).toBe('Ada.New@example.org');
+    expect(auth().currentUser?.email).toBe('Ada.New@example.org');
   });
 
   it('answers false for the signed-in account deleted meanwhile, which is then no longer signed in', async () => {
@@ -941,6 +1048,38 @@ describe('the push identity follows sign-in and sign-out', () => {
     expect(messaging.topicCalls).toEqual([]);
     expect(device.externalId).toBeNull();
     expect(logs.lines.slice(linesBefore).filter((line) => /OneSignal|Firebase|topic|external user ID/i.test(line))).toEqual([]);
+  });
+
+  it.each([
+    ['a lecturer', 'lecturer', ['all_users', 'lecturers']],
+    ['an administrator', 'admin', ['all_users', 'admins']],
+  ])('keeps %s signed in and bound while "current_user" cannot be removed, then signs out once it can', async (_case, userRole, roleTopics) => {
+    const row = await insertAccountRow({ username: 'ada', userRole });
+    const user = await auth().loginUser({ username: 'ada', password: PASSWORD });
+    await settled();
+    const store = installFaultyStore();
+    store.refuseWrites((key) => key === CURRENT_USER_KEY);
+    const bound = [...roleTopics, `user_${row.userId}`];
+
+    const answer = await auth().logout();
+    await settled();
+
+    expect(device.externalId).toBe(row.userId);
+    expect(messaging.subscribedTopics).toEqual(bound);
+    expect(auth().currentUser).toBe(user);
+    expect((await savedUser())?.userId).toBe(row.userId);
+    expect(answer).toBe(false);
+    expect(logs.lines).toContain(`❌ Error logging out: Error: storage full: ${CURRENT_USER_KEY} not written`);
+    expect(logs.lines).not.toContain('✅ User logged out');
+
+    store.refuseWrites(null);
+    await expect(auth().logout()).resolves.toBe(true);
+    await settled();
+
+    expect(auth().currentUser).toBeNull();
+    expect(await savedUser()).toBeNull();
+    expect(device.externalId).toBeNull();
+    expect(messaging.subscribedTopics).toEqual(['all_users']);
   });
 
   it('still signs out when the push services fail', async () => {

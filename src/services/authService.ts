@@ -134,9 +134,11 @@ export class AuthService extends ChangeNotifier {
   /**
    * Stores a new account, approved at once or awaiting an administrator, and
    * answers it as a plain `User`; null when a value breaks a registration
-   * rule (the wizard's: an e-mail with "@" and ".", both names, a password of
-   * eight characters), the user name or the e-mail (in any letter case) is in
-   * use, or the account was not stored. It signs nobody in and writes no role row.
+   * rule (the wizard's: an address as `emailAddressOf` has it, both names, a
+   * password of eight characters), the user name or the e-mail (in any letter
+   * case, in any script) is in use, or the account was not stored. The
+   * address is stored without the blanks around it, in the letters typed. It
+   * signs nobody in and writes no role row.
    */
   registerUser(args: RegisterUserArgs): Promise<User | null> {
     return accounts.register(this._context, args);
@@ -161,7 +163,8 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Signs in by user name, or by e-mail when no account has that user name.
+   * Signs in by user name (exactly), or by e-mail in any letter case when no
+   * account has that user name.
    * Null alike for an unknown account, a wrong password and an account
    * awaiting approval; the signed-in user then stays as it was.
    */
@@ -169,18 +172,20 @@ export class AuthService extends ChangeNotifier {
     return session.loginUser(this._context, args);
   }
 
-  /** Signs in the approved account of this exact e-mail without a password: a Google sign-in has proven the address. */
+  /** Signs in the approved account of this e-mail (in any letter case) without a password: a Google sign-in has proven the address. */
   loginUserByEmail(email: string): Promise<User | null> {
     return session.loginUserByEmail(this._context, email);
   }
 
   /**
-   * Signs out: the session listeners unbind the push identity and leave the
-   * user's own topics (their failures do not stop the sign-out), then the
-   * saved user is forgotten and the signed-in user cleared. The tutorial
-   * flags, the settings and the other services' lists stay.
+   * Signs out: the saved user is forgotten, then the session listeners unbind
+   * the push identity and leave the user's own topics (their failures do not
+   * stop the sign-out) and the signed-in user is cleared. True when nobody is
+   * signed in afterwards; false when "current_user" could not be removed: the
+   * user then stays signed in, push identity included, and the caller says so.
+   * The tutorial flags, the settings and the other services' lists stay.
    */
-  logout(): Promise<void> {
+  logout(): Promise<boolean> {
     return session.logout(this._context);
   }
 
@@ -190,7 +195,11 @@ export class AuthService extends ChangeNotifier {
     return directory.getUserById(this._context, userId);
   }
 
-  /** The account of exactly this e-mail (letter case included). */
+  /**
+   * The account of this e-mail in any letter case: the one holding it as
+   * typed, else the one holding it in other letters; null when none does, or
+   * when several do in other letters and none as typed.
+   */
   getUserByEmail(email: string): Promise<User | null> {
     return directory.getUserByEmail(this._context, email);
   }
@@ -200,14 +209,19 @@ export class AuthService extends ChangeNotifier {
     return directory.usernameExists(this._context, username);
   }
 
-  /** Whether an account has exactly this e-mail; false also when the check fails. */
+  /** Whether an account holds this e-mail in any letter case; false also when the check fails. */
   emailExists(email: string): Promise<boolean> {
     return directory.emailExists(this._context, email);
   }
 
   // Profile changes
 
-  /** Changes the given profile fields of an account; the signed-in user edits their own, an administrator anyone's. */
+  /**
+   * Changes the given profile fields of an account; the signed-in user edits
+   * their own, an administrator anyone's. A new e-mail keeps the address rule
+   * of registration, is refused when another account holds it in any letter
+   * case, and is stored without the blanks around it.
+   */
   updateUser(userId: string, changes: UserUpdate): Promise<boolean> {
     return profile.updateUser(this._context, userId, changes);
   }

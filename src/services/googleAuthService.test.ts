@@ -209,16 +209,36 @@ describe('Google sign-in and the local account', () => {
     expect((await signIn())?.username).toBe('ada2');
   });
 
-  it('makes no second account for an address that differs only in case from an account’s', async () => {
-    await insertAccountRow({ username: 'ada', email: 'ada@quenmarlow.edu' });
-    offer({ email: 'Ada@quenmarlow.edu' });
+  it.each([
+    ['ada@quenmarlow.edu', 'Ada@quenmarlow.edu'],
+    ['Élise@quenmarlow.edu', 'élise@quenmarlow.edu'],
+    ['élise@quenmarlow.edu', 'ÉLISE@QUENMARLOW.EDU'],
+    ['\u00e9lise@quenmarlow.edu', 'E\u0301lise@quenmarlow.edu'],
+  ])('signs in the account of %j for the Google address %j, and makes no second account', async (stored, google) => {
+    const row = await insertAccountRow({ username: 'held', email: stored });
+    offer({ email: google });
+    firebase.answerNextSignIn({ email: google, displayName: 'Someone Else' });
 
-    await expect(signIn()).resolves.toBeNull();
+    const user = await signIn();
 
+    expect(user?.userId).toBe(row.userId);
+    expect(AuthService.instance.currentUser?.userId).toBe(row.userId);
     expect(await userCount()).toBe(1);
-    expect(await savedUser()).toBeNull();
-    expect(logs.lines).toEqual(expect.arrayContaining(['❌ Email already exists: Ada@quenmarlow.edu', '❌ Failed to create new user in local database']));
+    expect((await usersRow('userId', row.userId))?.email).toBe(stored);
   });
+
+  it.each([['nina@evil.com@quenmarlow.edu'], ['ni na@quenmarlow.edu'], ['@quenmarlow.edu']])(
+    'makes no account for the Google address %j, which is no address',
+    async (google) => {
+      offer({ email: google });
+      firebase.answerNextSignIn({ email: google, displayName: 'Nina' });
+
+      await expect(signIn()).resolves.toBeNull();
+
+      expect(await userCount()).toBe(0);
+      expect(logs.lines).toEqual(expect.arrayContaining(['❌ Failed to create new user in local database']));
+    },
+  );
 
   it('makes the account of a Google user with no display name as "User" with no last name', async () => {
     offer();

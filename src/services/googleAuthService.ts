@@ -110,7 +110,7 @@ export class GoogleAuthService {
       log(`🆔 Firebase UID: ${firebaseUser.uid}`);
       log(`📧 Firebase Email: ${firebaseUser.email}`);
       log('🔍 Checking if user exists in local database...');
-      const email = firebaseUser.email;
+      const email = firebaseUser.email?.trim();
       if (!email) throw new TypeError('The Firebase user has no e-mail address');
 
       const auth = AuthService.instance;

@@ -76,11 +76,32 @@ describe('initiatePasswordRecovery', () => {
     ['ada@example.org', 'ADA@Example.ORG'],
     ['Grace@Example.org', 'grace@example.org'],
     ['Grace@Example.org', 'GRACE@EXAMPLE.ORG'],
+    ['\u00c9lise@example.org', '\u00e9lise@example.org'],
+    ['\u00e9lise@example.org', '\u00c9LISE@EXAMPLE.ORG'],
+    ['\u00c9lise@example.org', 'e\u0301lise@example.org'],
   ])('finds the account stored as %s when %s is typed', async (stored, typed) => {
     const owner = stored === ADDRESS ? ada : await insertAccountRow({ username: 'grace', email: stored });
     expect((await recovery().initiatePasswordRecovery(typed)).success).toBe(true);
     expect(server.mails[0].to).toEqual([typed]);
     expect((await recovery().verifyRecoveryCode(typed, codeOf())).userId).toBe(owner.userId);
+  });
+
+  it.each([
+    ['as one of them holds it', '\u00e9lise@example.org', true],
+    ['in other letters than both', '\u00c9LISE@EXAMPLE.ORG', false],
+  ])('with two accounts stored before addresses were compared in every script, finds one typed %s: %s', async (_case, typed, found) => {
+    await insertAccountRow({ username: 'elise', email: '\u00c9lise@example.org' });
+    const lower = await insertAccountRow({ username: 'elise2', email: '\u00e9lise@example.org' });
+
+    const started = await recovery().initiatePasswordRecovery(typed);
+
+    expect(started.success).toBe(found);
+    if (!found) {
+      expect(started.message).toBe('Aucun compte associé à cette adresse email.');
+      expect(server.requests).toHaveLength(0);
+    } else {
+      expect((await recovery().verifyRecoveryCode(typed, codeOf())).userId).toBe(lower.userId);
+    }
   });
 
   it('answers that no account has an unknown address, and mails nothing', async () => {

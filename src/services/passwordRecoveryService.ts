@@ -2,7 +2,7 @@ import { getEnvironment } from '@/config/environment';
 import { DatabaseHelper } from '@/database/databaseHelper';
 import { Tables } from '@/database/schema';
 import type { SqliteDriver } from '@/database/sqlite/driver';
-import { query, update } from '@/database/tableOps';
+import { update } from '@/database/tableOps';
 import { now } from '@/lib/clock';
 import { errorText, log } from '@/lib/logger';
 import { randomBytes } from '@/lib/random';
@@ -11,7 +11,8 @@ import { constantTimeEquals, SecurityHelper } from '@/security/securityHelper';
 import { replaceStoredText } from '@/storage/dataSyncService';
 import { readStoredRecords, serially, storedTextReadsWhole, type RecordReading } from '@/storage/storedList';
 
-import { checkUserRow, plainUserFromRow, type AccountRow } from './accountRows';
+import { accountRowOfAddress } from './accountAddresses';
+import { checkUserRow, plainUserFromRow } from './accountRows';
 import { EmailService } from './emailService';
 import {
   CONFIRMATION_MAIL_SUBJECT,
@@ -245,14 +246,14 @@ export class PasswordRecoveryService {
 
   /**
    * The account of this address whatever the letter case of the stored or the
-   * typed address; an exact match is preferred when several accounts differ
-   * only in case. The approval state is not looked at.
+   * typed address, in any script; the account holding it as typed is
+   * preferred, and an address that several accounts hold only in other
+   * letter cases names none. The approval state is not looked at.
    */
   private async _getUserByEmail(email: string): Promise<User | null> {
     try {
       const db = await this.database;
-      const candidates = await query<AccountRow>(db, Tables.users, { where: 'lower(email) = lower(?)', whereArgs: [email] });
-      const row = candidates.find((candidate) => candidate.email === email) ?? candidates[0];
+      const row = await accountRowOfAddress(db, email);
       if (!row) return null;
       checkUserRow(row);
       return plainUserFromRow(row);

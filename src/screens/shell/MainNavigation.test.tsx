@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SnackbarProvider } from '@/components/useSnackbar';
 import { AppNotification, NotificationType } from '@/model/notification';
 import { UserRole, type User } from '@/model/user';
+import { installFaultyStore } from '@test/faultyStore';
 import { accountOf, installMemoryStore, signIn } from '@test/signIn';
 import { openAt, settle } from '@test/routerHarness';
 import { mounts } from '@test/screenStub';
@@ -202,10 +203,16 @@ describe('MainNavigation', () => {
     expect(title().getByText('Messages')).toBeTruthy();
   });
 
-  it('signs out on confirmation and lands on the login page', async () => {
-    const store = installMemoryStore();
-    await store.setString('current_user', '{"userId":"student-1"}');
-    openShell(accountOf(UserRole.student));
+  it.each([
+    ['lands on the login page once the saved user is removed', false, null, '/'],
+    ['stays on the shell, signed in, and says so when the saved user cannot be removed', true, 'La déconnexion a échoué. Veuillez réessayer.', '/main'],
+  ])('signs out on confirmation: %s', async (_case, removalRefused, message, path) => {
+    const saved = '{"userId":"student-1"}';
+    await installMemoryStore().setString('current_user', saved);
+    const store = installFaultyStore();
+    if (removalRefused) store.refuseWrites((key) => key === 'current_user');
+    const user = accountOf(UserRole.student);
+    openShell(user);
     openMenuAndChoose('Déconnexion');
     fireEvent.press(screen.getByTestId('sign-out-confirm'));
     await act(async () => {
@@ -213,10 +220,13 @@ describe('MainNavigation', () => {
       jest.runOnlyPendingTimers();
     });
     settle();
-    expect(AuthService.instance.currentUser).toBeNull();
-    expect(await store.getString('current_user')).toBeNull();
-    expect(screen).toHavePathname('/');
-    expect(screen.getAllByTestId('screen-LoginPage').length).toBeGreaterThan(0);
+    expect(screen.queryByText('La déconnexion a échoué. Veuillez réessayer.') !== null).toBe(message !== null);
+    if (message) expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    expect(AuthService.instance.currentUser).toBe(removalRefused ? user : null);
+    expect(await store.getString('current_user')).toBe(removalRefused ? saved : null);
+    expect(screen).toHavePathname(path);
+    if (!removalRefused) expect(screen.getAllByTestId('screen-LoginPage').length).toBeGreaterThan(0);
+    else expect(title().getByText('Accueil')).toBeTruthy();
   });
 
   it('starts the dashboard afresh each time its tab is selected', () => {

@@ -27,7 +27,7 @@ import { NotificationService } from '@/services/notificationService';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
-import { signOut } from './signOut';
+import { SIGN_OUT_FAILED_MESSAGE, signOut } from './signOut';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -119,7 +119,9 @@ export function MainNavigation() {
   const cancelSignOut = () => setSignOutAsked(false);
   const confirmSignOut = () => {
     setSignOutAsked(false);
-    void signOut();
+    void signOut().then((signedOut) => {
+      if (!signedOut) snackbar.show(SIGN_OUT_FAILED_MESSAGE, { tone: 'error' });
+    });
   };
 
   const choose = (value: 'profile' | 'settings' | 'logout') => {

@@ -8,14 +8,15 @@ import { DatabaseExtensions } from '@/database/databaseExtensions';
 import { Tables } from '@/database/schema';
 import type { SqlExecutor } from '@/database/sqlite/driver';
 import { deleteRows, insert, query, update } from '@/database/tableOps';
+import { addressKey, emailDomainOf } from '@/lib/emailAddress';
 import { errorText, log } from '@/lib/logger';
 import { newId } from '@/lib/random';
 import { User, UserRole, userRoleName } from '@/model/user';
 import { SecurityHelper } from '@/security/securityHelper';
 
+import { accountRowsOfAddress } from '../accountAddresses';
 import { UserService } from '../userService';
 
-import { ADDRESS_IN_ANY_CASE } from './directory';
 import { registrationProblem, type RegistrationField } from './registrationRules';
 import {
   stamp,
@@ -46,19 +47,20 @@ export interface RegistrationRoad {
 }
 
 /** Stores a new account and answers it as a plain `User`, or null. */
-export async function register(context: AuthContext, args: RegisterUserArgs, road: RegistrationRoad = {}): Promise<User | null> {
-  const { email, role, username } = args;
+export async function register(context: AuthContext, given: RegisterUserArgs, road: RegistrationRoad = {}): Promise<User | null> {
+  const { role, username } = given;
   const byDemoRefresh = road.byDemoRefresh === true;
   try {
-    log(`🔄 Starting registration for username: ${username}, email: ${email}`);
-    const problem = registrationProblem(args, { checkPassword: !byDemoRefresh, checkLastName: road.byGoogle !== true });
+    log(`🔄 Starting registration for username: ${username}, email: ${given.email}`);
+    const problem = registrationProblem(given, { checkPassword: !byDemoRefresh, checkLastName: road.byGoogle !== true });
     if (problem) {
       logRegistrationProblem(problem.field, username);
       return null;
     }
+    const args = { ...given, email: given.email.trim() };
     const db = await context.database();
-    if (await nameOrAddressInUse(db, username, email)) return null;
-    const approved = isApprovedAtRegistration(context, email, role, byDemoRefresh);
+    if (await nameOrAddressInUse(db, username, args.email)) return null;
+    const approved = isApprovedAtRegistration(context, args.email, role, byDemoRefresh);
     const user = await insertAccount(db, args, approved);
     if (user) await UserService.instance.reload();
     return user;
@@ -123,8 +125,9 @@ async function insertAccount(db: SqlExecutor, args: RegisterUserArgs, approved: 
  */
 function isApprovedAtRegistration(context: AuthContext, email: string, role: UserRole, byDemoRefresh: boolean): boolean {
   if (role === UserRole.admin) return byDemoRefresh || isAdministrator(context);
-  const domain = getSettings().institutionEmailDomain.toLowerCase();
-  return domain !== '' && email.toLowerCase().endsWith(`@${domain}`);
+  const institution = addressKey(getSettings().institutionEmailDomain);
+  const domain = emailDomainOf(email);
+  return institution !== '' && domain !== null && addressKey(domain) === institution;
 }
 
 export async function createAccount(
@@ -132,7 +135,8 @@ export async function createAccount(
   account: NewAccount,
   options: CreateAccountOptions = {},
 ): Promise<CreateAccountOutcome> {
-  const { username, email, password } = account;
+  const { username, password } = account;
+  const email = account.email.trim();
   const byAdministrator = options.byAdministrator === true;
   log(`🔄 Registration attempt - Username: ${username}, Email: ${email}`);
   if (byAdministrator && !isAdministrator(context)) {
@@ -152,7 +156,7 @@ export async function createAccount(
     const db = await context.database();
     user = await db.transaction(async (tx) => {
       if (await nameOrAddressInUse(tx, username, email)) return null;
-      const created = await insertAccount(tx, account, approved);
+      const created = await insertAccount(tx, { ...account, email }, approved);
       if (created) await writeRoleRow(tx, created, account);
       return created;
     });
@@ -202,16 +206,16 @@ function logRegistrationProblem(field: RegistrationField, username: string): voi
 
 /**
  * Whether an account already has this exact user name, or this e-mail in
- * any letter case (recovery finds an account by its address whatever the
- * case, so two such addresses would make it ambiguous); logged as the
- * registration refusal.
+ * any letter case, in any script (recovery and sign-in find an account by
+ * its address whatever the case, so two such addresses would make it
+ * ambiguous); logged as the registration refusal.
  */
 async function nameOrAddressInUse(db: SqlExecutor, username: string, email: string): Promise<boolean> {
   if ((await query(db, Tables.users, { where: 'username = ?', whereArgs: [username] })).length > 0) {
     log(`❌ Username already exists: ${username}`);
     return true;
   }
-  if ((await query(db, Tables.users, { where: ADDRESS_IN_ANY_CASE, whereArgs: [email] })).length > 0) {
+  if ((await accountRowsOfAddress(db, email)).length > 0) {
     log(`❌ Email already exists: ${email}`);
     return true;
   }

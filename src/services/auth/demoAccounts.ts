@@ -7,11 +7,13 @@ import { DatabaseExtensions, type LecturerRecord, type StudentRecord } from '@/d
 import { Tables } from '@/database/schema';
 import type { SqlExecutor } from '@/database/sqlite/driver';
 import { deleteRows, query, update } from '@/database/tableOps';
+import { sameAddress } from '@/lib/emailAddress';
 import { toLocalDateText } from '@/lib/localIso';
 import { errorText, log } from '@/lib/logger';
 import { UserRole, userRoleName } from '@/model/user';
 import { SecurityHelper } from '@/security/securityHelper';
 
+import { accountRowsOfAnyAddress } from '../accountAddresses';
 import type { AccountRow } from '../accountRows';
 
 import { deleteRoleRows, register } from './accounts';
@@ -104,7 +106,7 @@ export async function refreshDemoAccounts(context: AuthContext): Promise<void> {
       for (const domain of [secondDemoEmailDomain, institutionEmailDomain]) {
         if (!domain) continue;
         const address = `${account.username}@${domain}`;
-        await deleteForeign('email', address, (row) => sameAddress(row.email, address));
+        await deleteForeign('email', address, (row) => holdsAddress(row.email, address));
       }
     }
     log('🔄 Creating fresh test accounts...');
@@ -192,23 +194,22 @@ async function writeDemoRoleRow(db: SqlExecutor, userId: string, role: UserRole)
   }
 }
 
-function sameAddress(stored: unknown, address: string): boolean {
-  return typeof stored === 'string' && stored.toLowerCase() === address.toLowerCase();
+function holdsAddress(stored: unknown, address: string): boolean {
+  return typeof stored === 'string' && sameAddress(stored, address);
 }
 
 /**
- * In one query, every `users` row that bears a demo user name or a demo
- * address (any letter case) at one of the domains.
+ * Every `users` row that bears a demo user name or a demo address (in any
+ * letter case) at one of the domains, each row once.
  */
 async function demoCandidateRows(db: SqlExecutor, accounts: readonly DemoAccount[], domains: readonly string[]): Promise<AccountRow[]> {
   if (accounts.length === 0) return [];
   const usernames = accounts.map((account) => account.username);
   const addresses = accounts.flatMap((account) => domains.filter(Boolean).map((domain) => `${account.username}@${domain}`));
-  const where = [
-    `username IN (${usernames.map(() => '?').join(', ')})`,
-    ...(addresses.length > 0 ? [`lower(email) IN (${addresses.map(() => 'lower(?)').join(', ')})`] : []),
-  ].join(' OR ');
-  return query<AccountRow>(db, Tables.users, { where, whereArgs: [...usernames, ...addresses] });
+  const byName = await query<AccountRow>(db, Tables.users, { where: `username IN (${usernames.map(() => '?').join(', ')})`, whereArgs: usernames });
+  const byAddress = await accountRowsOfAnyAddress(db, addresses);
+  const seen = new Set(byName.map((row) => row.userId));
+  return [...byName, ...byAddress.filter((row) => !seen.has(row.userId))];
 }
 
 /** Whether the row is the demo account as an earlier start left it: its name, its address and its role. */

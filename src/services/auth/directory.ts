@@ -9,6 +9,7 @@ import { query } from '@/database/tableOps';
 import { errorText, log } from '@/lib/logger';
 import { UserRole, parseUserRole, userRoleName, type User } from '@/model/user';
 
+import { accountRowOfAddress, accountRowsOfAddress } from '../accountAddresses';
 import {
   adminFromRow,
   checkUserRow,
@@ -20,9 +21,6 @@ import {
 } from '../accountRows';
 
 import type { AuthContext } from './types';
-
-/** The `users` rows whose e-mail is the argument in any letter case. */
-export const ADDRESS_IN_ANY_CASE = 'lower(email) = lower(?)';
 
 /** The role record of a `users` row: a `Student`, a `Lecturer` or a plain `User`; null for a row of the wrong form. */
 export async function roleRecordOfRow(context: AuthContext, row: AccountRow): Promise<User | null> {
@@ -62,8 +60,8 @@ export async function getUserById(context: AuthContext, userId: string): Promise
 export async function getUserByEmail(context: AuthContext, email: string): Promise<User | null> {
   try {
     const db = await context.database();
-    const rows = await query<AccountRow>(db, Tables.users, { where: 'email = ?', whereArgs: [email] });
-    return rows.length === 0 ? null : await roleRecordOfRow(context, rows[0]);
+    const row = await accountRowOfAddress(db, email);
+    return row === null ? null : await roleRecordOfRow(context, row);
   } catch (error) {
     log(`Error getting user by email: ${errorText(error)}`);
     return null;
@@ -84,8 +82,7 @@ export async function usernameExists(context: AuthContext, username: string): Pr
 export async function emailExists(context: AuthContext, email: string): Promise<boolean> {
   try {
     const db = await context.database();
-    const rows = await query(db, Tables.users, { where: 'email = ?', whereArgs: [email] });
-    return rows.length > 0;
+    return (await accountRowsOfAddress(db, email)).length > 0;
   } catch (error) {
     log(`Error checking email: ${errorText(error)}`);
     return false;

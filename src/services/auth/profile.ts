@@ -4,22 +4,17 @@
  */
 import { Tables } from '@/database/schema';
 import { query, update } from '@/database/tableOps';
+import { emailAddressOf } from '@/lib/emailAddress';
 import { errorText, log } from '@/lib/logger';
 import { UserRole } from '@/model/user';
 import { SecurityHelper } from '@/security/securityHelper';
 
+import { accountRowsOfAddress } from '../accountAddresses';
 import { checkUserRow, type AccountRow } from '../accountRows';
 import { UserService } from '../userService';
 
-import { ADDRESS_IN_ANY_CASE } from './directory';
 import { saveCurrentUser } from './session';
 import { CHANGED_PASSWORD_MIN_LENGTH, stamp, type AuthContext, type PasswordChangeOutcome, type UserUpdate } from './types';
-
-const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
-function isValidEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
 
 function mayEdit(context: AuthContext, userId: string): boolean {
   const user = context.currentUser();
@@ -40,23 +35,23 @@ export async function updateUser(context: AuthContext, userId: string, changes: 
       log("❌ Not allowed to update another user's profile");
       return false;
     }
-    const { email } = changes;
-    if (email !== undefined && !isValidEmail(email)) {
+    // The rule of every account's address, stored without the blanks around it.
+    const email = changes.email === undefined ? undefined : emailAddressOf(changes.email);
+    if (email === null) {
       log('❌ Invalid email format');
       return false;
     }
     const db = await context.database();
     if (email !== undefined) {
       // In any letter case, as at registration.
-      const others = await query(db, Tables.users, { where: `${ADDRESS_IN_ANY_CASE} AND userId <> ?`, whereArgs: [email, userId] });
-      if (others.length > 0) {
+      if ((await accountRowsOfAddress(db, email, userId)).length > 0) {
         log('❌ Email already exists for another user');
         return false;
       }
     }
     const values: Record<string, string> = { updatedAt: stamp() };
     for (const column of ['firstname', 'lastname', 'email', 'phonenumber'] as const) {
-      const value = changes[column];
+      const value = column === 'email' ? email : changes[column];
       if (value !== undefined) values[column] = value;
     }
     const changed = await update(db, Tables.users, values, { where: 'userId = ?', whereArgs: [userId] });

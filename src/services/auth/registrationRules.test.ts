@@ -13,8 +13,13 @@ describe('the field checks', () => {
     ['  ', 'Email requis'],
     ['jean@example', 'Email invalide'],
     ['jean.example', 'Email invalide'],
-    ['.@', null],
+    ['.@', 'Email invalide'],
+    ['@.', 'Email invalide'],
+    ['@example.org', 'Email invalide'],
+    ['ni na@example.org', 'Email invalide'],
+    ['nina@evil.com@quenmarlow.edu', 'Email invalide'],
     ['jean@example.org', null],
+    [' jean@example.org ', null],
   ])('e-mail %j → %j', (value, message) => {
     expect(validateEmail(value)).toBe(message);
   });

@@ -5,6 +5,8 @@
  * message, or null when the value keeps the rule.
  */
 
+import { emailAddressOf } from '@/lib/emailAddress';
+
 /** The shortest password a new account may have. */
 export const REGISTRATION_PASSWORD_MIN_LENGTH = 8;
 
@@ -20,10 +22,10 @@ export function required(message: string): FieldCheck {
 export const validateFirstName: FieldCheck = required('Requis');
 export const validateLastName: FieldCheck = required('Requis');
 
-/** An "@" and a "." anywhere in the text. */
+/** The address rule of every account (`emailAddressOf`), on the trimmed text. */
 export function validateEmail(value: string): string | null {
   if (blank(value)) return 'Email requis';
-  if (!value.includes('@') || !value.includes('.')) return 'Email invalide';
+  if (emailAddressOf(value) === null) return 'Email invalide';
   return null;
 }
 

@@ -13,6 +13,7 @@ import { SecurityHelper } from '@/security/securityHelper';
 import { keepUnreadableText } from '@/storage/dataSyncService';
 import type { KeyValueStore } from '@/storage/keyValueStore';
 
+import { accountRowOfAddress } from '../accountAddresses';
 import type { AccountRow } from '../accountRows';
 
 import { roleRecordOfRow } from './directory';
@@ -92,7 +93,8 @@ export async function loginUser(context: AuthContext, { username, password }: Lo
     let rows = await query<AccountRow>(db, Tables.users, { where: 'username = ?', whereArgs: [username] });
     if (rows.length === 0) {
       log('🔍 User not found by username, trying email...');
-      rows = await query<AccountRow>(db, Tables.users, { where: 'email = ?', whereArgs: [username] });
+      const byAddress = await accountRowOfAddress(db, username);
+      rows = byAddress === null ? [] : [byAddress];
     }
     if (rows.length === 0) {
       log(`❌ User not found with username/email: ${username}`);
@@ -133,12 +135,11 @@ export async function loginUserByEmail(context: AuthContext, email: string): Pro
   try {
     log(`🔍 Attempting login by email: ${email}`);
     const db = await context.database();
-    const rows = await query<AccountRow>(db, Tables.users, { where: 'email = ?', whereArgs: [email] });
-    if (rows.length === 0) {
+    const row = await accountRowOfAddress(db, email);
+    if (row === null) {
       log(`❌ User not found with email: ${email}`);
       return null;
     }
-    const row = rows[0];
     const name = String(row.username);
     if (row.isApproved === 0) {
       log(`⏳ User not approved yet: ${name}`);
@@ -166,16 +167,25 @@ async function signIn(context: AuthContext, row: AccountRow): Promise<User | nul
   return user;
 }
 
-export async function logout(context: AuthContext): Promise<void> {
+/**
+ * Forgets the saved user first: while "current_user" is still stored the
+ * session is not over (the next start would restore it), so a removal that
+ * fails keeps the user signed in with the push identity and topics still
+ * bound, and answers false. Once it is gone, the listeners unbind the push
+ * identity and leave the user's topics, and nobody is signed in.
+ */
+export async function logout(context: AuthContext): Promise<boolean> {
   try {
-    const user = context.currentUser();
-    if (user) await tellSession({ type: 'signedOut', user });
     await getEnvironment().keyValueStore.remove(CURRENT_USER_KEY);
-    context.setCurrentUser(null);
-    log('✅ User logged out');
   } catch (error) {
     log(`❌ Error logging out: ${errorText(error)}`);
+    return false;
   }
+  const user = context.currentUser();
+  if (user) await tellSession({ type: 'signedOut', user });
+  context.setCurrentUser(null);
+  log('✅ User logged out');
+  return true;
 }
 
 /** Writes "current_user": the seven profile texts, never the password or its hash. */

@@ -7,6 +7,7 @@ import { AuthService } from '@/services/authService';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import { SecurityHelper } from '@/security/securityHelper';
 import { insertAccountRow, usersRow } from '@test/accountFixtures';
+import { installFaultyStore } from '@test/faultyStore';
 import { installNodeEnvironment, type NodeEnvironment } from '@test/nodeEnvironment';
 
 import { renderScreen, sampleUser } from '../testSupport';
@@ -158,7 +159,7 @@ describe('profile edits', () => {
   });
 
   it.each([
-    ['profile-row-email', 'ada@quenmarlow.edu ', "Format d'email invalide"],
+    ['profile-row-email', 'ada@evil.com@quenmarlow.edu', "Format d'email invalide"],
     ['profile-row-phone', '1234567', 'Format de téléphone invalide'],
     ['profile-row-fullName', '   ', 'Ce champ est requis'],
   ])('%s refuses %j in the dialog and calls nothing', async (row, text, message) => {
@@ -258,18 +259,38 @@ describe('password change', () => {
 
 describe('account actions', () => {
   it('signing out asks first; "Annuler" keeps the user signed in', async () => {
-    const logout = jest.spyOn(AuthService.instance, 'logout').mockResolvedValue();
+    const logout = jest.spyOn(AuthService.instance, 'logout');
     await openPage();
     fireEvent.press(screen.getByTestId('profile-action-logout'));
     expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-dialog-cancel'));
     expect(logout).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
+    expect(AuthService.instance.currentUser).toBe(signedIn);
+  });
 
+  it.each([
+    ['goes to the login page once the saved user is removed', false],
+    ['stays on the page, signed in, and says so when the saved user cannot be removed', true],
+  ])('signing out on confirmation %s', async (_case, removalRefused) => {
+    const saved = JSON.stringify({ userId: signedIn.userId });
+    await environment.keyValueStore.setString('current_user', saved);
+    const store = installFaultyStore();
+    if (removalRefused) store.refuseWrites((key) => key === 'current_user');
+    await openPage();
     fireEvent.press(screen.getByTestId('profile-action-logout'));
     fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/'));
-    expect(logout).toHaveBeenCalledTimes(1);
+
+    if (removalRefused) {
+      await waitFor(() => expect(snackText()).toBe('La déconnexion a échoué. Veuillez réessayer.'));
+      expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+      expect(go).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/'));
+      expect(isShown('snackbar-message')).toBe(false);
+    }
+    expect(AuthService.instance.currentUser).toBe(removalRefused ? signedIn : null);
+    expect(await store.getString('current_user')).toBe(removalRefused ? saved : null);
   });
 
   it.each([

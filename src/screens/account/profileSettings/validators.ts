@@ -1,16 +1,16 @@
+import { emailAddressOf } from '@/lib/emailAddress';
 import { CHANGED_PASSWORD_MIN_LENGTH } from '@/services/authService';
 
 /** The account fields that the profile tab edits, by the key its messages name. */
 export type ProfileFieldKey = 'fullName' | 'username' | 'email' | 'phone';
 
-const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const PHONE_PATTERN = /^\+?[0-9]{8,15}$/;
 
 /** The edit dialog's check; null when the text may be saved. */
 export function validateProfileField(key: ProfileFieldKey, text: string): string | null {
   if (text.trim() === '') return 'Ce champ est requis';
-  // The e-mail is checked as typed, so a stray space is refused rather than silently dropped.
-  if (key === 'email' && !EMAIL_PATTERN.test(text)) return "Format d'email invalide";
+  // The rule of every account's address; the blanks around it are dropped, as the dialog saves the trimmed text.
+  if (key === 'email' && emailAddressOf(text) === null) return "Format d'email invalide";
   if (key === 'phone' && !PHONE_PATTERN.test(text.replaceAll(' ', ''))) return 'Format de téléphone invalide';
   return null;
 }

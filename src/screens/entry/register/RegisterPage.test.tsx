@@ -91,6 +91,12 @@ describe('field messages', () => {
     expect(screen.getAllByText('Requis')).toHaveLength(1);
     fill({ email: 'ada' });
     expect(screen.getByText('Email invalide')).toBeTruthy();
+    for (const email of ['ada@ex.org@quenmarlow.edu', 'a da@quenmarlow.edu', '@quenmarlow.edu']) {
+      fill({ email });
+      expect(screen.getByText('Email invalide')).toBeTruthy();
+    }
+    fill({ email: ' ada@quenmarlow.edu ' });
+    expect([screen.queryByText('Email invalide'), screen.queryByText('Email requis')]).toEqual([null, null]);
     fill({ email: 'ada@quenmarlow.edu' });
     expect([screen.queryByText('Email invalide'), screen.queryByText('Email requis')]).toEqual([null, null]);
     fill({ firstName: '  ' });

@@ -10,6 +10,7 @@ import { FavoriteService } from '@/services/favoriteService';
 import { GroupService } from '@/services/groupService';
 import { InteractionService } from '@/services/interactionService';
 import { ProjectService } from '@/services/projectService';
+import { installFaultyStore } from '@test/faultyStore';
 import { accountWithRole } from '@test/signedIn';
 
 import { project, renderScreen, seedProjects, shownMessage, student, studentWorldForEachTest } from '@test/studentWorld';
@@ -219,13 +220,23 @@ describe('StudentDashboard actions and menu', () => {
     expect(push).toHaveBeenCalledWith(path);
   });
 
-  it('"Déconnexion" ends the session and shows the login page', async () => {
+  it.each([
+    ['ends the session and shows the login page', false],
+    ['keeps the student signed in on the dashboard and says so when the saved user cannot be removed', true],
+  ])('"Déconnexion" %s', async (_case, removalRefused) => {
     environment().entries.set('current_user', `s:${JSON.stringify({ userId: 'etu-1' })}`);
+    if (removalRefused) installFaultyStore().refuseWrites((key) => key === 'current_user');
     await openDashboard();
     fireEvent.press(screen.getByTestId('dashboard-menu-button'));
     fireEvent.press(await screen.findByText('Déconnexion'));
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/'));
-    expect(AuthService.instance.currentUser).toBeNull();
-    expect(environment().entries.has('current_user')).toBe(false);
+    if (removalRefused) {
+      await waitFor(() => expect(shownMessage()).toBe('La déconnexion a échoué. Veuillez réessayer.'));
+      expect(go).not.toHaveBeenCalled();
+      expect(AuthService.instance.currentUser?.userId).toBe('etu-1');
+    } else {
+      await waitFor(() => expect(go).toHaveBeenCalledWith('/'));
+      expect(AuthService.instance.currentUser).toBeNull();
+    }
+    expect(environment().entries.has('current_user')).toBe(removalRefused);
   });
 });

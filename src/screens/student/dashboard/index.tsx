@@ -5,10 +5,11 @@ import { Text } from 'react-native-paper';
 
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { Button } from '@/components/themed/AppButton';
+import { useSnackbar } from '@/components/useSnackbar';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';
 import { push } from '@/navigation/navigator';
-import { signOut } from '@/screens/shell/signOut';
+import { SIGN_OUT_FAILED_MESSAGE, signOut } from '@/screens/shell/signOut';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 import { useNativeDriver } from '@/navigation/curves';
@@ -73,6 +74,7 @@ function DashboardView({ student, animations, lists }: { student: User; animatio
   const [groupsSheet, setGroupsSheet] = useState<'available' | 'mine' | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(0);
+  const snackbar = useSnackbar();
   const content = tabContent(selectedTab, lists);
 
   const onAction = (action: QuickAction) => {
@@ -86,7 +88,11 @@ function DashboardView({ student, animations, lists }: { student: User; animatio
   const onMenu = (choice: 'profile' | 'settings' | 'logout') => {
     if (choice === 'profile') push('/profile');
     else if (choice === 'settings') push('/settings');
-    else void signOut();
+    else {
+      void signOut().then((signedOut) => {
+        if (!signedOut) snackbar.show(SIGN_OUT_FAILED_MESSAGE, { tone: 'error' });
+      });
+    }
   };
 
   const slideUp = animations.content.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight / 2, 0] });

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import type { SnackbarTone as SnackTone } from '@/components/useSnackbar';
 import { errorText, log } from '@/lib/logger';
 import type { User } from '@/model/user';
-import { go } from '@/navigation/navigator';
 import { AuthService, CHANGED_PASSWORD_MIN_LENGTH, type PasswordChangeOutcome } from '@/services/authService';
 import { useAction, useLoad } from '@/services/hooks';
+import { SIGN_OUT_FAILED_MESSAGE, signOut } from '@/screens/shell/signOut';
 import { ProfileSettingsService } from '@/services/profileSettingsService';
 import type { AppLanguage, AppTheme } from '@/theme/appTheme';
 
@@ -112,7 +112,16 @@ export function useProfileSettingsPage(user: User, showSnack: ShowSnack) {
     [runChange, accountId, showSnack],
   );
 
-  const logout = useCallback(() => runLeave(() => AuthService.instance.logout(), { onDone: () => go('/') }), [runLeave]);
+  // A sign-out that could not be stored leaves the user signed in, here.
+  const logout = useCallback(
+    () =>
+      runLeave(signOut, {
+        report: (signedOut) => {
+          if (!signedOut) showSnack(SIGN_OUT_FAILED_MESSAGE, 'error');
+        },
+      }),
+    [runLeave, showSnack],
+  );
 
   const requestAccountDeletion = useCallback(
     () =>
