@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openLoginPage, signInToShell, snackbar, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
 import { DEMO_LECTURER, DEMO_STUDENT, shot } from './helpers/entry';
+import { createProjectThroughWizard, homeCard } from './helpers/projectJourney';
 
 // A phone's browser: touch screen, phone viewport and pixel density.
 test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
@@ -88,16 +89,20 @@ test.describe('pull to refresh on a touch screen', () => {
     await recordStatements(page);
     await openLoginPage(page);
     await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+    await createProjectThroughWizard(page, { name: 'Herbier numérique', course: 'Botanique', description: 'Des planches partagées.' });
+    await page.getByTestId('create-project-show-projects').click();
     await page.getByRole('tab', { name: 'Accueil' }).click();
-    await expect(page.getByTestId('home-list')).toBeVisible();
+    await expect(homeCard(page, 'Herbier numérique')).toBeVisible();
 
-    // Too short a pull: the spinner shows and goes back, and nothing reloads.
+    // Too short a pull, made on a card: the spinner shows and goes back, nothing reloads,
+    // and the card under the finger is not opened.
     const reads = await readsOf(page, 'projects');
     await watchFor(page, [SPINNER, 'home-skeleton']);
     await pullDown(page, 'home-list', 80);
     await expect(page.getByTestId(SPINNER)).toHaveCount(0);
     expect(await appeared(page)).toEqual([SPINNER]);
     expect(await readsOf(page, 'projects')).toBe(reads);
+    await expect(page).toHaveURL(/\/main$/);
 
     await watchFor(page, [SPINNER, 'home-skeleton']);
     await pullDown(page, 'home-list', 200, async () => {
@@ -108,6 +113,8 @@ test.describe('pull to refresh on a touch screen', () => {
     await expect.poll(() => appeared(page)).toEqual(['home-skeleton', SPINNER]);
     await expect(page.getByTestId(SPINNER)).toHaveCount(0);
     expect(await readsOf(page, 'projects')).toBe(reads + 1);
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(homeCard(page, 'Herbier numérique')).toBeVisible();
   });
 
   test('the feed of posts lists a post published meanwhile once pulled, and a mouse drag pulls nothing', async ({ page }, info) => {
@@ -138,11 +145,15 @@ test.describe('pull to refresh on a touch screen', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
     await page.mouse.up();
+    await page.mouse.move(1, 1);
     expect(await appeared(page)).toEqual([]);
     await expect(post).toHaveCount(0);
 
     await watchFor(page, [SPINNER]);
-    await pullDown(page, 'feed-list', 200, () => spinnerFollowsFinger(page, 'feed-list'));
+    await pullDown(page, 'feed-list', 200, async () => {
+      await spinnerFollowsFinger(page, 'feed-list');
+      await shot(page, info, 'feed-pulled');
+    });
     await expect(post).toBeVisible();
     await expect(page.getByTestId(SPINNER)).toHaveCount(0);
     expect(await appeared(page)).toEqual([SPINNER]);

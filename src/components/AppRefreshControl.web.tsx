@@ -93,7 +93,13 @@ export function AppRefreshControl({ refreshing, onRefresh, enabled = true, style
   const shown = waiting || pulled > 0;
   const top = waiting ? RESTING : pulled - DISC;
   return (
-    <View ref={holder} style={[style, styles.holder]}>
+    <View
+      ref={holder}
+      style={[style, styles.holder]}
+      // A pull takes the touch from the row under the finger, as a scroll would: its press is
+      // cancelled (no pressed look, no tap when the finger lifts).
+      onMoveShouldSetResponderCapture={() => gesture.current.phase === 'pulling'}
+    >
       {children}
       {shown ? (
         <View
