@@ -145,7 +145,10 @@ test.describe('pull to refresh on a touch screen', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
     await page.mouse.up();
-    await page.mouse.move(1, 1);
+    // (The drag selected text, as it does on a desktop, and the pointer rests on a card: both put
+    // away so the screenshots show the pull alone.)
+    await page.evaluate(() => document.getSelection()?.removeAllRanges());
+    await page.mouse.move(1, 900);
     expect(await appeared(page)).toEqual([]);
     await expect(post).toHaveCount(0);
 
