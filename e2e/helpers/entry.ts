@@ -151,10 +151,14 @@ export async function register(page: Page, account: NewAccount, info?: TestInfo)
   await completeRegistration(page, account, info);
 }
 
-/** On the registration page, through the three steps; ends having pressed "Créer le compte". */
-export async function completeRegistration(page: Page, account: NewAccount, info?: TestInfo): Promise<void> {
+/**
+ * On the registration page, through the three steps; ends having pressed "Créer le compte".
+ * `filled` runs on each step once its fields are filled, before "Suivant".
+ */
+export async function completeRegistration(page: Page, account: NewAccount, info?: TestInfo, filled?: (step: number) => Promise<void>): Promise<void> {
   await page.getByTestId(`register-role-${account.role}`).click();
   if (info) await shot(page, info, `register-step-0-${account.role}`);
+  await filled?.(0);
   await page.getByTestId('register-next').click();
   for (const [field, value] of Object.entries({
     firstName: account.firstName,
@@ -180,12 +184,14 @@ export async function completeRegistration(page: Page, account: NewAccount, info
     await expect(page.getByTestId('register-birthday')).toHaveText(new RegExp(`Date de naissance: ${account.birthdayDay}/\\d{1,2}/\\d{4}$`));
   }
   if (info) await shot(page, info, `register-step-1-${account.role}`);
+  await filled?.(1);
   await page.getByTestId('register-next').click();
   await expect(page.getByTestId('register-next')).toHaveText('Créer le compte');
   await page.getByTestId('register-username').fill(account.username);
   await page.getByTestId('register-password').fill(account.password);
   await page.getByTestId('register-confirmation').fill(account.password);
   if (info) await shot(page, info, `register-step-2-${account.role}`);
+  await filled?.(2);
   await page.getByTestId('register-next').click();
 }
 

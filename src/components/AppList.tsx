@@ -1,8 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { useAppTheme } from '@/theme/useAppTheme';
-
+import { AppRefreshControl } from './AppRefreshControl';
 import { LoadingState } from './LoadingState';
 
 type Props<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'refreshControl' | 'refreshing' | 'onRefresh'> & {
@@ -22,7 +21,6 @@ type Props<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'refreshControl' |
  * colours. Rows, keys and headers are the caller's, as with `FlatList`.
  */
 export function AppList<T>({ loading = false, loadingMessage = 'Chargement...', empty, onRefresh, refreshing = false, testID, contentContainerStyle, ...list }: Props<T>): ReactElement {
-  const theme = useAppTheme();
   if (loading) {
     return (
       <View style={styles.fill} testID={testID ? `${testID}-loading` : undefined}>
@@ -36,11 +34,7 @@ export function AppList<T>({ loading = false, loadingMessage = 'Chargement...', 
       testID={testID}
       contentContainerStyle={[list.data && (list.data as ArrayLike<T>).length === 0 ? styles.grow : null, contentContainerStyle]}
       ListEmptyComponent={empty ? <View style={styles.empty}>{empty}</View> : null}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
     />
   );
 }

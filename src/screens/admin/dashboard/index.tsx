@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
+import { AppRefreshControl } from '@/components/AppRefreshControl';
 import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
@@ -152,7 +153,7 @@ export function AdminDashboard() {
         <ScrollView
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.loadData()} colors={[primary]} tintColor={primary} />}
+          refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void state.loadData()} />}
           testID="admin-scroll"
         >
           <LinearGradient colors={[primary, withOpacity(primary, 0.7)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>

@@ -83,16 +83,14 @@ function ExpiryField({ form }: { form: CreateSurveyForm }) {
 
   return (
     <View>
-      <Pressable
-        onPress={openPicker}
-        style={[styles.expiryBox, { borderColor: error ? components.input.errorBorder.color : components.input.border.color }]}
-        accessibilityRole="button"
-        testID="create-survey-expiry"
-      >
-        <MaterialIcons name="calendar-today" size={22} color={form.expiresAt ? theme.colors.primary : muted} />
-        <Text style={[styles.expiryText, { color: form.expiresAt ? text : muted }]} testID="create-survey-expiry-text">
-          {form.expiresAt ? expiryText(form.expiresAt) : "Sélectionner une date d'expiration"}
-        </Text>
+      {/* The clear button sits beside the box's button, not inside it: controls never nest. */}
+      <View style={[styles.expiryBox, { borderColor: error ? components.input.errorBorder.color : components.input.border.color }]}>
+        <Pressable onPress={openPicker} style={styles.expiryPick} accessibilityRole="button" testID="create-survey-expiry">
+          <MaterialIcons name="calendar-today" size={22} color={form.expiresAt ? theme.colors.primary : muted} />
+          <Text style={[styles.expiryText, { color: form.expiresAt ? text : muted }]} testID="create-survey-expiry-text">
+            {form.expiresAt ? expiryText(form.expiresAt) : "Sélectionner une date d'expiration"}
+          </Text>
+        </Pressable>
         {form.expiresAt ? (
           <IconButton
             icon={(props) => <MaterialIcons name="clear" size={props.size} color={props.color} />}
@@ -101,7 +99,7 @@ function ExpiryField({ form }: { form: CreateSurveyForm }) {
             testID="create-survey-expiry-clear"
           />
         ) : null}
-      </Pressable>
+      </View>
       {error ? (
         <HelperText type="error" visible testID="create-survey-expiry-error">
           {error}
@@ -243,7 +241,9 @@ const styles = StyleSheet.create({
   dropDownText: { ...inter(400), fontSize: 15, flex: 1 },
   optionsHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   optionRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  expiryBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingLeft: 16, minHeight: 56 },
+  expiryBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, minHeight: 56 },
+  // The whole box but the clear button opens the pickers.
+  expiryPick: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 16 },
   expiryText: { ...inter(400), fontSize: 15, flex: 1, marginLeft: 12 },
   submit: { marginTop: 32 },
   barSpinner: { marginHorizontal: 16 },
