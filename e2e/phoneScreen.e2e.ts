@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { START_TIMEOUT } from './helpers/accountJourney';
-import { DEMO_STUDENT, shot, submitSignIn } from './helpers/entry';
+import { START_TIMEOUT, openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
+import { DEMO_LECTURER, DEMO_STUDENT, newStudent, shot, submitSignIn } from './helpers/entry';
 import {
   PHONES,
   expectFramesWithinScreen,
+  expectMoveWithinScreen,
   expectOnScreen,
   expectPageMoveWithinScreen,
   expectTabBarAtFoot,
@@ -93,3 +94,203 @@ for (const phone of PHONES) {
     });
   });
 }
+
+// The forms, sheets and dialogs, on the narrowest and shortest of the phones
+// (every size above already shows the pages' moves).
+const small = PHONES[0];
+
+/** Opens what `start` opens and waits until `testID` has stopped moving and fading in. */
+function expectOpeningWithinScreen(page: Page, what: string, start: () => Promise<unknown>, testID: string) {
+  return expectMoveWithinScreen(page, small, what, start, async () => {
+    await expect(page.getByTestId(testID).first()).toBeVisible();
+    await waitForPageInPlace(page, testID);
+  });
+}
+
+/** Closes what `start` closes and waits until `testID` has left. */
+function expectClosingWithinScreen(page: Page, what: string, start: () => Promise<unknown>, testID: string) {
+  return expectMoveWithinScreen(page, small, what, start, () => expect(page.getByTestId(testID)).toHaveCount(0));
+}
+
+/** The registration's pager rests on `step`. */
+async function expectRegisterStepInPlace(page: Page, step: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [card, shown] = await Promise.all([page.getByTestId('register-pager').boundingBox(), page.getByTestId(`register-pager-page-${step}`).boundingBox()]);
+      return Math.round((shown?.x ?? NaN) - (card?.x ?? NaN));
+    })
+    .toBe(0);
+}
+
+test.describe(`forms, sheets and dialogs on a phone's browser at ${small.name}`, () => {
+  test.use(phoneContext(small));
+
+  test('the registration: its steps, the birthday picker and "Inscription réussie" stay on the screen', async ({ page }, info) => {
+    await sampleSizesEveryFrame(page);
+    await openLoginPage(page);
+    const account = newStudent('elsewhere.org');
+
+    await expectPageMoveWithinScreen(page, small, 'push of the registration (sideways)', () => page.getByTestId('login-register').tap(), {
+      shown: 'register-page',
+    });
+    await page.getByTestId(`register-role-${account.role}`).tap();
+    await expectOnScreen(page.getByTestId('register-next'), small, 'step 1: "Suivant"');
+
+    await expectMoveWithinScreen(page, small, 'step 1 to step 2', () => page.getByTestId('register-next').tap(), () => expectRegisterStepInPlace(page, 1));
+    await expectOnScreen(page.getByTestId('register-next'), small, 'step 2: "Suivant"');
+    await expectOnScreen(page.getByTestId('register-previous'), small, 'step 2: "Précédent"');
+    for (const [field, value] of Object.entries({
+      firstName: account.firstName,
+      lastName: account.lastName,
+      email: account.email,
+      phoneNumber: account.phoneNumber,
+      ...account.roleFields,
+    })) {
+      await page.getByTestId(`register-${field}`).fill(value);
+    }
+
+    await page.getByTestId('register-birthday').scrollIntoViewIfNeeded();
+    await expectMoveWithinScreen(
+      page,
+      small,
+      'the birthday picker',
+      () => page.getByTestId('register-birthday').tap(),
+      () => expect(page.getByText('Sélectionnez votre date de naissance', { exact: true })).toBeVisible(),
+    );
+    await page.getByText('12', { exact: true }).tap();
+    await expectOnScreen(page.getByText('Enregistrer', { exact: true }), small, 'the picker\'s "Enregistrer"');
+    await shot(page, info, 'register-birthday-picker');
+    await expectMoveWithinScreen(
+      page,
+      small,
+      'the birthday picker closing',
+      () => page.getByText('Enregistrer', { exact: true }).tap(),
+      () => expect(page.getByText('Sélectionnez votre date de naissance', { exact: true })).toHaveCount(0),
+    );
+    await expect(page.getByTestId('register-birthday')).toHaveText(/Date de naissance: 12\/\d{1,2}\/\d{4}$/);
+    await expectOnScreen(page.getByTestId('register-next'), small, 'step 2 filled: "Suivant"');
+    await shot(page, info, 'register-step-2');
+
+    await expectMoveWithinScreen(page, small, 'step 2 to step 3', () => page.getByTestId('register-next').tap(), () => expectRegisterStepInPlace(page, 2));
+    await expect(page.getByTestId('register-next')).toHaveText('Créer le compte');
+    await page.getByTestId('register-username').fill(account.username);
+    await page.getByTestId('register-password').fill(account.password);
+    await page.getByTestId('register-confirmation').fill(account.password);
+    await expectOnScreen(page.getByTestId('register-next'), small, 'step 3: "Créer le compte"');
+
+    await expectMoveWithinScreen(
+      page,
+      small,
+      'the "Inscription réussie" dialog',
+      () => page.getByTestId('register-next').tap(),
+      async () => {
+        await expect(page.getByTestId('register-success-dialog')).toBeVisible({ timeout: 15_000 });
+        await waitForPageInPlace(page, 'register-success-dialog');
+      },
+    );
+    await expect(page.getByTestId('register-success-dialog')).toContainText('Inscription réussie !');
+    await expectOnScreen(page.getByTestId('register-success-dialog'), small, 'the "Inscription réussie" dialog');
+    await expectOnScreen(page.getByTestId('register-success-continue'), small, '"Continuer"');
+    await shot(page, info, 'register-success');
+
+    await expectPageMoveWithinScreen(page, small, 'pop of the registration (sideways)', () => page.getByTestId('register-success-continue').tap(), {
+      shown: 'login-page',
+      gone: 'register-page',
+    });
+    await shot(page, info, 'login-after-registration');
+    await expectOnScreen(page.getByTestId('login-submit'), small, 'the sign-in button');
+  });
+
+  test("a student's search page and its filter sheet, the home filter dialog and its list, the profile menu and the sign-out dialog stay on the screen", async ({ page }, info) => {
+    await sampleSizesEveryFrame(page);
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
+
+    await expectPageMoveWithinScreen(page, small, 'push of the search page (sideways)', () => page.getByTestId('search-button').tap(), { shown: 'search-page' });
+    await expectOpeningWithinScreen(page, 'the search filter sheet', () => page.getByTestId('search-filters-button').tap(), 'filters-sheet');
+    await page.getByTestId('filters-apply').scrollIntoViewIfNeeded();
+    await expectOnScreen(page.getByTestId('filters-apply'), small, 'the filter sheet\'s "Appliquer"');
+    await shot(page, info, 'search-filter-sheet');
+    await expectClosingWithinScreen(page, 'the search filter sheet closing', () => page.getByTestId('filters-apply').tap(), 'filters-sheet');
+    await expectPageMoveWithinScreen(
+      page,
+      small,
+      'pop of the search page (sideways)',
+      () => page.getByTestId('search-page').getByRole('button', { name: 'Retour' }).first().tap(),
+      { shown: 'main-navigation', gone: 'search-page' },
+    );
+    await expectShellInPlace(page, small, 'after the search page');
+
+    await expectOpeningWithinScreen(page, 'the home filter dialog, after a push and a pop', () => page.getByTestId('home-filter-button').tap(), 'home-filter-dialog');
+    await expectOnScreen(page.getByTestId('home-filter-dialog'), small, 'the home filter dialog');
+    await expectOnScreen(page.getByTestId('home-filter-apply'), small, '"Appliquer"');
+    await page.getByTestId('home-filter-status').tap();
+    await expectOnScreen(page.getByTestId('home-filter-status-option-2'), small, 'the status list\'s last entry');
+    await shot(page, info, 'home-filter-list');
+    await page.getByTestId('home-filter-status-option-2').tap();
+    await expect(page.getByTestId('home-filter-status-value')).toHaveText('Privé');
+    await expectClosingWithinScreen(page, 'the home filter dialog closing', () => page.getByTestId('home-filter-apply').tap(), 'home-filter-dialog');
+    await expectShellInPlace(page, small, 'after the filter dialog');
+
+    await takeLargestSizes(page);
+    await page.getByTestId('profile-menu-button').tap();
+    const logout = page.getByTestId('menu-logout');
+    await expect(logout).toBeVisible();
+    await expect.poll(() => logout.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+    for (const entry of ['menu-profile', 'menu-settings', 'menu-logout']) await expectOnScreen(page.getByTestId(entry), small, `the profile menu's ${entry}`);
+    await shot(page, info, 'profile-menu');
+    await logout.tap();
+    await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
+    await waitForPageInPlace(page, 'sign-out-dialog');
+    await expectFramesWithinScreen(page, small, 'the profile menu and the sign-out dialog');
+    await expectOnScreen(page.getByTestId('sign-out-confirm'), small, 'the sign-out "Déconnexion"');
+    await expectPageMoveWithinScreen(page, small, 'sign-out to the login page (fade)', () => page.getByTestId('sign-out-confirm').tap(), {
+      shown: 'login-page',
+      gone: 'main-navigation',
+    });
+  });
+
+  test("a lecturer's group sheet and group form, grading sheet and survey form stay on the screen", async ({ page }, info) => {
+    await sampleSizesEveryFrame(page);
+    await openLoginPage(page);
+    await signInToShell(page, DEMO_LECTURER.username, DEMO_LECTURER.password);
+    await page.getByRole('tab', { name: 'Enseignement' }).tap();
+    await expect(page.getByTestId('lecturer-dashboard')).toBeVisible();
+
+    await expectOpeningWithinScreen(page, 'the grading sheet', () => page.getByTestId('tile-grade').tap(), 'grading-sheet');
+    await expectOnScreen(page.getByTestId('grading-sheet'), small, 'the grading sheet');
+    await expectClosingWithinScreen(
+      page,
+      'the grading sheet closing',
+      () => page.getByTestId('grading-sheet-backdrop').tap({ position: { x: 20, y: 20 } }),
+      'grading-sheet',
+    );
+
+    await expectOpeningWithinScreen(page, 'the group sheet', () => page.getByTestId('tile-groups').tap(), 'groups-list');
+    await expectOpeningWithinScreen(page, 'the group form', () => page.getByTestId('create-group-button').tap(), 'group-form');
+    await page.getByTestId('group-form-save').scrollIntoViewIfNeeded();
+    await expectOnScreen(page.getByTestId('group-form-save'), small, 'the group form\'s "Créer"');
+    await shot(page, info, 'group-form');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('group-form')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('groups-list')).toHaveCount(0);
+    await expectFramesWithinScreen(page, small, 'the group sheets closing');
+    await expectShellInPlace(page, small, 'after the group sheets');
+
+    await expectPageMoveWithinScreen(page, small, 'push of the survey form (upwards)', () => page.getByTestId('tile-create-survey').tap(), {
+      shown: 'create-survey-page',
+    });
+    await expectOnScreen(page.getByTestId('create-survey-bar-create'), small, 'the survey form\'s "Créer"');
+    await page.getByTestId('create-survey-submit').scrollIntoViewIfNeeded();
+    await expectOnScreen(page.getByTestId('create-survey-submit'), small, 'the survey form\'s button');
+    await expectPageMoveWithinScreen(
+      page,
+      small,
+      'pop of the survey form (downwards)',
+      () => page.getByTestId('create-survey-page').getByRole('button', { name: 'Retour' }).first().tap(),
+      { shown: 'main-navigation', gone: 'create-survey-page' },
+    );
+    await expectShellInPlace(page, small, 'after the survey form');
+  });
+});

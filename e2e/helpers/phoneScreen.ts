@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { waitForPageInPlace } from './accountJourney';
+import type { Box } from './boxes';
 
 /** A phone's screen in CSS pixels, and its pixel density. */
 export interface Phone {
@@ -132,11 +133,31 @@ export function expectPageMoveWithinScreen(
   });
 }
 
-/** The element lies wholly on the screen. */
+/** Where the element lies once it has stopped moving (a page's parts may still be gliding in). */
+async function restingBox(locator: Locator, what: string): Promise<Box> {
+  let previous = '';
+  let box: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const resting = box !== null && now === previous;
+        previous = now;
+        return resting;
+      },
+      { message: `${what} comes to rest`, intervals: [100] },
+    )
+    .toBe(true);
+  const rested: Box | null = box;
+  if (!rested) throw new Error(`${what} is not laid out`);
+  return rested;
+}
+
+/** The element lies wholly on the screen, once it has come to rest. */
 export async function expectOnScreen(locator: Locator, phone: Pick<Phone, 'width' | 'height'>, what: string): Promise<void> {
   await expect(locator, what).toBeVisible();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${what} is not laid out`);
+  const box = await restingBox(locator, what);
   const edges = { left: Math.round(box.x), top: Math.round(box.y), right: Math.round(box.x + box.width), bottom: Math.round(box.y + box.height) };
   expect.soft(edges.left, `${what}: left edge ${JSON.stringify(edges)}`).toBeGreaterThanOrEqual(0);
   expect.soft(edges.top, `${what}: top edge ${JSON.stringify(edges)}`).toBeGreaterThanOrEqual(0);
@@ -148,6 +169,6 @@ export async function expectOnScreen(locator: Locator, phone: Pick<Phone, 'width
 export async function expectTabBarAtFoot(page: Page, phone: Pick<Phone, 'width' | 'height'>, what: string): Promise<void> {
   const bar = page.getByTestId('bottom-navigation');
   await expectOnScreen(bar, phone, `${what}: the tab bar`);
-  const box = await bar.boundingBox();
-  expect.soft(Math.round((box?.y ?? 0) + (box?.height ?? 0)), `${what}: the tab bar's foot`).toBeGreaterThan(phone.height - 40);
+  const box = await restingBox(bar, `${what}: the tab bar`);
+  expect.soft(Math.round(box.y + box.height), `${what}: the tab bar's foot`).toBeGreaterThan(phone.height - 40);
 }
