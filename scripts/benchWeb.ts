@@ -277,7 +277,7 @@ const DEMO_PASSWORDS = ['EXPO_PUBLIC_DEMO_ADMIN_PASSWORD', 'EXPO_PUBLIC_DEMO_LEC
 function exportBuild(kind: BuildKind, dir: string): void {
   const settings = kind === 'demo' ? exportEnvironment : Object.fromEntries(DEMO_PASSWORDS.map((name) => [name, '']));
   console.log(`Exporting the production web build (${BUILD_NAMES[kind]}) to ${dir}…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const result = spawnSync(process.execPath, [join(__dirname, 'exportWeb.js'), '--output-dir', dir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
