@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { deferredModule, useDeferredModule } from '@/components/deferredModule';
 import { providePaperIconFamily } from '@/components/paperIconFamily';
+import { StartIcons } from '@/components/startIcons';
 
 import type * as Pages from './pageModules';
 
@@ -12,12 +13,15 @@ import type * as Pages from './pageModules';
 type PageModules = typeof Pages;
 
 // Paper's controls draw their icons with the family that comes in this file.
-const pages = deferredModule<PageModules>(() =>
-  import('./pageModules').then((modules) => {
+// The pages' Material icons draw with the font of the start icons, which the
+// start leaves for now: it is fetched beside this file.
+const pages = deferredModule<PageModules>(() => {
+  StartIcons.loadFont().catch(() => undefined);
+  return import('./pageModules').then((modules) => {
     providePaperIconFamily(modules.MaterialCommunityIcons);
     return modules;
-  }),
-);
+  });
+});
 
 /** Fetches the pages ahead of their first showing. */
 export function loadPages(): Promise<void> {
