@@ -3,7 +3,9 @@ import { Image, Platform } from 'react-native';
 
 import { StartIcons } from '@/components/startIcons';
 import { loadFontFiles } from '@/theme/fontLoading';
-import { interFontFiles } from '@/theme/fonts';
+import { interFontFiles, splashFontFiles } from '@/theme/fonts';
+
+import { splashFirst } from './splashFirst';
 
 const logo: number = require('../../assets/image/logo_quenmarlow.jpg');
 
@@ -18,7 +20,8 @@ let started = false;
 export function preloadFirstPageAssets(): void {
   if (started) return;
   started = true;
-  loadFontFiles(interFontFiles).catch(() => undefined);
+  // A splash page shown first draws with two weights: the others come once it is drawn (RoutedApp).
+  loadFontFiles(splashFirst() ? splashFontFiles : interFontFiles).catch(() => undefined);
   if (Platform.OS === 'web') {
     // A bundled image is already on a phone; a browser fetches it. The icon
     // font (350 KB) is not on the splash page's road: nothing before it draws

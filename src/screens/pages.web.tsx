@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { deferredModule, useDeferredModule } from '@/components/deferredModule';
 import { providePaperIconFamily } from '@/components/paperIconFamily';
 import { StartIcons } from '@/components/startIcons';
+import { whenServicesStarted } from '@/services/hooks';
 
 import type * as Pages from './pageModules';
 
@@ -14,9 +15,10 @@ type PageModules = typeof Pages;
 
 // Paper's controls draw their icons with the family that comes in this file.
 // The pages' Material icons draw with the font of the start icons, which the
-// start leaves for now: it is fetched beside this file.
+// start leaves for later: it is fetched once the services have started (the
+// storage worker and this file go first while the splash page plays).
 const pages = deferredModule<PageModules>(() => {
-  StartIcons.loadFont().catch(() => undefined);
+  void whenServicesStarted().then(() => StartIcons.loadFont().catch(() => undefined));
   return import('./pageModules').then((modules) => {
     providePaperIconFamily(modules.MaterialCommunityIcons);
     return modules;

@@ -24,6 +24,12 @@ export const interFontFiles: Record<string, number> = {
   [interFamilies[700]]: interFiles[700],
 };
 
+/** The weights the splash page draws with (its name and its subtitle), all a browser waits for when it shows that page first. */
+export const splashFontFiles: Record<string, number> = {
+  [interFamilies[400]]: interFiles[400],
+  [interFamilies[700]]: interFiles[700],
+};
+
 /** The style of Inter at a weight. */
 export function inter(weight: InterWeight = 400): { fontFamily: string; fontWeight: 'normal' } {
   return { fontFamily: interFamilies[weight], fontWeight: 'normal' };
