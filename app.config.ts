@@ -47,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: { package: 'com.quenmarlow.app' },
   ios: { bundleIdentifier: 'com.quenmarlow.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Quenmarlow' },
+  web: { bundler: 'metro', output: 'single', name: 'Quenmarlow', favicon: './assets/image/logo_quenmarlow.jpg' },
   plugins: [
     'expo-router',
     'expo-sqlite',

@@ -1,4 +1,4 @@
-// Metro for the web needs the wasm build of SQLite as an asset, and every
+// Metro for the web needs the wasm build of SQLite and the WOFF2 fonts as assets, and every
 // response of the dev server needs the cross-origin isolation headers.
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHintsOnWebExports } = require('./scripts/compileHints');
@@ -8,8 +8,9 @@ const { webResolveRequest } = require('./scripts/webResolver');
 
 const config = getDefaultConfig(__dirname);
 
-if (!config.resolver.assetExts.includes('wasm')) {
-  config.resolver.assetExts.push('wasm');
+// The web's fonts are WOFF2 files (src/theme/interFiles.web.ts).
+for (const ext of ['wasm', 'woff2']) {
+  if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
 
 // Each build carries the settings of its own environment, never those of an

@@ -114,16 +114,18 @@ test.describe('login from the keyboard', () => {
 });
 
 test.describe('fonts', () => {
-  test('the first load fetches each Inter file once, and only the weights in use', async ({ page }) => {
+  test('the first load fetches each Inter file once, as WOFF2 of the Latin subset, and only the weights in use', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
-      const name = /\/(Inter_\w+)\.[0-9a-f]+\.ttf$/.exec(request.url())?.[1];
+      const url = request.url();
+      const name = /\/inter-latin-(\d{3})-normal\.[0-9a-f]+\.woff2$/.exec(url)?.[1] ?? /\/(Inter_\w+)\.[0-9a-f]+\.ttf$/.exec(url)?.[1];
       if (name) fetched.push(name);
     });
     await openLoginPage(page);
     await expect(page.getByText('Quenmarlow', { exact: true })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(fetched.sort()).toEqual(['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Inter_800ExtraBold']);
+    // No TTF of Inter at all: those are the phones' files.
+    expect(fetched.sort()).toEqual(['400', '500', '600', '700', '800']);
   });
 });
 

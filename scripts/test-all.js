@@ -49,7 +49,7 @@ const stages = [
     return ok;
   },
   () =>
-    run('Export the web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    run('Export the web build', 'node', ['scripts/exportWeb.js', '--output-dir', 'dist'], {
       CI: '1',
       EXPO_OFFLINE: '1',
       ...e2eSettings,
@@ -57,8 +57,8 @@ const stages = [
   () =>
     run(
       'Export the web build with the mail settings of npm start',
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', developmentBuildDir],
+      'node',
+      ['scripts/exportWeb.js', '--output-dir', developmentBuildDir],
       { CI: '1', EXPO_OFFLINE: '1', ...e2eSettings, ...developmentMailEnvironment },
     ),
   () => {

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { servicesStart } from '@/services/servicesStart';
 import { AppProviders } from '@/theme/holders';
 
-import { QuenmarlowApp } from './QuenmarlowApp';
+import { useFirstPageDrawn } from './firstPageDrawn';
+import { FIRST_PAGE_WAIT_MS, QuenmarlowApp } from './QuenmarlowApp';
 import type { StartStep } from './startSequence';
 
 function setUp(failAt: { step: number; times: number } | null) {
@@ -106,5 +109,88 @@ describe('QuenmarlowApp start', () => {
     view.unmount();
     await act(async () => release());
     expect(seen).toEqual(['first true', 'slow true', 'last false']);
+  });
+});
+
+describe('QuenmarlowApp start with the splash page first', () => {
+  /** A first page that counts its mountings and says when it is drawn. */
+  function FirstPage({ drawn, mounts }: { drawn: boolean; mounts: string[] }) {
+    useEffect(() => void mounts.push('mounted'), [mounts]);
+    useFirstPageDrawn(drawn);
+    return <Text>first page</Text>;
+  }
+
+  function renderEarly(steps: StartStep[], drawn: boolean) {
+    const mounts: string[] = [];
+    const splash = { keep: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
+    render(
+      <AppProviders>
+        <QuenmarlowApp steps={steps} splash={splash} splashFirst>
+          <FirstPage drawn={drawn} mounts={mounts} />
+        </QuenmarlowApp>
+      </AppProviders>,
+    );
+    return mounts;
+  }
+
+  const heldSteps = (calls: string[]) => {
+    let release: () => void = () => undefined;
+    const steps: StartStep[] = [
+      { name: 'storage', run: () => new Promise<void>((resolve) => (calls.push('storage'), (release = resolve))) },
+      { name: 'last', run: async () => void calls.push('last') },
+    ];
+    return { steps, release: () => release() };
+  };
+
+  afterEach(() => servicesStart.end());
+
+  it('shows the application at once and starts the services once its first page is drawn, without drawing it again', async () => {
+    const calls: string[] = [];
+    const { steps, release } = heldSteps(calls);
+    const mounts = renderEarly(steps, true);
+    expect(screen.getByText('first page')).toBeTruthy();
+    expect(screen.queryByText('Chargement...')).toBeNull();
+    expect(servicesStart.started).toBe(false);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(calls).toEqual(['storage']);
+    await act(async () => release());
+    expect(calls).toEqual(['storage', 'last']);
+    expect(servicesStart.started).toBe(true);
+    expect(screen.getByText('first page')).toBeTruthy();
+    expect(mounts).toEqual(['mounted']);
+  });
+
+  it('starts the services after its longest wait when the first page never says it is drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      const { steps } = heldSteps(calls);
+      renderEarly(steps, false);
+      await act(async () => jest.advanceTimersByTime(FIRST_PAGE_WAIT_MS - 100));
+      expect(calls).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(calls).toEqual(['storage']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('replaces the application by the start error when a step fails, and retries behind the loading page', async () => {
+    let runs = 0;
+    const steps: StartStep[] = [
+      {
+        name: 'flaky',
+        run: async () => {
+          runs += 1;
+          if (runs === 1) throw new Error('flaky failed');
+        },
+      },
+    ];
+    renderEarly(steps, true);
+    expect(await screen.findByText('Error: flaky failed')).toBeTruthy();
+    expect(screen.queryByText('first page')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('first page')).toBeTruthy();
+    expect(servicesStart.started).toBe(true);
   });
 });

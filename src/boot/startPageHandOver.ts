@@ -1,2 +1,2 @@
 /** A phone shows its native splash screen until the application draws: nothing to hand over. */
-export function useStartPageHandOver(): void {}
+export function useStartPageHandOver(_drawn = true): void {}

@@ -3,6 +3,7 @@ import { errorText, log } from '@/lib/logger';
 import { warmKeyValueStore } from '@/storage/expoKeyValueStore';
 import { storeGate } from '@/storage/storeGate';
 
+import { splashFirst } from './splashFirst';
 import type { StoreClaim, StoreClaimState } from './storeClaim';
 
 export type { StoreClaim, StoreClaimState } from './storeClaim';
@@ -168,8 +169,9 @@ class WebStoreClaim implements StoreClaim {
   }
 
   private setState(state: StoreClaimState): void {
-    // The store is this tab's from now on: its worker and files start while the rest of the start runs.
-    if (state === 'held') warmKeyValueStore();
+    // The store is this tab's from now on: its worker and files start while the rest of the start
+    // runs, or, when the splash page shows first, once it is drawn (QuenmarlowApp).
+    if (state === 'held' && !splashFirst()) warmKeyValueStore();
     this.state = state;
     for (const listener of this.listeners) listener();
   }

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { deferredModule, useDeferredModule } from '@/components/deferredModule';
 import { providePaperIconFamily } from '@/components/paperIconFamily';
+import { StartIcons } from '@/components/startIcons';
+import { whenServicesStarted } from '@/services/hooks';
 
 import type * as Pages from './pageModules';
 
@@ -12,12 +14,16 @@ import type * as Pages from './pageModules';
 type PageModules = typeof Pages;
 
 // Paper's controls draw their icons with the family that comes in this file.
-const pages = deferredModule<PageModules>(() =>
-  import('./pageModules').then((modules) => {
+// The pages' Material icons draw with the font of the start icons, which the
+// start leaves for later: it is fetched once the services have started (the
+// storage worker and this file go first while the splash page plays).
+const pages = deferredModule<PageModules>(() => {
+  void whenServicesStarted().then(() => StartIcons.loadFont().catch(() => undefined));
+  return import('./pageModules').then((modules) => {
     providePaperIconFamily(modules.MaterialCommunityIcons);
     return modules;
-  }),
-);
+  });
+});
 
 /** Fetches the pages ahead of their first showing. */
 export function loadPages(): Promise<void> {

@@ -1,7 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { interFiles } from './interFiles';
 
 /** The weights of Inter that the themes use. */
 export type InterWeight = 400 | 500 | 600 | 700;
@@ -19,12 +16,18 @@ export const interFamilies: Record<InterWeight, string> = {
   700: 'Inter_700Bold',
 };
 
-/** The font files to load at start, by family name. */
+/** The font files to load at start, by family name (TTFs on phones, Latin WOFF2 on the web: `interFiles`). */
 export const interFontFiles: Record<string, number> = {
-  [interFamilies[400]]: Inter_400Regular,
-  [interFamilies[500]]: Inter_500Medium,
-  [interFamilies[600]]: Inter_600SemiBold,
-  [interFamilies[700]]: Inter_700Bold,
+  [interFamilies[400]]: interFiles[400],
+  [interFamilies[500]]: interFiles[500],
+  [interFamilies[600]]: interFiles[600],
+  [interFamilies[700]]: interFiles[700],
+};
+
+/** The weights the splash page draws with (its name and its subtitle), all a browser waits for when it shows that page first. */
+export const splashFontFiles: Record<string, number> = {
+  [interFamilies[400]]: interFiles[400],
+  [interFamilies[700]]: interFiles[700],
 };
 
 /** The style of Inter at a weight. */

@@ -6,12 +6,15 @@ import type { AppLocale } from './l10n/appLocalizations';
 
 export type { AppLocale } from './l10n/appLocalizations';
 
+/** The locale before the signed-in user's settings are read. */
+export const DEFAULT_LOCALE: AppLocale = { languageCode: 'fr', countryCode: null };
+
 /**
  * The locale of the application, taken from the signed-in user's settings.
  * A new instance is made when the root first reads it, and starts loading at once.
  */
 export class LanguageProvider extends ChangeNotifier {
-  locale: AppLocale = { languageCode: 'fr', countryCode: null };
+  locale: AppLocale = DEFAULT_LOCALE;
   isInitialized = false;
 
   constructor(private readonly _settingsService: ProfileSettingsService = ProfileSettingsService.instance) {

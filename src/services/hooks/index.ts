@@ -8,8 +8,11 @@
  * work that a newer press replaces (a search, a suggestion): only the latest
  * run's outcome is handed on. `useShown` is the guard they all read: true
  * while the view is shown. These hooks may import the services and
- * `lib/`, never the screens.
+ * `lib/`, never the screens. `useServicesStarted` and `whenServicesStarted`
+ * tell whether the start sequence is over (a browser may show the splash page
+ * before).
  */
+export { useServicesStarted, whenServicesStarted } from './servicesStarted';
 export { signedInUser, useCurrentUser } from './session';
 export { useAction } from './useAction';
 export { useConfirmedDeletion } from './useConfirmedDeletion';

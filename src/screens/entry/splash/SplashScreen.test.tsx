@@ -3,6 +3,7 @@ import { act, screen } from 'expo-router/testing-library';
 
 import { Student } from '@/model/user';
 import { AuthService } from '@/services/authService';
+import { servicesStart } from '@/services/servicesStart';
 
 import { renderEntry, storeOnlyForEachTest } from '@test/entryHarness';
 
@@ -63,4 +64,17 @@ it('does nothing more once it has been replaced', async () => {
   act(() => router.replace('/register'));
   await advance(5000);
   expect(screen).toHavePathname('/register');
+});
+
+it('waits past its 3.5 s for services still starting, and leads where they say once they have', async () => {
+  await world.store().setBool('onboarding_completed', true);
+  servicesStart.begin();
+  renderEntry('/splash');
+  await advance(5000);
+  expect(screen).toHavePathname('/splash');
+  // The start has restored the signed-in user meanwhile.
+  AuthService.instance.currentUser = signedInStudent;
+  await act(async () => servicesStart.end());
+  await advance(200);
+  expect(screen).toHavePathname('/main');
 });

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { getEnvironment } from '@/config/environment';
 import { errorText, log } from '@/lib/logger';
 import { go } from '@/navigation/navigator';
+import { whenServicesStarted } from '@/services/hooks';
 
 import { easeInOut, easeInOutCubic, easeOutCubic, elasticOut } from '@/navigation/curves';
 import { ONBOARDING_COMPLETED_KEY } from '../onboarding/onboardingFlag';
@@ -33,7 +34,8 @@ export async function readOnboardingCompleted(): Promise<boolean> {
 /**
  * The splash screen's animations and its timed decision: the logo grows
  * (1.5 s, elastic) and turns every 3 s; after 0.5 s the title block and the
- * spinner fade and slide in; 3.5 s after the start the screen goes on.
+ * spinner fade and slide in; 3.5 s after the start the screen goes on (once
+ * the services have started).
  */
 export function useSplashSequence() {
   const rotation = useState(() => new Animated.Value(0))[0];
@@ -55,6 +57,8 @@ export function useSplashSequence() {
       timing(fade, SPLASH_DURATIONS.fade, easeInOut).start();
       timing(slide, SPLASH_DURATIONS.slide, easeOutCubic).start();
       await wait(DECISION_DELAY_MS);
+      // In a browser the splash page may show while the services start: where it leads depends on them.
+      await whenServicesStarted();
       if (!shown) return;
       const completed = await readOnboardingCompleted();
       if (!shown) return;
