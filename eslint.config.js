@@ -54,6 +54,18 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Use the themed button of src/components/themed/AppButton.',
             },
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              allowTypeImports: true,
+              message: 'Use the themed spinner of src/components/themed/AppActivityIndicator: in a browser it is a progress bar, which it names.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              allowTypeImports: true,
+              message: 'Use src/components/AppModal: it names the dialog and keeps the web\'s modal mark to the dialog on top.',
+            },
           ],
           patterns: [
             {

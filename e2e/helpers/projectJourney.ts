@@ -33,8 +33,16 @@ async function waitForStep(page: Page, step: number): Promise<void> {
     .toBe(true);
 }
 
-/** From "+" on the dashboard tab of the shell through the four steps, up to the success dialog. */
-export async function createProjectThroughWizard(page: Page, project: WizardProject, info?: TestInfo): Promise<void> {
+/**
+ * From "+" on the dashboard tab of the shell through the four steps, up to the
+ * success dialog; `onStep` is called on each step once it is filled.
+ */
+export async function createProjectThroughWizard(
+  page: Page,
+  project: WizardProject,
+  info?: TestInfo,
+  onStep?: (step: number) => Promise<void>,
+): Promise<void> {
   await page.getByRole('tab', { name: /Dashboard|Enseignement/ }).click();
   await page.getByTestId('add-button').click();
   await expect(page).toHaveURL(/\/create-project$/);
@@ -43,11 +51,13 @@ export async function createProjectThroughWizard(page: Page, project: WizardProj
   await page.getByTestId('create-project-courseName').fill(project.course);
   await page.getByTestId('create-project-description').fill(project.description);
   if (info) await shot(page, info, 'wizard-step-1');
+  await onStep?.(1);
   await page.getByTestId('create-project-next').click();
 
   await waitForStep(page, 2);
   if (project.technologies) await page.getByTestId('create-project-resources').fill(project.technologies);
   if (info) await shot(page, info, 'wizard-step-2');
+  await onStep?.(2);
   await page.getByTestId('create-project-next').click();
 
   await waitForStep(page, 3);
@@ -55,6 +65,7 @@ export async function createProjectThroughWizard(page: Page, project: WizardProj
   if (project.visibility === 'private') await page.getByTestId('create-project-status-private').click();
   if (project.state) await page.getByTestId(`create-project-state-${project.state}`).click();
   if (info) await shot(page, info, 'wizard-step-3');
+  await onStep?.(3);
   await page.getByTestId('create-project-next').click();
 
   await waitForStep(page, 4);
@@ -67,6 +78,7 @@ export async function createProjectThroughWizard(page: Page, project: WizardProj
     await expect(page.getByText('Image sélectionnée')).toBeVisible();
   }
   if (info) await shot(page, info, 'wizard-step-4');
+  await onStep?.(4);
   await page.getByTestId('create-project-next').click();
   await expect(page.getByTestId('create-project-success-dialog')).toBeVisible();
   await expect(page.getByText('Projet créé !')).toBeVisible();

@@ -1,7 +1,7 @@
 import { router, usePathname } from 'expo-router';
 import JsStack from 'expo-router/js-stack';
 import { useEffect, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary, type PageFocusEvents } from '@/boot/ErrorBoundary';
 import { ReadableWidth } from '@/components/ReadableWidth';
@@ -58,10 +58,14 @@ export function AppStack() {
     return awaitsRedirect(route.key, path) ? (
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
-      // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
-      <ReadableWidth enabled={redirect(path ?? '/', null) !== null}>
-        <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
-      </ReadableWidth>
+      // Each page is the main content of the document while it is shown (the stack hides the
+      // pages beneath from assistive technology). Pages of signed-in users keep to a readable
+      // width in a wide window; the entry pages fill it.
+      <View role="main" style={styles.page}>
+        <ReadableWidth enabled={redirect(path ?? '/', null) !== null}>
+          <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
+        </ReadableWidth>
+      </View>
     );
   };
 
@@ -84,3 +88,7 @@ export function AppStack() {
     </JsStack>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -85,7 +85,13 @@ export function EntryTextField({
   return (
     <View style={styles.field}>
       {onToggleObscured ? (
-        <PasswordField {...field} hidden={obscured} onToggleHidden={onToggleObscured} iconWhileHidden="crossed" />
+        <PasswordField
+          {...field}
+          autoComplete={autoComplete === 'new-password' ? 'new-password' : 'current-password'}
+          hidden={obscured}
+          onToggleHidden={onToggleObscured}
+          iconWhileHidden="crossed"
+        />
       ) : (
         <AppTextField {...field} secureTextEntry={obscured} />
       )}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, Portal } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
+import { popupProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -23,14 +24,14 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
   const theme = useAppTheme();
   const { text, surfaces } = theme.custom;
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const chosen = options.find((option) => option.value === value) ?? options[0];
   const field = (
     <Pressable
       onPress={() => setOpen(true)}
-      accessibilityRole="combobox"
+      {...popupProps(open, listId, 'menu')}
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen.label }}
-      accessibilityState={{ expanded: open }}
       style={[styles.field, { borderColor: surfaces.border, backgroundColor: surfaces.subtle }]}
       testID={testID}
     >
@@ -46,7 +47,7 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
       {/* The menu exists only while it is open: each opening measures its anchor where the dialog now is. */}
       {open ? (
         <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-          <ScrollView style={styles.menuList}>
+          <ScrollView style={styles.menuList} role="menu" nativeID={listId} aria-label={label}>
             {options.map((option, index) => (
               <Menu.Item
                 key={`${index}-${option.label}`}
