@@ -60,6 +60,11 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Use the themed spinner of src/components/themed/AppActivityIndicator: in a browser it is a progress bar, which it names.',
             },
+            ...['MaterialIcons', 'MaterialCommunityIcons'].map((family) => ({
+              name: `@expo/vector-icons/${family}`,
+              allowTypeImports: true,
+              message: `Use src/components/icons/${family}: its glyphs are hidden from assistive technology.`,
+            })),
             {
               name: 'react-native',
               importNames: ['Modal'],

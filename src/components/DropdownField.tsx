@@ -114,7 +114,7 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
             placement ?? styles.unplaced,
           ]}
         >
-          <ScrollView role={LISTBOX} nativeID={listId} aria-label={label} keyboardShouldPersistTaps="handled">
+          <ScrollView role={LISTBOX} nativeID={listId} aria-label={label} keyboardShouldPersistTaps="handled" testID={`${testID}-list`}>
             {options.map((option, index) => (
               <TouchableRipple
                 key={index}

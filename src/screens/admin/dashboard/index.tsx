@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -41,7 +41,7 @@ function ActionCard({ tile }: { tile: Tile }) {
   const theme = useAppTheme();
   return (
     <Surface style={[styles.tile, { backgroundColor: theme.colors.surface }]} elevation={1}>
-      <TouchableRipple onPress={tile.onPress} style={styles.tileTouch} borderless accessibilityRole="button" accessibilityLabel={tile.title} testID={tile.testID}>
+      <TouchableRipple onPress={tile.onPress} style={styles.tileTouch} borderless accessibilityRole="button" testID={tile.testID}>
         <View style={styles.tileContent}>
           <View style={[styles.tileIcon, { backgroundColor: withOpacity(tile.color, 0.1) }]}>
             <MaterialIcons name={tile.icon} size={28} color={tile.color} />

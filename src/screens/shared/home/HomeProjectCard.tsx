@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -59,7 +59,6 @@ export const HomeProjectCard = memo(function HomeProjectCard({ project, onOpen }
     <Pressable
       onPress={() => onOpen(projectId)}
       accessibilityRole="button"
-      accessibilityLabel={project.projectName}
       style={({ pressed }) => [
         card.margin,
         styles.card,
