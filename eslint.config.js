@@ -44,9 +44,9 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB', 'ActivityIndicator'],
+              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB', 'ActivityIndicator', 'Menu'],
               allowTypeImports: true,
-              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab, AppActivityIndicator).',
+              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab, AppActivityIndicator, AppMenu).',
             },
             {
               name: 'react-native',

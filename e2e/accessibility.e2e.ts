@@ -105,7 +105,7 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await audit(page, '/forgot-password password step');
   });
 
-  test('on a student\'s pages: home and its filters, dashboard, wizard, detail, search and its sheet, notifications, settings', async ({ page }) => {
+  test('on a student\'s pages: home and its filters, dashboard, wizard, detail, search and its sheet, notifications, feed, settings', async ({ page }) => {
     await openLoginPage(page);
     await signInToShell(page, DEMO_STUDENT.username, DEMO_STUDENT.password);
     await createProjectThroughWizard(page, { name: 'Atlas des jardins', course: 'Botanique', description: 'Un herbier partagé.' }, undefined, (step) =>
@@ -132,6 +132,13 @@ test.describe('axe-core finds no critical or serious fault', () => {
       await audit(page, `/main Dashboard tab ${index}`);
     }
     await shellTab(page, 'Messages', 'messages-page');
+    // The shell's menu ignores a press made while the shell still fades in.
+    await waitForPageInPlace(page, 'main-navigation');
+    await page.getByTestId('profile-menu-button').click();
+    await expect(page.getByTestId('menu-settings')).toBeVisible();
+    await audit(page, 'the profile menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('menu-settings')).toHaveCount(0);
 
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.locator('[data-testid^="home-project-"]').first().click();
@@ -144,8 +151,22 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await audit(page, 'the search filter sheet');
     await page.getByTestId('filters-apply').click();
 
-    await byAddress(page, '/notifications', 'notifications-page');
-    await byAddress(page, '/settings', 'profile-settings-page');
+    await byAddress(page, '/projects', 'projects-list-page');
+    await page.getByTestId('category-choice').click();
+    await expect(page.getByTestId('category-option-0')).toBeVisible();
+    await audit(page, '/projects, its category list open');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('category-option-0')).toHaveCount(0);
+    for (const [path, testID] of [
+      ['/notifications', 'notifications-page'],
+      ['/profile', 'student-profile-page'],
+      ['/collaboration-requests', 'collaboration-requests-page'],
+      ['/feed', 'feed-page'],
+      ['/create-post', 'create-post-page'],
+      ['/settings', 'profile-settings-page'],
+    ] as const) {
+      await byAddress(page, path, testID);
+    }
     for (const name of ['Apparence', 'Notifications', 'Confidentialité']) {
       await page.getByRole('tab', { name }).click();
       await audit(page, `/settings ${name}`);
@@ -173,6 +194,11 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await createOpenGroup(page, { name: 'Atelier mobile', description: 'Applications pour téléphone.' });
     await openGroupSheet(page);
     await openGroupFromCard(page, 'Atelier mobile');
+    await page.getByTestId('group-add-project').click();
+    await expect(page.getByTestId('add-projects-dialog')).toBeVisible();
+    await audit(page, 'the add-projects dialog');
+    await page.getByTestId('add-projects-close').click();
+    await expect(page.getByTestId('add-projects-dialog')).toHaveCount(0);
     for (const name of ['Infos', 'Projets', 'Membres']) {
       await page.getByRole('tab', { name }).click();
       await audit(page, `/groups ${name}`);

@@ -10,6 +10,7 @@ import { StartErrorPage } from '@/boot/StartPages';
 import { ActivityIndicator } from './AppActivityIndicator';
 import { AppButton, Button } from './AppButton';
 import { Dialog } from './AppDialog';
+import { Menu } from './AppMenu';
 import { AppTextField } from './AppTextField';
 
 function show(view: ReactElement, dark = false) {
@@ -85,6 +86,17 @@ describe('what the themed controls say to assistive technology', () => {
     while (dialog && dialog.props.role !== 'dialog') dialog = dialog.parent;
     expect(dialog?.props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': expect.any(String) });
     expect(title.props.nativeID).toBe(dialog?.props['aria-labelledby']);
+  });
+
+  it("a menu's entries stand in a list that is a menu, named", () => {
+    show(
+      <Menu visible onDismiss={() => undefined} anchor={<AppButton>Options</AppButton>} accessibilityLabel="Options du groupe" listId="group-menu">
+        <Menu.Item title="Supprimer" onPress={() => undefined} testID="delete" />
+      </Menu>,
+    );
+    let list = screen.getByTestId('delete').parent;
+    while (list && list.props.role !== 'menu') list = list.parent;
+    expect(list?.props).toMatchObject({ 'aria-label': 'Options du groupe', nativeID: 'group-menu' });
   });
 
   it.each([

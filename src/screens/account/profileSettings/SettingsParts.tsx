@@ -1,8 +1,8 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { selectionProps, type SelectionProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';

@@ -1,18 +1,18 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppChip } from '@/components/themed/AppChip';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { CreateGroupIconButton, GroupsList } from '@/screens/groups';
-import { useServiceState } from '@/services/hooks';
 import { GroupService } from '@/services/groupService';
+import { useServiceState } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';

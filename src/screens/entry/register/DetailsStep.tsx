@@ -1,7 +1,7 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { SectionHeading, StepHeading } from '@/components/StepWizard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { UserRole } from '@/model/user';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';

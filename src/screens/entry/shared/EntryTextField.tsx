@@ -1,8 +1,8 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppTextField, type AppTextFieldProps } from '@/components/themed/AppTextField';
 import { useAppTheme } from '@/theme/useAppTheme';
 

@@ -1,5 +1,5 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 

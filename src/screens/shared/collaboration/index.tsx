@@ -1,6 +1,6 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 

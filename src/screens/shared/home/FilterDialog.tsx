@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { memo, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
+import { Menu } from '@/components/themed/AppMenu';
 import { popupProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -46,8 +47,8 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
       <Text style={[styles.label, { color: text }]}>{label}</Text>
       {/* The menu exists only while it is open: each opening measures its anchor where the dialog now is. */}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-          <ScrollView style={styles.menuList} role="menu" nativeID={listId} aria-label={label}>
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field} accessibilityLabel={label} listId={listId}>
+          <ScrollView style={styles.menuList}>
             {options.map((option, index) => (
               <Menu.Item
                 key={`${index}-${option.label}`}

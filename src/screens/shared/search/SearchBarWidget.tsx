@@ -1,6 +1,6 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,8 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
 import type { SwipePagerHandle } from '@/components/SwipePager';
-import { back } from '@/navigation/navigator';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { easeOut, easeOutCubic, linear } from '@/navigation/curves';
+import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 

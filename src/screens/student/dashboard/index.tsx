@@ -1,6 +1,6 @@
-import MaterialIcons from '@/components/icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 
