@@ -58,15 +58,32 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB', 'ActivityIndicator'],
+              importNames: ['Button', 'TextInput', 'Searchbar', 'Divider', 'Card', 'Chip', 'Dialog', 'List', 'FAB', 'AnimatedFAB', 'ActivityIndicator', 'Menu'],
               allowTypeImports: true,
-              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab, AppActivityIndicator).',
+              message: 'Use the themed piece from src/components/themed (AppButton, AppTextField, AppSearchbar, AppDivider, AppCard, AppChip, AppDialog, AppListItem, AppFab, AppActivityIndicator, AppMenu).',
             },
             {
               name: 'react-native',
               importNames: ['Button'],
               allowTypeImports: true,
               message: 'Use the themed button of src/components/themed/AppButton.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              allowTypeImports: true,
+              message: 'Use the themed spinner of src/components/themed/AppActivityIndicator: in a browser it is a progress bar, which it names.',
+            },
+            ...['MaterialIcons', 'MaterialCommunityIcons'].map((family) => ({
+              name: `@expo/vector-icons/${family}`,
+              allowTypeImports: true,
+              message: `Use src/components/icons/${family}: its glyphs are hidden from assistive technology.`,
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              allowTypeImports: true,
+              message: 'Use src/components/AppModal: it names the dialog and keeps the web\'s modal mark to the dialog on top.',
             },
           ],
           patterns: [

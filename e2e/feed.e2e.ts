@@ -74,7 +74,7 @@ test.describe('the feed of posts', () => {
     const like = card(page, title).locator('[data-testid^="post-like-"]');
     await like.click();
     await expect.poll(() => likesOf(page, title)).toBe(before + 1);
-    await expect(like).toHaveAttribute('aria-label', "Je n'aime plus");
+    await expect(like).toHaveAttribute('aria-label', `Je n'aime plus, ${before + 1}`);
     // Still on "Idées" after the like.
     await expect(page.getByText(SAMPLE_TITLES[0], { exact: true })).toHaveCount(0);
     await shot(page, info, 'feed-liked');
@@ -82,7 +82,7 @@ test.describe('the feed of posts', () => {
     await page.reload();
     await expect(page.getByTestId('feed-list')).toBeVisible({ timeout: START_TIMEOUT });
     await expect.poll(() => likesOf(page, title)).toBe(before + 1);
-    await expect(card(page, title).locator('[data-testid^="post-like-"]')).toHaveAttribute('aria-label', "Je n'aime plus");
+    await expect(card(page, title).locator('[data-testid^="post-like-"]')).toHaveAttribute('aria-label', `Je n'aime plus, ${before + 1}`);
   });
 
   test('a tap on a post opens its whole text in a sheet and stays on "/feed"', async ({ page }, info) => {

@@ -53,6 +53,25 @@ describe('BottomSheet', () => {
     expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({ borderTopLeftRadius: 20, backgroundColor: '#FFFFFF' });
   });
 
+  it('is a dialog named by its title', () => {
+    openSheet();
+    const title = screen.getByTestId('bottom-sheet-title');
+    expect(screen.getByTestId('bottom-sheet-modal').props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(title.props.nativeID).toEqual(expect.any(String));
+  });
+
+  it('is a dialog named by its label when it has no title of its own', () => {
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <BottomSheet visible onDismiss={jest.fn()} accessibilityLabel="Test de Synchronisation">
+          <Text>Contenu</Text>
+        </BottomSheet>
+      </PaperProvider>,
+    );
+    expect(screen.queryByTestId('bottom-sheet-title')).toBeNull();
+    expect(screen.getByTestId('bottom-sheet-modal').props['aria-label']).toBe('Test de Synchronisation');
+  });
+
   it.each([
     ['its own button', false, () => fireEvent.press(screen.getByTestId('apply'))],
     ['a tap outside', true, () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],

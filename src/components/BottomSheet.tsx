@@ -1,10 +1,9 @@
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -20,6 +19,7 @@ import { easeOutCubic, useNativeDriver } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { AppModal } from './AppModal';
 import { SnackbarLayer } from './useSnackbar';
 
 export interface BottomSheetProps {
@@ -30,7 +30,10 @@ export interface BottomSheetProps {
    * own buttons do the same.
    */
   onDismiss: () => void;
+  /** The title over the content; it names the sheet for assistive technology. */
   title?: string;
+  /** What the sheet is, for assistive technology, when it has no title (its content draws its own heading). */
+  accessibilityLabel?: string;
   /** Controls at the end of the title row (a create button, say). */
   actions?: ReactNode;
   /**
@@ -83,8 +86,9 @@ function usePageFocused(): boolean {
  * from its content shows above the page that holds the sheet: the sheet
  * leaves the tree meanwhile and slides up again when that page is back.
  */
-export function BottomSheet({ visible, onDismiss, title, actions, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, title, accessibilityLabel, actions, heightFraction, children, testID = 'bottom-sheet' }: BottomSheetProps) {
   const theme = useAppTheme();
+  const titleId = useId();
   const screenSize = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [progress] = useState(() => new Animated.Value(0));
@@ -143,7 +147,15 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
   );
 
   return (
-    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss} testID={`${testID}-modal`}>
+    <AppModal
+      visible={mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      {...(title ? { 'aria-labelledby': titleId } : { 'aria-label': accessibilityLabel ?? '' })}
+      testID={`${testID}-modal`}
+    >
       <Portal.Host>
         <View style={styles.root}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Fermer" testID={`${testID}-backdrop`}>
@@ -168,7 +180,7 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
                 <View style={[styles.handle, { backgroundColor: withOpacity(theme.custom.muted, 0.4) }]} testID={`${testID}-handle`} />
                 {title || actions ? (
                   <View style={styles.titleRow}>
-                    <Text variant="headlineSmall" style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+                    <Text variant="headlineSmall" style={styles.title} numberOfLines={2} nativeID={titleId} testID={`${testID}-title`}>
                       {title ?? ''}
                     </Text>
                     {actions}
@@ -181,7 +193,7 @@ export function BottomSheet({ visible, onDismiss, title, actions, heightFraction
           <SnackbarLayer />
         </View>
       </Portal.Host>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -58,6 +58,23 @@ describe('DropdownField', () => {
     expect(screen.queryByTestId('course-option-0')).toBeNull();
   });
 
+  it('is a combobox that says whether its list is open and which list it opens', () => {
+    render(<Holder initial="Réseaux" onChange={jest.fn()} />);
+    const field = () => screen.getByTestId('course');
+    // React Native hands the web's aria-expanded to phones as the expanded state.
+    expect(field().props).toMatchObject({ role: 'combobox', accessibilityState: { expanded: false }, 'aria-haspopup': 'listbox', accessibilityLabel: 'Cours' });
+    // A closed list names nothing.
+    expect(field().props['aria-controls']).toBeUndefined();
+    fireEvent.press(field());
+    const list = screen.getByTestId('course-list');
+    expect(list.props.role).toBe('listbox');
+    expect(field().props.accessibilityState.expanded).toBe(true);
+    expect(field().props['aria-controls']).toBe(list.props.nativeID);
+    expect(list.props.nativeID).toEqual(expect.any(String));
+    expect([0, 1, 2].map((index) => screen.getByTestId(`course-option-${index}`).props.role)).toEqual(['option', 'option', 'option']);
+    expect(screen.getByTestId('course-modal').props['aria-label']).toBe('Cours');
+  });
+
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('course-backdrop'))],
     ['Back or Escape', () => fireEvent(screen.getByTestId('course-modal'), 'requestClose')],

@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type Role } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '@/theme/color';
 import { useAppTheme } from '@/theme/useAppTheme';
 
+import { AppModal } from './AppModal';
 import { AppTextField } from './themed/AppTextField';
+import { popupProps } from './themed/selectionState';
 
 export interface DropdownOption<V> {
   value: V;
@@ -31,6 +33,8 @@ interface Frame {
 }
 
 const ITEM_HEIGHT = 48;
+// The web's role of a list of choices (react-native-web writes it; phones have no such role).
+const LISTBOX = 'listbox' as Role;
 const VISIBLE_ITEMS = 5.5;
 const EDGE = 8;
 
@@ -47,6 +51,7 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
+  const listId = useId();
   const chosenIndex = options.findIndex((option) => Object.is(option.value, value));
   const chosen = chosenIndex >= 0 ? options[chosenIndex] : undefined;
 
@@ -91,14 +96,13 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
         <Pressable
           style={StyleSheet.absoluteFill}
           testID={testID}
-          accessibilityRole="button"
+          {...popupProps(open, listId)}
           accessibilityLabel={label}
           accessibilityValue={{ text: chosen?.label ?? '' }}
-          accessibilityState={{ expanded: open }}
           onPress={show}
         />
       </View>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close} testID={`${testID}-modal`}>
+      <AppModal visible={open} transparent animationType="none" onRequestClose={close} aria-label={label} testID={`${testID}-modal`}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Fermer la liste" testID={`${testID}-backdrop`} />
         <Surface
           elevation={3}
@@ -110,12 +114,13 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
             placement ?? styles.unplaced,
           ]}
         >
-          <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
+          <ScrollView role={LISTBOX} nativeID={listId} aria-label={label} keyboardShouldPersistTaps="handled" testID={`${testID}-list`}>
             {options.map((option, index) => (
               <TouchableRipple
                 key={index}
-                accessibilityRole="menuitem"
+                role="option"
                 accessibilityState={{ selected: index === chosenIndex }}
+                aria-selected={index === chosenIndex}
                 testID={`${testID}-option-${index}`}
                 style={[styles.item, index === chosenIndex ? { backgroundColor: withOpacity(theme.colors.primary, 0.12) } : null]}
                 onPress={() => {
@@ -130,7 +135,7 @@ export function DropdownField<V>({ label, options, value, onChange, icon, testID
             ))}
           </ScrollView>
         </Surface>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,8 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
+import { ActivityIndicator, LOADING_LABEL } from '@/components/themed/AppActivityIndicator';
 import { useAppTheme } from '@/theme/useAppTheme';
+
+import { AppModal } from './AppModal';
 
 interface Props {
   visible: boolean;
@@ -23,16 +25,18 @@ const ignoreCloseRequest = () => undefined;
 export function LoadingDialog({ visible, message, testID = 'loading-dialog' }: Props) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest} testID={`${testID}-modal`}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreCloseRequest}
+      aria-label={message ?? LOADING_LABEL}
+      testID={`${testID}-modal`}
+    >
       <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} testID={`${testID}-backdrop`}>
-        <View
-          style={[styles.card, { backgroundColor: theme.colors.surface }]}
-          testID={testID}
-          accessibilityRole="progressbar"
-          accessibilityLabel={message}
-          aria-busy
-        >
-          <ActivityIndicator size={36} />
+        <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID={testID} aria-busy>
+          <ActivityIndicator size={36} accessibilityLabel={message ?? LOADING_LABEL} />
           {message ? (
             <Text variant="bodyMedium" style={styles.message}>
               {message}
@@ -40,7 +44,7 @@ export function LoadingDialog({ visible, message, testID = 'loading-dialog' }: P
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

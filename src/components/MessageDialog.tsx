@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
+
+import MaterialIcons from '@/components/icons/MaterialIcons';
 
 import { Dialog } from './themed/AppDialog';
 import { useEscapeKey } from './useEscapeKey';

@@ -10,7 +10,7 @@ function show(props: Partial<PasswordFieldProps> = {}) {
   const onChangeText = jest.fn();
   render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <PasswordField label="Mot de passe" value="Secret#1" onChangeText={onChangeText} testID="password" {...props} />
+      <PasswordField label="Mot de passe" value="Secret#1" onChangeText={onChangeText} autoComplete="current-password" testID="password" {...props} />
     </PaperProvider>,
   );
   return { onChangeText };
@@ -51,7 +51,17 @@ describe('PasswordField', () => {
   it('follows the flag of a form that holds it', () => {
     function Form() {
       const [hidden, setHidden] = useState(false);
-      return <PasswordField label="Confirmer le mot de passe" value="" onChangeText={() => undefined} hidden={hidden} onToggleHidden={() => setHidden(!hidden)} testID="password" />;
+      return (
+        <PasswordField
+          label="Confirmer le mot de passe"
+          value=""
+          onChangeText={() => undefined}
+          autoComplete="new-password"
+          hidden={hidden}
+          onToggleHidden={() => setHidden(!hidden)}
+          testID="password"
+        />
+      );
     }
     render(
       <PaperProvider theme={AppTheme.lightTheme}>
@@ -61,6 +71,12 @@ describe('PasswordField', () => {
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(eye());
     expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  // Password managers fill in a sign-in's password and offer to save a new one only by these values.
+  it.each(['current-password', 'new-password'] as const)('hands its use (%s) to the input as its autocomplete value', (use) => {
+    show({ autoComplete: use });
+    expect(field().props.autoComplete).toBe(use);
   });
 
   it('shows its error under the field', () => {

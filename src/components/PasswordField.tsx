@@ -2,9 +2,14 @@ import { useState } from 'react';
 
 import { AppTextField, type AppTextFieldProps } from './themed/AppTextField';
 
-export interface PasswordFieldProps extends Omit<AppTextFieldProps, 'label' | 'secureTextEntry' | 'right' | 'testID'> {
+export interface PasswordFieldProps extends Omit<AppTextFieldProps, 'label' | 'secureTextEntry' | 'right' | 'testID' | 'autoComplete'> {
   /** The field's label, also its accessible name. */
   label: string;
+  /**
+   * The account's password as it stands (a sign-in, the old password of a
+   * change) or a new one: what password managers fill in or offer to save.
+   */
+  autoComplete: 'current-password' | 'new-password';
   /**
    * Whether the text is hidden, for a form that holds the flag itself; with
    * `onToggleHidden`. Without them the field holds its own flag, hidden at first.

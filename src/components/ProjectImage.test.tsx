@@ -42,20 +42,20 @@ describe('ProjectImage', () => {
     const address = await store.keep({ uri: PNG, mimeType: 'image/png' });
     show(address);
     expect(screen.getByTestId('image-placeholder')).toHaveStyle({ height: 150 });
-    expect(screen.queryByTestId('image-placeholder-sign')).toBeNull();
+    expect(screen.queryByTestId('image-placeholder-sign', { includeHiddenElements: true })).toBeNull();
     await waitFor(() => expect(shownUri()).toBe(PNG));
   });
 
   it('shows the grey box with the no-image sign for a copy that is gone', async () => {
     show('quenmarlow-image:0f8fad5b-d9cb-469f-a165-70867728950e');
-    await waitFor(() => expect(screen.getByTestId('image-placeholder-sign')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('image-placeholder-sign', { includeHiddenElements: true })).toBeTruthy());
     expect(screen.getByTestId('image-placeholder')).toHaveStyle({ height: 150, backgroundColor: '#F5F7FA' });
   });
 
   it('shows the grey box with the no-image sign when the image fails to load', () => {
     show('https://example.invalid/robot.png');
     fireEvent(screen.getByTestId('image'), 'error', { nativeEvent: { error: 'offline' } });
-    expect(screen.getByTestId('image-placeholder-sign')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder-sign', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows nothing without an address', () => {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { imageAddressKind, localImageStore } from '@/services/outside/localImages';
 import { useAppTheme } from '@/theme/useAppTheme';
 

@@ -12,6 +12,9 @@ import { ChangeNotifier } from '@/lib/changeNotifier';
 // draws once the family is here.
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
+/** What Paper hands its icons: in a browser it marks each one as an image. */
+type PaperIconProps = IconProps & { role?: string; focusable?: boolean };
+
 /** The icon family once handed over; its listeners are the icons drawn. */
 class FamilyHolder extends ChangeNotifier {
   private held: ComponentType<IconProps> | null = null;
@@ -38,12 +41,19 @@ const subscribe = (listener: () => void) => holder.addListener(listener);
 
 const currentFamily = () => holder.family;
 
-export default function PaperIcon(props: IconProps) {
+/**
+ * A glyph of a Paper control. Paper draws icons inside the controls it names
+ * (a button's label, a chip's text, a field's own label; a button of an icon
+ * alone takes its name from the button's label), so the glyph itself is
+ * hidden from assistive technology: in a browser Paper would mark it as an
+ * image without a name.
+ */
+export default function PaperIcon({ role: _image, focusable: _focusable, ...props }: PaperIconProps) {
   const Icons = useSyncExternalStore(subscribe, currentFamily, currentFamily);
   // One family for the whole process, handed over once: the same component at every drawing.
-  if (Icons) return createElement(Icons, props);
+  if (Icons) return createElement(Icons, { ...props, 'aria-hidden': true } as IconProps);
   const size = props.size ?? 24;
-  return <View testID={props.testID} pointerEvents="none" style={[styles.pending, { width: size, height: size }]} />;
+  return <View testID={props.testID} pointerEvents="none" aria-hidden style={[styles.pending, { width: size, height: size }]} />;
 }
 
 const styles = StyleSheet.create({ pending: { flexShrink: 0 } });

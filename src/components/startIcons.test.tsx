@@ -8,7 +8,7 @@ const familyGlyphs = require('@expo/vector-icons/build/vendor/react-native-vecto
 describe('StartIcons', () => {
   it.each(['check-circle', 'error', 'explore-off', 'info', 'school', 'tab', 'warning'] as const)('draws %s with the family\'s own glyph and font', async (name) => {
     render(<StartIcons testID="icon" name={name} size={20} />);
-    const icon = await screen.findByTestId('icon');
+    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(familyGlyphs[name]));
     expect(icon).toHaveStyle({ fontFamily: 'material', fontSize: 20 });
   });

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { createElement, type ComponentProps } from 'react';
 
 // The few Material icons drawn before the pages' own file has arrived (the
 // logo's fallback, the start and error pages, the other-tab page, the page
@@ -18,4 +19,11 @@ const glyphs = {
 
 export type StartIconName = keyof typeof glyphs;
 
-export const StartIcons = createIconSet(glyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const StartIconSet = createIconSet(glyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+
+/** A start icon, hidden from assistive technology unless given its own label (see icons/MaterialIcons). */
+export function StartIcons(props: ComponentProps<typeof StartIconSet>) {
+  return createElement(StartIconSet, { 'aria-hidden': props.accessibilityLabel === undefined, ...props });
+}
+
+StartIcons.loadFont = StartIconSet.loadFont;

@@ -1,7 +1,7 @@
 import { router, usePathname } from 'expo-router';
 import JsStack from 'expo-router/js-stack';
-import { useEffect, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary, type PageFocusEvents } from '@/boot/ErrorBoundary';
 import { ReadableWidth } from '@/components/ReadableWidth';
@@ -30,10 +30,41 @@ function awaitsRedirect(key: string, path: string | null): boolean {
   return redirect(path, signedInUser()) !== null;
 }
 
+interface PageNavigation extends PageFocusEvents {
+  isFocused(): boolean;
+}
+
 interface ScreenLayoutProps {
   route: { key: string; name: string; params?: object };
-  navigation: PageFocusEvents;
+  navigation: PageNavigation;
   children: ReactElement;
+}
+
+/**
+ * A page of the stack: the document's main content while it is the page
+ * shown. The stack hides the pages beneath from assistive technology but
+ * leaves their controls in the keyboard's reach; in a browser a page beneath
+ * is made inert (no focus, no press) until it is shown again.
+ */
+function PageLandmark({ navigation, children }: { navigation: PageNavigation; children: ReactNode }) {
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const element = node.current as unknown;
+    if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return undefined;
+    const follow = () => element.toggleAttribute('inert', !navigation.isFocused());
+    follow();
+    const stopFocus = navigation.addListener('focus', follow);
+    const stopBlur = navigation.addListener('blur', follow);
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return (
+    <View ref={node} role="main" style={styles.page}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -59,9 +90,11 @@ export function AppStack() {
       <View style={{ flex: 1, backgroundColor: theme.custom.pageBackground }} />
     ) : (
       // Pages of signed-in users keep to a readable width in a wide window; the entry pages fill it.
-      <ReadableWidth enabled={redirect(path ?? '/', null) !== null}>
-        <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
-      </ReadableWidth>
+      <PageLandmark navigation={navigation}>
+        <ReadableWidth enabled={redirect(path ?? '/', null) !== null}>
+          <ErrorBoundary page={navigation}>{children}</ErrorBoundary>
+        </ReadableWidth>
+      </PageLandmark>
     );
   };
 
@@ -84,3 +117,7 @@ export function AppStack() {
     </JsStack>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,7 @@
 // Every page but the splash page, which their routes take from src/screens/pages.
-// In a browser the icon family of Paper's controls comes with them too.
+// In a browser the icon family of Paper's controls comes with them too (Paper's
+// own icon hides its glyphs from assistive technology: src/components/paperIconFamily).
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
 export { AdminDashboard } from '@/screens/admin/AdminDashboard';
 export { CollaborationRequestsPage } from '@/screens/shared/collaboration';

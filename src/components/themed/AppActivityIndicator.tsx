@@ -6,19 +6,34 @@ interface Props {
   size?: 'small' | 'large' | number;
   /** The theme's primary colour unless given. */
   color?: string;
+  /**
+   * What the spinner stands for, read out by assistive technology (in a
+   * browser the spinner is a progress bar, which must be named).
+   */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 const SIZES = { small: 24, large: 48 };
 
+export const LOADING_LABEL = 'Chargement...';
+
 /**
  * The circular spinner. In a browser the toolkit's spinner fades in through the
  * native animation driver, which the web lacks (every page that shows one
  * logs a warning in development); the browser's own is turned by its style engine.
  */
-export function ActivityIndicator({ size = 'small', color, style, testID }: Props) {
+export function ActivityIndicator({ size = 'small', color, accessibilityLabel = LOADING_LABEL, style, testID }: Props) {
   const theme = useTheme();
-  if (Platform.OS !== 'web') return <PaperSpinner size={size} color={color} style={style} testID={testID} />;
-  return <BrowserSpinner size={typeof size === 'number' ? size : SIZES[size]} color={color ?? theme.colors.primary} style={style} testID={testID} />;
+  if (Platform.OS !== 'web') return <PaperSpinner size={size} color={color} accessibilityLabel={accessibilityLabel} style={style} testID={testID} />;
+  return (
+    <BrowserSpinner
+      size={typeof size === 'number' ? size : SIZES[size]}
+      color={color ?? theme.colors.primary}
+      aria-label={accessibilityLabel}
+      style={style}
+      testID={testID}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { cloneElement, isValidElement, useState, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -11,11 +11,24 @@ export type AppTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 
   errorTestID?: string;
 };
 
+type IconProps = ComponentProps<typeof TextInput.Icon>;
+
+/**
+ * An icon of the field as it is drawn: one without `onPress` only decorates,
+ * so it is neither a button nor a stop of the keyboard's Tab, and assistive
+ * technology skips it (the toolkit would draw it as a button without a name).
+ */
+function adornment(node: ReactNode): ReactNode {
+  if (!isValidElement<IconProps>(node) || node.type !== TextInput.Icon || node.props.onPress) return node;
+  return cloneElement(node, { 'aria-hidden': true, tabIndex: -1, focusable: false, accessible: false } as Partial<IconProps>);
+}
+
 /**
  * A filled, outlined text field drawn with the theme's input settings. A text
  * label is also the field's accessible name, which assistive tools read out.
+ * An icon with `onPress` is a button: give it an `accessibilityLabel`.
  */
-export function AppTextField({ errorText, errorTestID, style, onFocus, onBlur, testID, ...rest }: AppTextFieldProps) {
+export function AppTextField({ errorText, errorTestID, style, onFocus, onBlur, testID, left, right, ...rest }: AppTextFieldProps) {
   const input = useAppTheme().custom.components.input;
   const [focused, setFocused] = useState(false);
   const inError = Boolean(errorText);
@@ -41,6 +54,8 @@ export function AppTextField({ errorText, errorTestID, style, onFocus, onBlur, t
           setFocused(false);
           onBlur?.(event);
         }}
+        left={adornment(left)}
+        right={adornment(right)}
         {...rest}
       />
       {inError ? (

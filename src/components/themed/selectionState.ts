@@ -39,3 +39,21 @@ export function selectionProps(kind: SelectionKind, on: boolean, state: Omit<Acc
   const selected = kind === 'radio' ? { selected: on } : {};
   return { accessibilityRole, accessibilityState: { ...state, ...selected, checked: on }, 'aria-checked': on };
 }
+
+/** What a control that opens a list of choices says of it: its role, whether it is open, and which list it opens. */
+export interface PopupProps {
+  role: 'combobox';
+  'aria-expanded': boolean;
+  'aria-haspopup': 'listbox' | 'menu';
+  'aria-controls'?: string;
+}
+
+/**
+ * The accessibility props of a field that opens a list of choices (a
+ * combobox), to spread on its pressable. `listId` is the `nativeID` of the
+ * list, named only while the list is shown (it names nothing otherwise).
+ * react-native-web writes them as they are; phones read `aria-expanded`.
+ */
+export function popupProps(open: boolean, listId: string, popup: 'listbox' | 'menu' = 'listbox'): PopupProps {
+  return { role: 'combobox', 'aria-expanded': open, 'aria-haspopup': popup, ...(open ? { 'aria-controls': listId } : {}) };
+}

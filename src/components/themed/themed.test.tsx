@@ -7,7 +7,10 @@ import { AppTheme } from '@/theme/appTheme';
 
 import { StartErrorPage } from '@/boot/StartPages';
 
+import { ActivityIndicator } from './AppActivityIndicator';
 import { AppButton, Button } from './AppButton';
+import { Dialog } from './AppDialog';
+import { Menu } from './AppMenu';
 import { AppTextField } from './AppTextField';
 
 function show(view: ReactElement, dark = false) {
@@ -63,5 +66,58 @@ describe('themed components', () => {
     render(<StartErrorPage error="Error: boom" onRetry={() => undefined} />);
     expect(flat(screen.getByTestId('retry-button-container'))).toMatchObject({ backgroundColor: '#4A90E2', borderRadius: 12, elevation: 0 });
     expect(flat(screen.getByText('Réessayer'))).toMatchObject({ color: '#FFFFFF', fontFamily: 'Inter_600SemiBold', fontSize: 15 });
+  });
+});
+
+describe('what the themed controls say to assistive technology', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it('a dialog is a modal dialog named by its title', () => {
+    show(
+      <Dialog visible onDismiss={() => undefined}>
+        <Dialog.Title>Filtres</Dialog.Title>
+        <Dialog.Content>
+          <AppButton>Appliquer</AppButton>
+        </Dialog.Content>
+      </Dialog>,
+    );
+    const title = screen.getByText('Filtres');
+    let dialog = title.parent;
+    while (dialog && dialog.props.role !== 'dialog') dialog = dialog.parent;
+    expect(dialog?.props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': expect.any(String) });
+    expect(title.props.nativeID).toBe(dialog?.props['aria-labelledby']);
+  });
+
+  it("a menu's entries stand in a list that is a menu, named", () => {
+    show(
+      <Menu visible onDismiss={() => undefined} anchor={<AppButton>Options</AppButton>} accessibilityLabel="Options du groupe" listId="group-menu">
+        <Menu.Item title="Supprimer" onPress={() => undefined} testID="delete" />
+      </Menu>,
+    );
+    let list = screen.getByTestId('delete').parent;
+    while (list && list.props.role !== 'menu') list = list.parent;
+    expect(list?.props).toMatchObject({ 'aria-label': 'Options du groupe', nativeID: 'group-menu' });
+  });
+
+  it.each([
+    ['what it stands for when told', 'Analyse en cours...', 'Analyse en cours...'],
+    ['"Chargement..." otherwise', undefined, 'Chargement...'],
+  ])('a spinner is named by %s', (_, label, name) => {
+    show(<ActivityIndicator accessibilityLabel={label} testID="spinner" />);
+    expect(screen.getByTestId('spinner').props.accessibilityLabel).toBe(name);
+  });
+
+  it("a field's icon without a press only decorates; one with a press is a named button", () => {
+    show(
+      <AppTextField
+        label="Mot de passe"
+        left={<AppTextField.Icon icon="lock" testID="lead" />}
+        right={<AppTextField.Icon icon="eye" onPress={() => undefined} accessibilityLabel="Afficher le mot de passe" testID="eye" />}
+        testID="field"
+      />,
+    );
+    expect(screen.queryByTestId('lead')).toBeNull();
+    expect(screen.getByTestId('lead', hidden).props).toMatchObject({ 'aria-hidden': true, focusable: false, tabIndex: -1 });
+    expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { GroupType } from '@/model/group';
+import type { QuenmarlowTheme } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import type { QuenmarlowTheme } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,16 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { NotificationBell } from '@/components/NotificationBell';
 import { ReadableWidth } from '@/components/ReadableWidth';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
 import { AppDivider } from '@/components/themed/AppDivider';
+import { Menu } from '@/components/themed/AppMenu';
 import { selectionProps } from '@/components/themed/selectionState';
 import { BarClearance, useSnackbar } from '@/components/useSnackbar';
 import type { User } from '@/model/user';
@@ -142,6 +143,7 @@ export function MainNavigation() {
 
   const profileMenu = (
     <Menu
+      accessibilityLabel="Menu du profil"
       key={`profile-menu-${menuGeneration}`}
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}

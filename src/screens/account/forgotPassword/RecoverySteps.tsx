@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 
 import { AppLogo } from '@/components/AppLogo';
@@ -97,7 +98,15 @@ function PasswordInput({
 }) {
   return (
     <>
-      <PasswordField label={label} value={value} onChangeText={onChange} errorText={error} left={<AppTextField.Icon icon="lock" />} testID={testID} />
+      <PasswordField
+        label={label}
+        value={value}
+        onChangeText={onChange}
+        errorText={error}
+        autoComplete="new-password"
+        left={<AppTextField.Icon icon="lock" />}
+        testID={testID}
+      />
       <View style={styles.fieldGap} />
     </>
   );
@@ -129,6 +138,7 @@ export function EmailStep({
         value={email}
         onChangeText={onEmail}
         keyboardType="email-address"
+        autoComplete="email"
         autoCapitalize="none"
         autoCorrect={false}
         errorText={error}

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppTopBar } from '@/components/AppTopBar';
 import { MessageDialog } from '@/components/MessageDialog';
 import { Button } from '@/components/themed/AppButton';
+import { useInert } from '@/components/useInert';
 import { useSnackbar, type SnackbarTone } from '@/components/useSnackbar';
 import { useNativeDriver } from '@/navigation/curves';
 import { back } from '@/navigation/navigator';
@@ -139,15 +140,21 @@ function StepPager({ step, children }: { step: RecoveryStep; children: React.Rea
     <View style={styles.pager} onLayout={onLayout}>
       <Animated.View style={[styles.pagerRow, { width: width * children.length, transform: [{ translateX: offset }] }]}>
         {children.map((child, index) => (
-          <View
-            key={index}
-            style={[styles.pagerPage, { width, left: index * width }, index === step || index === leaving ? null : styles.hidden]}
-            aria-hidden={index !== step}
-          >
+          <PagerPage key={index} shown={index === step} style={[styles.pagerPage, { width, left: index * width }, index === step || index === leaving ? null : styles.hidden]}>
             {child}
-          </View>
+          </PagerPage>
         ))}
       </Animated.View>
+    </View>
+  );
+}
+
+/** One step of the pager; a step that is not shown (one that slides away included) is out of reach. */
+function PagerPage({ shown, style, children }: { shown: boolean; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const ref = useInert(!shown);
+  return (
+    <View ref={ref} style={style} aria-hidden={!shown}>
+      {children}
     </View>
   );
 }

@@ -29,6 +29,7 @@ export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => v
         <Dialog.Content>
           <PasswordField
             label="Ancien mot de passe"
+            autoComplete="current-password"
             value={oldPassword}
             onChangeText={setOldPassword}
             errorText={errors.oldPassword}
@@ -37,6 +38,7 @@ export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => v
           <View style={styles.gap} />
           <PasswordField
             label="Nouveau mot de passe"
+            autoComplete="new-password"
             value={newPassword}
             onChangeText={setNewPassword}
             errorText={errors.newPassword}
@@ -45,6 +47,7 @@ export function ChangePasswordDialog({ onCancel, onChange }: { onCancel: () => v
           <View style={styles.gap} />
           <PasswordField
             label="Confirmer le mot de passe"
+            autoComplete="new-password"
             value={confirmation}
             onChangeText={setConfirmation}
             errorText={errors.confirmation}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { selectionProps, type SelectionProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
@@ -66,7 +66,6 @@ function Row({ icon, title, subtitle, titleColor, trailing, onPress, disabled, t
       disabled={disabled || !onPress}
       testID={testID}
       {...(selection ?? { accessibilityRole: 'button' })}
-      accessibilityLabel={title}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
     >
       <View style={styles.leading}>{icon}</View>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { UserAvatar } from '@/components/UserAvatar';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { userRoleName, type User } from '@/model/user';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';

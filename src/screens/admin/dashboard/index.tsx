@@ -1,19 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppRefreshControl } from '@/components/AppRefreshControl';
 import { BottomSheet } from '@/components/BottomSheet';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { StatCard } from '@/components/StatCard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppChip } from '@/components/themed/AppChip';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { CreateGroupIconButton, GroupsList } from '@/screens/groups';
-import { useServiceState } from '@/services/hooks';
 import { GroupService } from '@/services/groupService';
+import { useServiceState } from '@/services/hooks';
 import { ProjectService } from '@/services/projectService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -42,7 +42,7 @@ function ActionCard({ tile }: { tile: Tile }) {
   const theme = useAppTheme();
   return (
     <Surface style={[styles.tile, { backgroundColor: theme.colors.surface }]} elevation={1}>
-      <TouchableRipple onPress={tile.onPress} style={styles.tileTouch} borderless accessibilityRole="button" accessibilityLabel={tile.title} testID={tile.testID}>
+      <TouchableRipple onPress={tile.onPress} style={styles.tileTouch} borderless accessibilityRole="button" testID={tile.testID}>
         <View style={styles.tileContent}>
           <View style={[styles.tileIcon, { backgroundColor: withOpacity(tile.color, 0.1) }]}>
             <MaterialIcons name={tile.icon} size={28} color={tile.color} />

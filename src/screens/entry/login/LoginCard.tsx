@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -47,7 +48,7 @@ export function LoginCard({ form, onForgotPassword }: LoginCardProps) {
         error={form.errors.password}
         obscured={form.passwordHidden}
         onToggleObscured={form.togglePasswordHidden}
-        autoComplete="password"
+        autoComplete="current-password"
         ref={passwordField}
         returnKeyType="go"
         onSubmitEditing={() => void form.login()}

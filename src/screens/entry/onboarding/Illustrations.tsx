@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { accentColors, materialPalette } from '@/theme/palette';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { SectionHeading, StepHeading } from '@/components/StepWizard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { UserRole } from '@/model/user';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -18,12 +18,14 @@ function DetailField({
   label,
   icon,
   keyboardType,
+  autoComplete,
 }: {
   form: RegisterForm;
   field: DetailsField;
   label: string;
   icon: IconName;
   keyboardType?: KeyboardTypeOptions;
+  autoComplete?: 'given-name' | 'family-name' | 'email' | 'tel';
 }) {
   return (
     <EntryTextField
@@ -33,6 +35,7 @@ function DetailField({
       onChangeText={(text) => form.setDetail(field, text)}
       error={form.detailsErrors[field]}
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
       testID={`register-${field}`}
     />
   );
@@ -60,17 +63,17 @@ export function DetailsStep({ form, onPickBirthday }: { form: RegisterForm; onPi
       <StepHeading title="Informations personnelles" subtitle="Renseignez vos informations de base" />
       <View style={stepStyles.row}>
         <View style={stepStyles.half}>
-          <DetailField form={form} field="firstName" label="Prénom" icon="person" />
+          <DetailField form={form} field="firstName" label="Prénom" icon="person" autoComplete="given-name" />
         </View>
         <View style={stepStyles.rowGap} />
         <View style={stepStyles.half}>
-          <DetailField form={form} field="lastName" label="Nom" icon="person-outline" />
+          <DetailField form={form} field="lastName" label="Nom" icon="person-outline" autoComplete="family-name" />
         </View>
       </View>
       <View style={stepStyles.gap16} />
-      <DetailField form={form} field="email" label="Email institutionnel" icon="email" keyboardType="email-address" />
+      <DetailField form={form} field="email" label="Email institutionnel" icon="email" keyboardType="email-address" autoComplete="email" />
       <View style={stepStyles.gap16} />
-      <DetailField form={form} field="phoneNumber" label="Numéro de téléphone" icon="phone" keyboardType="phone-pad" />
+      <DetailField form={form} field="phoneNumber" label="Numéro de téléphone" icon="phone" keyboardType="phone-pad" autoComplete="tel" />
 
       {form.role === UserRole.student ? (
         <View testID="register-student-block">

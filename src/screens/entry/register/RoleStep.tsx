@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StepHeading } from '@/components/StepWizard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { selectionProps } from '@/components/themed/selectionState';
 import { UserRole } from '@/model/user';
 import { withOpacity } from '@/theme/color';

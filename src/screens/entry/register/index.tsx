@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeroAppLogo, LOGO_HERO_TAG } from '@/components/AppLogo';
 import { DatePickerModal } from '@/components/DatePickerModals';
-import { HeroScope } from '@/components/hero/Hero';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
 import type { SwipePagerHandle } from '@/components/SwipePager';
+import { HeroScope } from '@/components/hero/Hero';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { now } from '@/lib/clock';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';

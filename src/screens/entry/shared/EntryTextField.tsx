@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useImperativeHandle, useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppTextField, type AppTextFieldProps } from '@/components/themed/AppTextField';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -85,7 +85,13 @@ export function EntryTextField({
   return (
     <View style={styles.field}>
       {onToggleObscured ? (
-        <PasswordField {...field} hidden={obscured} onToggleHidden={onToggleObscured} iconWhileHidden="crossed" />
+        <PasswordField
+          {...field}
+          autoComplete={autoComplete === 'new-password' ? 'new-password' : 'current-password'}
+          hidden={obscured}
+          onToggleHidden={onToggleObscured}
+          iconWhileHidden="crossed"
+        />
       ) : (
         <AppTextField {...field} secureTextEntry={obscured} />
       )}

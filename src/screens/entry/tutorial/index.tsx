@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLogo } from '@/components/AppLogo';
 import { SwipePager, type SwipePagerHandle } from '@/components/SwipePager';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import type { UserRole } from '@/model/user';
 import { go } from '@/navigation/navigator';
 import { useAction } from '@/services/hooks';

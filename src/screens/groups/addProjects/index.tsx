@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { AppModal } from '@/components/AppModal';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppSearchbar } from '@/components/themed/AppSearchbar';
 import { SnackbarLayer, useSnackbar } from '@/components/useSnackbar';
@@ -31,6 +32,8 @@ export interface AddProjectToGroupProps {
 const WIDTH_SHARE = 0.9;
 const HEIGHT_SHARE = 0.8;
 const MAX_WIDTH = 720;
+// The dialog's name, its title's text: the title leaves with the content while the dialog fades out.
+const ADD_PROJECTS_TITLE = 'Ajouter des projets';
 
 /**
  * The dialog in which a user picks projects for a group. The group's creator
@@ -58,9 +61,17 @@ export function AddProjectToGroup({ group, user, visible, onDismiss, onProjectsA
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss} testID="add-projects-modal">
+      <AppModal
+        visible={visible}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={onDismiss}
+        aria-label={ADD_PROJECTS_TITLE}
+        testID="add-projects-modal"
+      >
         {visible ? <AddProjectsDialog group={group} user={user} onClose={onDismiss} onFinished={finish} /> : null}
-      </Modal>
+      </AppModal>
       {submittedCount !== null ? <SubmissionSuccessDialog count={submittedCount} onClose={() => setSubmittedCount(null)} /> : null}
     </>
   );
@@ -103,7 +114,7 @@ function AddProjectsDialog({ group, user, onClose, onFinished }: DialogProps) {
       >
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            <Text style={[styles.title, { color: text }]}>Ajouter des projets</Text>
+            <Text style={[styles.title, { color: text }]}>{ADD_PROJECTS_TITLE}</Text>
             <Text style={[styles.subtitle, { color: muted }]} numberOfLines={1} testID="add-projects-group">
               {`Groupe: ${group.name}`}
             </Text>

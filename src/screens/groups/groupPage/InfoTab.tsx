@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppChip } from '@/components/themed/AppChip';
 import { GroupType, type Group } from '@/model/group';
 import { withOpacity } from '@/theme/color';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge as CountBadge, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Badge as CountBadge, IconButton, Tooltip } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
+import { Menu } from '@/components/themed/AppMenu';
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { IconTabBar, type IconTab } from '@/components/IconTabs';
@@ -79,6 +80,7 @@ export function GroupProject({ groupId }: { groupId: string }) {
           </View>
         ) : null}
         <Menu
+          accessibilityLabel="Options du groupe"
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CustomCard } from '@/components/CustomCard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import type { Group } from '@/model/group';
 import { inter } from '@/theme/fonts';

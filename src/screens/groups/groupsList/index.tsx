@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppList } from '@/components/AppList';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppChip } from '@/components/themed/AppChip';
 import { AppSearchbar } from '@/components/themed/AppSearchbar';
 import { groupTypeValues, type Group } from '@/model/group';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CustomCard } from '@/components/CustomCard';
 import { ProjectImage } from '@/components/ProjectImage';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import type { Project } from '@/model/project';
 import type { ProjectSubmission } from '@/model/projectSubmission';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { LoadingState } from '@/components/LoadingState';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { back } from '@/navigation/navigator';
 import { useCurrentUser } from '@/services/hooks';
 import { withOpacity } from '@/theme/color';

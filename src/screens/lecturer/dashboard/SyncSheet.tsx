@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -15,7 +15,7 @@ interface Props {
 export function SyncSheet({ visible, onDismiss }: Props) {
   const theme = useAppTheme();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} heightFraction={0.8} testID="sync-sheet">
+    <BottomSheet visible={visible} onDismiss={onDismiss} heightFraction={0.8} accessibilityLabel="Test de Synchronisation" testID="sync-sheet">
       <View style={[styles.header, { backgroundColor: theme.custom.surfaces.subtle }]}>
         <MaterialIcons name="sync" size={24} color={theme.custom.accents.blue} />
         <Text style={[styles.title, { color: theme.custom.text }]}>Test de Synchronisation</Text>

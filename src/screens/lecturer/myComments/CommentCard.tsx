@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { now } from '@/lib/clock';
 import { withOpacity } from '@/theme/color';

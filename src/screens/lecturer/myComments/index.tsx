@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
+import { Button } from '@/components/themed/AppButton';
 import { AppChip } from '@/components/themed/AppChip';
 import { Dialog } from '@/components/themed/AppDialog';
 import { AppTextField } from '@/components/themed/AppTextField';
-import { Button } from '@/components/themed/AppButton';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { SnackbarLayer } from '@/components/useSnackbar';
 import type { User } from '@/model/user';

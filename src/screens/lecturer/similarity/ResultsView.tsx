@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 
 import { Button } from '@/components/themed/AppButton';
@@ -55,7 +56,7 @@ export function ResultsView({ analysed, results, isAnalyzing, onNewAnalysis, onC
       <View style={styles.page}>
         {header}
         <View style={styles.centred} testID="similarity-analysing">
-          <ActivityIndicator size="large" color={theme.custom.palette.red} />
+          <ActivityIndicator size="large" color={theme.custom.palette.red} accessibilityLabel="Analyse en cours..." />
           <Text variant="bodyMedium" style={styles.centredText}>
             Analyse en cours...
           </Text>

@@ -71,7 +71,10 @@ export function SettingsPanel({ threshold, onThresholdChange }: Props) {
             maximumTrackTintColor={theme.custom.surfaces.inactive}
             thumbTintColor={red}
             accessibilityLabel="Seuil de similarité"
-            accessibilityValue={{ text: percent }}
+            aria-valuemin={MIN_THRESHOLD}
+            aria-valuemax={MAX_THRESHOLD}
+            aria-valuenow={threshold}
+            aria-valuetext={percent}
             testID="similarity-threshold"
           />
         </View>

@@ -95,6 +95,17 @@ describe('the threshold slider', () => {
     expect(screen.queryByTestId('similarity-threshold-label')).toBeNull();
     expect(textOf('similarity-threshold-text')).toBe('85%');
   });
+
+  it('carries its range and value, the value read as its percentage', async () => {
+    await openPage();
+    const value = () => {
+      const props = screen.getByTestId('similarity-threshold').props;
+      return [props['aria-valuemin'], props['aria-valuemax'], props['aria-valuenow'], props['aria-valuetext']];
+    };
+    expect(value()).toEqual([0.5, 1, 0.7, '70%']);
+    moveThreshold(0.8500000000000001);
+    expect(value()).toEqual([0.5, 1, 0.85, '85%']);
+  });
 });
 
 describe('an analysis', () => {

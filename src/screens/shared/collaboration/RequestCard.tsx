@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Button } from '@/components/themed/AppButton';
 import { UserAvatar } from '@/components/UserAvatar';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { Button } from '@/components/themed/AppButton';
 import { CollaborationStatus, type CollaborationRequest } from '@/model/collaboration';
 import type { Project } from '@/model/project';
 import type { User } from '@/model/user';

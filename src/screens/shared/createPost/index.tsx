@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppTopBar } from '@/components/AppTopBar';
 import { DropdownField, type DropdownOption } from '@/components/DropdownField';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Button } from '@/components/themed/AppButton';
 import { AppChip } from '@/components/themed/AppChip';
 import { AppTextField } from '@/components/themed/AppTextField';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CustomCard } from '@/components/CustomCard';
 import { UserAvatar } from '@/components/UserAvatar';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { PostStatus, PostType, type Post } from '@/model/post';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -101,7 +101,8 @@ function PostCardView({ post, liked, likeBusy, onLike, onOpen }: Props) {
       <Pressable
         testID={`post-like-${post.id}`}
         accessibilityRole="button"
-        accessibilityLabel={liked ? "Je n'aime plus" : "J'aime"}
+        // The count it shows is part of its name.
+        accessibilityLabel={`${liked ? "Je n'aime plus" : "J'aime"}, ${post.likesCount}`}
         accessibilityState={{ selected: liked, disabled: likeBusy, busy: likeBusy }}
         disabled={likeBusy}
         hitSlop={8}

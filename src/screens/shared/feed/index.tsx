@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppFab } from '@/components/themed/AppFab';
 import { AppTextField } from '@/components/themed/AppTextField';

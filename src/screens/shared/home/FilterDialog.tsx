@@ -1,10 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { Button } from '@/components/themed/AppButton';
 import { Dialog } from '@/components/themed/AppDialog';
+import { Menu } from '@/components/themed/AppMenu';
+import { popupProps } from '@/components/themed/selectionState';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -23,14 +25,14 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
   const theme = useAppTheme();
   const { text, surfaces } = theme.custom;
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const chosen = options.find((option) => option.value === value) ?? options[0];
   const field = (
     <Pressable
       onPress={() => setOpen(true)}
-      accessibilityRole="combobox"
+      {...popupProps(open, listId, 'menu')}
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen.label }}
-      accessibilityState={{ expanded: open }}
       style={[styles.field, { borderColor: surfaces.border, backgroundColor: surfaces.subtle }]}
       testID={testID}
     >
@@ -45,7 +47,7 @@ function Dropdown({ label, options, value, onChange, testID }: DropdownProps) {
       <Text style={[styles.label, { color: text }]}>{label}</Text>
       {/* The menu exists only while it is open: each opening measures its anchor where the dialog now is. */}
       {open ? (
-        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field} accessibilityLabel={label} listId={listId}>
           <ScrollView style={styles.menuList}>
             {options.map((option, index) => (
               <Menu.Item

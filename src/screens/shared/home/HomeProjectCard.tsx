@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProjectImage } from '@/components/ProjectImage';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { ProjectStatus, type Project } from '@/model/project';
 import { CommentService } from '@/services/commentService';
 import { useServiceState } from '@/services/hooks';
 import { InteractionService } from '@/services/interactionService';
+import type { QuenmarlowTheme } from '@/theme/appTheme';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import type { QuenmarlowTheme } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 const STATE_TEXTS: Readonly<Record<string, string>> = { enCours: 'En cours', termine: 'Terminé', note: 'Noté' };
@@ -59,7 +59,6 @@ export const HomeProjectCard = memo(function HomeProjectCard({ project, onOpen }
     <Pressable
       onPress={() => onOpen(projectId)}
       accessibilityRole="button"
-      accessibilityLabel={project.projectName}
       style={({ pressed }) => [
         card.margin,
         styles.card,

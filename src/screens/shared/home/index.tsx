@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';
 import { push } from '@/navigation/navigator';

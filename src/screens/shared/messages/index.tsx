@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppFab } from '@/components/themed/AppFab';
 import { now } from '@/lib/clock';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppList } from '@/components/AppList';
 import { AppTopBar } from '@/components/AppTopBar';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useImageSource } from '@/components/ProjectImage';
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
 import { back } from '@/navigation/navigator';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';

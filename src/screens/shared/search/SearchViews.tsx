@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppList } from '@/components/AppList';
 import { LoadingState } from '@/components/LoadingState';
 import { ProjectCard } from '@/components/ProjectCard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppChip } from '@/components/themed/AppChip';
 import type { Project } from '@/model/project';

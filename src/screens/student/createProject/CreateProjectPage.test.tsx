@@ -88,6 +88,17 @@ describe('the steps', () => {
     expect(screen.getByTestId('create-project-previous')).toHaveTextContent('Précédent');
   });
 
+  it('names its progress bar by the step shown, with the step as its value', () => {
+    renderWithProviders(<CreateProjectPage />);
+    const progress = () => {
+      const props = screen.getByTestId('create-project-progress').props;
+      return [props['aria-label'], props['aria-valuemin'], props['aria-valuemax'], props['aria-valuenow'], props['aria-valuetext']];
+    };
+    expect(progress()).toEqual(['Étape 1 sur 4', 1, 4, 1, 'Étape 1 sur 4']);
+    toLastStep();
+    expect(progress()).toEqual(['Étape 4 sur 4', 1, 4, 4, 'Étape 4 sur 4']);
+  });
+
   it('stays on step 1 while a required text is blank, with each missing text named under its field', () => {
     renderWithProviders(<CreateProjectPage />);
     type('projectName', '    ');
@@ -111,7 +122,7 @@ describe('the steps', () => {
     expect(stepLabel()).toBe('Étape 1 sur 4');
     expect(screen.getByTestId('create-project-resources').props.value).toBe('Flutter, Firebase');
     expect(screen.getByTestId('create-project-category').props.value).toBe('Application mobile');
-    expect(screen.getByTestId('create-project-status-private-selected')).toBeTruthy();
+    expect(screen.getByTestId('create-project-status-private-selected', { includeHiddenElements: true })).toBeTruthy();
 
     type('description', '  ');
     next();

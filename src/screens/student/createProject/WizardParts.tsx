@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { AppTextField } from '@/components/themed/AppTextField';
 import { selectionProps } from '@/components/themed/selectionState';
 import { withOpacity } from '@/theme/color';

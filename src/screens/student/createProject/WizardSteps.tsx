@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { SectionHeading, StepHeading } from '@/components/StepWizard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { ProjectState, ProjectStatus } from '@/model/project';
 import { withOpacity } from '@/theme/color';

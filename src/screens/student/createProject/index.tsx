@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,8 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryGradient } from '@/components/PrimaryGradient';
 import { WizardButtons, WizardPager, WizardSuccessDialog, wizardStyles } from '@/components/StepWizard';
 import type { SwipePagerHandle } from '@/components/SwipePager';
-import { back } from '@/navigation/navigator';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { easeOut, easeOutCubic, linear } from '@/navigation/curves';
+import { back } from '@/navigation/navigator';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
 
@@ -19,6 +19,8 @@ const ENTRANCE_MS = 600;
 const FULL_PROGRESS_MS = 800;
 const SLIDE_FROM = 50;
 
+const stepText = (step: number) => `Étape ${step + 1} sur ${TOTAL_STEPS}`;
+
 function Header({ step }: { step: number }) {
   const { onGradient } = useAppTheme().custom;
   return (
@@ -29,7 +31,7 @@ function Header({ step }: { step: number }) {
       <View style={styles.headerTexts}>
         <Text style={[styles.headerTitle, { color: onGradient.text }]}>Nouveau projet</Text>
         <Text style={[styles.headerStep, { color: onGradient.softer }]} testID="create-project-step-label">
-          {`Étape ${step + 1} sur ${TOTAL_STEPS}`}
+          {stepText(step)}
         </Text>
       </View>
     </View>
@@ -60,7 +62,11 @@ function ProgressBar({ step }: { step: number }) {
     <View
       style={[styles.track, { backgroundColor: onGradient.track }]}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: TOTAL_STEPS, now: step + 1 }}
+      aria-label={stepText(step)}
+      aria-valuemin={1}
+      aria-valuemax={TOTAL_STEPS}
+      aria-valuenow={step + 1}
+      aria-valuetext={stepText(step)}
       testID="create-project-progress"
     >
       <Animated.View style={[styles.bar, { width, backgroundColor: onGradient.text }]} />

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { Menu } from '@/components/themed/AppMenu';
 import { Student, type User } from '@/model/user';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/useAppTheme';
@@ -63,6 +64,7 @@ export function DashboardMenu({ onChoose }: { onChoose: (choice: MenuChoice) => 
   };
   return (
     <Menu
+      accessibilityLabel="Menu du dashboard"
       key={`dashboard-menu-${generation}`}
       visible={open}
       onDismiss={() => setOpen(false)}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { easeOut, elasticOut, sampled, SAMPLES, useNativeDriver } from '@/navigation/curves';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Text } from 'react-native-paper';
 
 import { PrimaryGradient } from '@/components/PrimaryGradient';
@@ -51,7 +52,7 @@ function LoadingView() {
   const { onGradient } = useAppTheme().custom;
   return (
     <PrimaryGradient style={styles.loading} testID="student-dashboard-loading">
-      <ActivityIndicator size="large" color={onGradient.text} />
+      <ActivityIndicator size="large" color={onGradient.text} accessibilityLabel="Chargement de votre dashboard..." />
       <Text style={[styles.loadingText, { color: onGradient.text }]}>Chargement de votre dashboard...</Text>
     </PrimaryGradient>
   );

@@ -1,8 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialCommunityIcons from '@/components/icons/MaterialCommunityIcons';
+import { Menu } from '@/components/themed/AppMenu';
+import { popupProps } from '@/components/themed/selectionState';
 import { useAppTheme } from '@/theme/useAppTheme';
 
 import { CATEGORY_CHOICES, categoryLabel } from './projectFilters';
@@ -17,6 +19,7 @@ export function CategoryChoice({ value, onChange }: Props) {
   const theme = useAppTheme();
   const input = theme.custom.components.input;
   const [open, setOpen] = useState(false);
+  const listId = useId();
   // A fresh menu for each opening: one opened while the page still moves could not place itself.
   const [generation, setGeneration] = useState(0);
 
@@ -28,6 +31,8 @@ export function CategoryChoice({ value, onChange }: Props) {
   return (
     <Menu
       key={`category-menu-${generation}`}
+      accessibilityLabel="Catégorie"
+      listId={listId}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -37,8 +42,8 @@ export function CategoryChoice({ value, onChange }: Props) {
             setGeneration((current) => current + 1);
             setOpen(true);
           }}
-          accessibilityRole="button"
-          accessibilityLabel={`Catégorie : ${categoryLabel(value)}`}
+          {...popupProps(open, listId, 'menu')}
+          accessibilityLabel="Catégorie"
           style={[
             styles.field,
             { backgroundColor: input.fillColor, borderColor: input.border.color, borderRadius: input.border.radius, borderWidth: input.border.width },

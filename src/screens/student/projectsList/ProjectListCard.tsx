@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ProjectCard } from '@/components/ProjectCard';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import type { Project } from '@/model/project';
 import { useAppTheme } from '@/theme/useAppTheme';
 

@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { AppTopBar } from '@/components/AppTopBar';
 import { DatePickerModal, TimePickerModal } from '@/components/DatePickerModals';
-import { AppTextField } from '@/components/themed/AppTextField';
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { ActivityIndicator } from '@/components/themed/AppActivityIndicator';
 import { Button } from '@/components/themed/AppButton';
+import { Menu } from '@/components/themed/AppMenu';
+import { AppTextField } from '@/components/themed/AppTextField';
 import { now } from '@/lib/clock';
 import type { User } from '@/model/user';
 import { back } from '@/navigation/navigator';
@@ -30,6 +31,7 @@ function TypeDropDown({ form }: { form: CreateSurveyForm }) {
   const label = PAGE_SURVEY_TYPES.find((entry) => entry.type === form.selectedType)?.label ?? '';
   return (
     <Menu
+      accessibilityLabel="Type de sondage"
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"

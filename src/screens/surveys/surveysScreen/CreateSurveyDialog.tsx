@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
-import { AppTextField } from '@/components/themed/AppTextField';
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
+import { AppTextField } from '@/components/themed/AppTextField';
 import { selectionProps } from '@/components/themed/selectionState';
 import { useEscapeKey } from '@/components/useEscapeKey';
 import { SnackbarLayer } from '@/components/useSnackbar';

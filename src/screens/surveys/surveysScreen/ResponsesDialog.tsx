@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
 import { Button } from '@/components/themed/AppButton';
 import { AppDivider } from '@/components/themed/AppDivider';
 import { useEscapeKey } from '@/components/useEscapeKey';

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
+import MaterialIcons from '@/components/icons/MaterialIcons';
+import { Menu } from '@/components/themed/AppMenu';
 import type { SurveyRow } from '@/services/surveyService';
 import { withOpacity } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -88,6 +89,7 @@ export function SurveyCard({ survey, busy, onView, onDelete }: Props) {
       </Pressable>
       <View style={styles.menuCorner}>
         <Menu
+          accessibilityLabel="Actions du sondage"
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchorPosition="bottom"

@@ -226,7 +226,7 @@ describe('the creation dialog', () => {
 
     await openDialog();
     expect(screen.getByTestId('survey-dialog-question').props.value).toBe('');
-    expect(screen.getByTestId('survey-type-multiple_choice-selected')).toBeTruthy();
+    expect(screen.getByTestId('survey-type-multiple_choice-selected', { includeHiddenElements: true })).toBeTruthy();
     expect(optionHints()).toEqual(['Option 1']);
     expect(screen.getByTestId('survey-dialog-option-0').props.value).toBe('');
   });
@@ -243,7 +243,7 @@ describe('the creation dialog', () => {
 
     await openDialog();
     expect(screen.getByTestId('survey-dialog-question').props.value).toBe('Brouillon');
-    expect(screen.getByTestId('survey-type-text-selected')).toBeTruthy();
+    expect(screen.getByTestId('survey-type-text-selected', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('survey-type-multiple_choice'));
     expect(screen.getByTestId('survey-dialog-option-0').props.value).toBe('A');
   });
