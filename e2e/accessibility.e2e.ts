@@ -214,6 +214,11 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await page.getByTestId('create-survey-option-0').fill('Oui');
     await page.getByTestId('create-survey-option-1').fill('Non');
     await audit(page, '/create-survey filled');
+    await page.getByTestId('create-survey-expiry').click();
+    await page.getByText('Enregistrer', { exact: true }).click();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('create-survey-expiry-clear')).toBeVisible();
+    await audit(page, '/create-survey with an expiry chosen');
     await page.getByTestId('create-survey-submit').click();
     await expect(snackbar(page)).toHaveText('Sondage créé avec succès');
     await byAddress(page, '/surveys', 'surveys-screen');
