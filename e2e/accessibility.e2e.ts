@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { openLoginPage, recoveryCodeOf, signInToShell, snackbar, waitForPageInPlace } from './helpers/accountJourney';
 import { axeFaults } from './helpers/axe';
-import { DEMO_ADMIN, DEMO_LECTURER, DEMO_STUDENT, newStudent } from './helpers/entry';
+import { DEMO_ADMIN, DEMO_LECTURER, DEMO_STUDENT, fillRegistrationStep2, newStudent } from './helpers/entry';
 import { createOpenGroup, openGroupFromCard, openGroupSheet } from './helpers/groupJourney';
 import { createProjectThroughWizard } from './helpers/projectJourney';
 import { mail, ports } from './settings';
@@ -66,15 +66,7 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await page.getByTestId(`register-role-${account.role}`).click();
     await audit(page, '/register step 1');
     await page.getByTestId('register-next').click();
-    for (const [field, value] of Object.entries({
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      ...account.roleFields,
-    })) {
-      await page.getByTestId(`register-${field}`).fill(value);
-    }
+    await fillRegistrationStep2(page, account);
     await audit(page, '/register step 2');
     await page.getByTestId('register-next').click();
     await expect(page.getByTestId('register-next')).toHaveText('Créer le compte');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { START_TIMEOUT, openLoginPage, signInToShell, waitForPageInPlace } from './helpers/accountJourney';
-import { DEMO_LECTURER, DEMO_STUDENT, newStudent, shot, submitSignIn } from './helpers/entry';
+import { DEMO_LECTURER, DEMO_STUDENT, fillRegistrationStep2, newStudent, shot, submitSignIn } from './helpers/entry';
 import {
   PHONES,
   expectFramesWithinScreen,
@@ -139,15 +139,7 @@ test.describe(`forms, sheets and dialogs on a phone's browser at ${small.name}`,
     await expectMoveWithinScreen(page, small, 'step 1 to step 2', () => page.getByTestId('register-next').tap(), () => expectRegisterStepInPlace(page, 1));
     await expectOnScreen(page.getByTestId('register-next'), small, 'step 2: "Suivant"');
     await expectOnScreen(page.getByTestId('register-previous'), small, 'step 2: "Précédent"');
-    for (const [field, value] of Object.entries({
-      firstName: account.firstName,
-      lastName: account.lastName,
-      email: account.email,
-      phoneNumber: account.phoneNumber,
-      ...account.roleFields,
-    })) {
-      await page.getByTestId(`register-${field}`).fill(value);
-    }
+    await fillRegistrationStep2(page, account);
 
     await page.getByTestId('register-birthday').scrollIntoViewIfNeeded();
     await expectMoveWithinScreen(

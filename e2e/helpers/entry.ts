@@ -151,15 +151,8 @@ export async function register(page: Page, account: NewAccount, info?: TestInfo)
   await completeRegistration(page, account, info);
 }
 
-/**
- * On the registration page, through the three steps; ends having pressed "Créer le compte".
- * `filled` runs on each step once its fields are filled, before "Suivant".
- */
-export async function completeRegistration(page: Page, account: NewAccount, info?: TestInfo, filled?: (step: number) => Promise<void>): Promise<void> {
-  await page.getByTestId(`register-role-${account.role}`).click();
-  if (info) await shot(page, info, `register-step-0-${account.role}`);
-  await filled?.(0);
-  await page.getByTestId('register-next').click();
+/** On the registration's second step, fills the account's fields (those of its role included). */
+export async function fillRegistrationStep2(page: Page, account: NewAccount): Promise<void> {
   for (const [field, value] of Object.entries({
     firstName: account.firstName,
     lastName: account.lastName,
@@ -169,6 +162,18 @@ export async function completeRegistration(page: Page, account: NewAccount, info
   })) {
     await page.getByTestId(`register-${field}`).fill(value);
   }
+}
+
+/**
+ * On the registration page, through the three steps; ends having pressed "Créer le compte".
+ * `filled` runs on each step once its fields are filled, before "Suivant".
+ */
+export async function completeRegistration(page: Page, account: NewAccount, info?: TestInfo, filled?: (step: number) => Promise<void>): Promise<void> {
+  await page.getByTestId(`register-role-${account.role}`).click();
+  if (info) await shot(page, info, `register-step-0-${account.role}`);
+  await filled?.(0);
+  await page.getByTestId('register-next').click();
+  await fillRegistrationStep2(page, account);
   // Fields that took the focus while the pages moved must not have shifted the page in its card.
   // (On a loaded machine the fills can end before the page's 300 ms move has, so its position is read until it rests.)
   const offset = async () => {
