@@ -121,6 +121,8 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await shellTab(page, 'Dashboard', 'student-dashboard');
     for (const index of [1, 2, 3]) {
       await page.getByTestId(`dashboard-tab-${index}`).click();
+      // "Récents" lists the project just made: its card's like and comments are audited too.
+      if (index === 1) await expect(page.locator('[data-testid^="dashboard-project-"]').first()).toBeVisible();
       await audit(page, `/main Dashboard tab ${index}`);
     }
     await shellTab(page, 'Messages', 'messages-page');

@@ -70,7 +70,7 @@ test.describe('student dashboard', () => {
     await expect(card.getByTestId('likes-count')).toHaveText('0');
     await card.getByTestId('like-button').click();
     await expect(card.getByTestId('likes-count')).toHaveText('1');
-    await expect(card.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like');
+    await expect(card.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like, 1');
     await card.getByTestId('favorite-button').click();
     await expect(snackbar(page)).toHaveText('Ajouté aux favoris');
     await expect(card.getByTestId('favorite-button')).toHaveAttribute('aria-label', 'Retirer des favoris');
@@ -84,7 +84,7 @@ test.describe('student dashboard', () => {
     await expect(favourite).toBeVisible();
     await expect(page.locator('[data-testid^="dashboard-project-"]')).toHaveCount(1);
     await expect(favourite.getByTestId('likes-count')).toHaveText('1');
-    await expect(favourite.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like');
+    await expect(favourite.getByTestId('like-button')).toHaveAttribute('aria-label', 'Retirer le like, 1');
     await expect(favourite.getByTestId('favorite-button')).toHaveAttribute('aria-label', 'Retirer des favoris');
     await shot(page, info, 'dashboard-favourites-after-reload');
   });

@@ -70,16 +70,16 @@ describe('ModernProjectCard like and favourite', () => {
     const onUpdate = jest.fn();
     renderScreen(<ModernProjectCard project={project('p1', 'etu-2')} userId={viewer.userId} onUpdate={onUpdate} />);
     expect(likes()).toBe(0);
-    expect(screen.getByLabelText('Liker ce projet')).toBeTruthy();
+    expect(screen.getByLabelText('Liker ce projet, 0')).toBeTruthy();
 
     fireEvent.press(likeButton());
     await waitFor(() => expect(likes()).toBe(1));
-    expect(screen.getByLabelText('Retirer le like')).toBeTruthy();
+    expect(screen.getByLabelText('Retirer le like, 1')).toBeTruthy();
     expect(storedJson('interactions')).toEqual([expect.objectContaining({ userId: 'etu-1', projectId: 'p1', type: 'like' })]);
 
     fireEvent.press(likeButton());
     await waitFor(() => expect(likes()).toBe(0));
-    expect(screen.getByLabelText('Liker ce projet')).toBeTruthy();
+    expect(screen.getByLabelText('Liker ce projet, 0')).toBeTruthy();
     expect(storedJson('interactions')).toEqual([]);
     expect(onUpdate).toHaveBeenCalledTimes(2);
     expect(shownMessage()).toBeNull();
@@ -122,7 +122,7 @@ describe('ModernProjectCard like and favourite', () => {
       fireEvent.press(likeButton());
       await waitFor(() => expect(onUpdate).toHaveBeenCalledTimes(1));
       expect(likes()).toBe(0);
-      expect(screen.getByLabelText('Liker ce projet')).toBeTruthy();
+      expect(screen.getByLabelText('Liker ce projet, 0')).toBeTruthy();
     });
 
     it.each([

@@ -172,7 +172,7 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
           <Pressable
             testID="like-button"
             accessibilityRole="button"
-            accessibilityLabel={liked ? 'Retirer le like' : 'Liker ce projet'}
+            accessibilityLabel={`${liked ? 'Retirer le like' : 'Liker ce projet'}, ${likesCount}`}
             accessibilityState={{ selected: liked, busy: busy === 'like', disabled: busy !== null }}
             aria-pressed={liked}
             disabled={busy !== null}
@@ -190,7 +190,7 @@ export function ModernProjectCard({ project, userId, onUpdate }: Props) {
           <Pressable
             style={styles.pill}
             accessibilityRole="button"
-            accessibilityLabel="Voir les commentaires"
+            accessibilityLabel={`Voir les commentaires, ${commentsCount}`}
             onPress={openDetail}
             {...pressFeedback}
             testID="comments-pill"

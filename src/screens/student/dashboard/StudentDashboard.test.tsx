@@ -167,7 +167,7 @@ describe('StudentDashboard tabs', () => {
     await waitFor(() => expect(shownMessage()).toBe('Ajouté aux favoris'));
     selectTab('Favoris');
     expect(cardNames()).toEqual(['Projet p1']);
-    expect(card().getByLabelText('Retirer le like')).toBeTruthy();
+    expect(card().getByLabelText('Retirer le like, 1')).toBeTruthy();
     expect(InteractionService.instance.isLikedByUser('p1', 'etu-1')).toBe(true);
   });
 
