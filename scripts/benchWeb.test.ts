@@ -33,26 +33,41 @@ setTimeout(() => ${show('onboarding-screen')}, 900);`,
   'late.js': scriptOf('window.late = true;', 40_000),
 };
 
-describe('timing a start in Chromium', () => {
-  let folder: string;
-  let browser: Browser;
-  let served: { url: string; close: () => Promise<void> };
+/**
+ * For the tests of a describe block: a browser, and these files written to a
+ * temporary folder served as a build (both gone after the block).
+ */
+function servedSite(prefix: string, files: Record<string, string>) {
+  const held: { folder?: string; browser?: Browser; served?: { url: string; close: () => Promise<void> } } = {};
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'quenmarlow-bench-web-test-'));
-    for (const [name, text] of Object.entries(site)) writeFileSync(join(folder, name), text);
-    browser = await launchChromium();
-    served = await serveBuild(folder);
+    held.folder = mkdtempSync(join(tmpdir(), prefix));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(held.folder, name), text);
+    held.browser = await launchChromium();
+    held.served = await serveBuild(held.folder);
   }, 30_000);
 
   afterAll(async () => {
-    await served?.close();
-    await browser?.close();
-    rmSync(folder, { recursive: true, force: true });
+    await held.served?.close();
+    await held.browser?.close();
+    if (held.folder) rmSync(held.folder, { recursive: true, force: true });
   });
 
+  return {
+    get browser() {
+      return held.browser as Browser;
+    },
+    get url() {
+      return (held.served as { url: string }).url;
+    },
+  };
+}
+
+describe('timing a start in Chromium', () => {
+  const built = servedSite('quenmarlow-bench-web-test-', site);
+
   it('times each page in order and counts the page and worker scripts loaded before the splash only', async () => {
-    const figures = await measureStart(browser, served.url, { cpuRate: 1, timeoutMs: 20_000 });
+    const figures = await measureStart(built.browser, built.url, { cpuRate: 1, timeoutMs: 20_000 });
     expect(figures.scriptBytesBeforeSplash).toBe(8_500);
     expect(figures.firstPaint).not.toBeNull();
     const { loading, splash, onboarding } = figures as { loading: number; splash: number; onboarding: number };
@@ -65,9 +80,6 @@ describe('timing a start in Chromium', () => {
 });
 
 describe('timing a start over an emulated link, fresh and again', () => {
-  let folder: string;
-  let browser: Browser;
-  let served: { url: string; close: () => Promise<void> };
 
   // Named by their content hash, so that the server lets the browser keep them.
   const hashed = {
@@ -83,24 +95,12 @@ setTimeout(() => ${show('onboarding-screen')}, 600);`,
   };
   const page = '<!DOCTYPE html><html><body><div id="root"></div><script src="/entry-0123456789abcdef0123456789abcdef.js" defer></script></body></html>';
 
-  beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'quenmarlow-bench-web-link-'));
-    writeFileSync(join(folder, 'index.html'), page);
-    for (const [name, text] of Object.entries(hashed)) writeFileSync(join(folder, name), text);
-    browser = await launchChromium();
-    served = await serveBuild(folder);
-  }, 30_000);
-
-  afterAll(async () => {
-    await served?.close();
-    await browser?.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  const built = servedSite('quenmarlow-bench-web-link-', { 'index.html': page, ...hashed });
 
   it('counts the bytes on the wire before the splash, none for what the same device has kept, and slows the start by the link', async () => {
     // 40 KB at 40 KB/s, after round trips of 100 ms: the splash cannot show before a second.
     const link = { name: 'test', latencyMs: 100, downloadBitsPerSecond: 320_000, uploadBitsPerSecond: 320_000 };
-    const [fresh, again] = await measureVisits(browser, served.url, { cpuRate: 1, link, visits: 2, timeoutMs: 20_000 });
+    const [fresh, again] = await measureVisits(built.browser, built.url, { cpuRate: 1, link, visits: 2, timeoutMs: 20_000 });
     // The page and the entry with their headers; the late script came after the splash.
     expect(fresh.wireBytesBeforeSplash).toBeGreaterThan(40_000 + page.length);
     expect(fresh.wireBytesBeforeSplash).toBeLessThan(40_000 + page.length + 2_000);
