@@ -4,6 +4,7 @@ import { openLoginPage, recoveryCodeOf, signInToShell, snackbar, waitForPageInPl
 import { axeFaults } from './helpers/axe';
 import { DEMO_ADMIN, DEMO_LECTURER, DEMO_STUDENT, fillRegistrationStep2, newStudent } from './helpers/entry';
 import { createOpenGroup, openGroupFromCard, openGroupSheet } from './helpers/groupJourney';
+import { chooseSurveyExpiry } from './helpers/mainPages';
 import { createProjectThroughWizard } from './helpers/projectJourney';
 import { mail, ports } from './settings';
 
@@ -208,10 +209,7 @@ test.describe('axe-core finds no critical or serious fault', () => {
     await page.getByTestId('create-survey-option-0').fill('Oui');
     await page.getByTestId('create-survey-option-1').fill('Non');
     await audit(page, '/create-survey filled');
-    await page.getByTestId('create-survey-expiry').click();
-    await page.getByText('Enregistrer', { exact: true }).click();
-    await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByTestId('create-survey-expiry-clear')).toBeVisible();
+    await chooseSurveyExpiry(page);
     await audit(page, '/create-survey with an expiry chosen');
     await page.getByTestId('create-survey-submit').click();
     await expect(snackbar(page)).toHaveText('Sondage créé avec succès');

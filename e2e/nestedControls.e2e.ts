@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openLoginPage, signInToShell, snackbar, START_TIMEOUT, waitForPageInPlace } from './helpers/accountJourney';
 import { completeRegistration, DEMO_LECTURER, DEMO_STUDENT, newStudent } from './helpers/entry';
 import { createOpenGroup, openGroupFromCard, openGroupSheet } from './helpers/groupJourney';
-import { nestedControls, walkAdminPages, walkLecturerPages, walkStudentPages, type PageCheck } from './helpers/mainPages';
+import { chooseSurveyExpiry, nestedControls, walkAdminPages, walkLecturerPages, walkStudentPages, type PageCheck } from './helpers/mainPages';
 import { createProjectThroughWizard, PROJECT_IMAGE } from './helpers/projectJourney';
 
 // No control holds another on the web: a button inside a button (or a link) is
@@ -123,10 +123,7 @@ async function walkLecturerChoices(page: Page, check: PageCheck): Promise<void> 
   await openByAddress(page, '/create-survey', 'create-survey-page');
   await page.getByTestId('create-survey-question').fill('Le cours vous a-t-il plu ?');
   await page.getByTestId('create-survey-add-option').click();
-  await page.getByTestId('create-survey-expiry').click();
-  await page.getByText('Enregistrer', { exact: true }).click();
-  await page.getByText('OK', { exact: true }).click();
-  await expect(page.getByTestId('create-survey-expiry-clear')).toBeVisible();
+  await chooseSurveyExpiry(page);
   await check(page, '/create-survey with a date chosen and an option added');
   // The clear button clears the date without opening the pickers again.
   await page.getByTestId('create-survey-expiry-clear').click();

@@ -175,3 +175,11 @@ export async function walkAdminPages(page: Page, check: PageCheck): Promise<void
     await shownByAddress(page, path, testID, check);
   }
 }
+
+/** On the survey form, chooses the expiry the pickers offer first (their date, then their time). */
+export async function chooseSurveyExpiry(page: Page): Promise<void> {
+  await page.getByTestId('create-survey-expiry').click();
+  await page.getByText('Enregistrer', { exact: true }).click();
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('create-survey-expiry-clear')).toBeVisible();
+}
